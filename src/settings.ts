@@ -1,0 +1,40 @@
+// Every setting of the build. Values come from `VITE_*` variables at build time; the defaults
+// point at the local service (`npm start`), so nothing here is a secret.
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+function read(key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+const localService = "http://localhost:4211";
+
+export const settings = {
+  /** REST service base URL; its path ends in "/services". */
+  serviceBaseUrl: read("VITE_SERVICE_BASE_URL", `${localService}/services`),
+  /** Identity server base URL; the issuer is this followed by "/realms/<realm>". */
+  identityBaseUrl: read("VITE_IDENTITY_BASE_URL", localService),
+  identityRealm: read("VITE_IDENTITY_REALM", "sorvelline"),
+  clientId: read("VITE_CLIENT_ID", "sorvelline_app"),
+  /** Empty for a public PKCE client; sent only when configured. */
+  clientSecret: read("VITE_CLIENT_SECRET", ""),
+  redirectUri: read("VITE_REDIRECT_URI", "http://localhost:4210/"),
+  /** Content-delivery base URL; ends in "/". */
+  cdnBaseUrl: read("VITE_CDN_BASE_URL", `${localService}/cdn/`),
+  /** Base URL of the cycling computer's screen files. */
+  screenFileBaseUrl: read("VITE_SCREEN_FILE_BASE_URL", `${localService}/screen/`),
+  mapAccessToken: read("VITE_MAP_ACCESS_TOKEN", ""),
+  /** The main map style, and the second style that the style buttons switch to. */
+  mapStyleMainUrl: read("VITE_MAP_STYLE_MAIN_URL", `${localService}/map/style/main.json`),
+  mapStyleSecondUrl: read("VITE_MAP_STYLE_SECOND_URL", `${localService}/map/style/second.json`),
+  placeSearchBaseUrl: read("VITE_PLACE_SEARCH_BASE_URL", `${localService}/amap`),
+  placeSearchKey: read("VITE_PLACE_SEARCH_KEY", ""),
+  placeSearchIosKey: read("VITE_PLACE_SEARCH_IOS_KEY", ""),
+} as const;
+
+export type Settings = typeof settings;
+
+/** The identity provider's issuer address. */
+export function issuerUrl(s: Settings = settings): string {
+  return `${s.identityBaseUrl.replace(/\/$/, "")}/realms/${s.identityRealm}`;
+}

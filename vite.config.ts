@@ -1,0 +1,9 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  server: { port: 4210, strictPort: true, host: "localhost" },
+  preview: { port: 4210, strictPort: true, host: "localhost" },
+  build: { target: "es2022", sourcemap: true },
+});
