@@ -1,0 +1,141 @@
+/**
+ * JSON for the service's records.
+ *
+ * Replies are read as text by our own strict reader, because JSON.parse cannot tell 70 from
+ * 70.0 and the records fail an integer field that arrived as a real.
+ *
+ * Reading
+ * - `parseJson(text)` → the value tree: the same plain values JSON.parse gives, plus, kept
+ *   aside, which object members were written as reals (`isRealMember`). "__proto__" is a plain
+ *   key. Malformed text throws a SyntaxError with position, line and column.
+ * - `decodeJson(text, Decl)` → one record; `decodeJsonList(text, Decl)` → a list of records;
+ *   `decodeValue(text, kind)` → a bare integer, real, number, text, boolean or any value.
+ *   One bad value anywhere fails the whole reply with a TypeError (`JsonDecodeError`) such as
+ *   "ActivityModel.commentCount: expected integer, got real (at [3].commentCount)"; there is no
+ *   partial record or list. Integers beyond ±2^53 fail integer fields.
+ *
+ * Writing
+ * - `encodeJson(record, Decl)` / `encodeJsonList(records, Decl)` → JSON text: every field in
+ *   table order, nulls written, reals as 10.0; an unset required field or NaN/Infinity throws.
+ * - `fieldTexts(record, Decl)` → ordered [key, text | null] pairs for query strings and
+ *   multipart forms (10 → "10", real 10 → "10.0", true → "true"; nested values as JSON text).
+ * - `writeJson(tree)` writes any value tree.
+ *
+ * Declaring a record (see record.ts): `record(name, { key: field.integer(), … })` gives the
+ * declaration object with `fromJson`, `toJson` and `create`; `RecordOf<…>` is its TS type.
+ * `encodeOnlyRecord` declares queries and bodies that are never decoded.
+ */
+
+import { Color, ColorSerialiser } from "../color_serialiser";
+import { DateTime } from "./date_time";
+import { JsonDecodeError, JsonEncodeError } from "./decode_error";
+import { JsonNumber } from "./json_number";
+import { parseJson, readJson } from "./json_reader";
+import { isRealMember, realKeysOf, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
+import { numberText, realText, writeJson } from "./json_writer";
+import { decodeRecordValue, type Codec, type RecordDecl } from "./record";
+
+export { Color, ColorSerialiser, DateTime, JsonDecodeError, JsonEncodeError, JsonNumber };
+export { parseJson, readJson, writeJson, realText, numberText, isRealMember };
+export type { JsonArray, JsonObject, JsonValue };
+export {
+  field,
+  record,
+  encodeOnlyRecord,
+  type Codec,
+  type EncodeDecl,
+  type RecordDecl,
+  type RecordOf,
+  type InitOf,
+  type FieldDef,
+  type FieldKind,
+} from "./record";
+
+/** Reads a reply that holds one record. */
+export function decodeJson<T>(text: string, decl: RecordDecl<T, never>): T {
+  return decodeRecordValue(decl, parseJson(text));
+}
+
+/** Reads a reply that holds a JSON array of records; a null or non-object element fails. */
+export function decodeJsonList<T>(text: string, decl: RecordDecl<T, never>): T[] {
+  return decodeRecordList(parseJson(text), decl);
+}
+
+/** Decodes an already read array of records. */
+export function decodeRecordList<T>(value: JsonValue, decl: RecordDecl<T, never>): T[] {
+  if (!Array.isArray(value)) {
+    throw new JsonDecodeError(decl.name, null, `expected array of objects, got ${value === null ? "null" : typeof value}`);
+  }
+  const out = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    try {
+      out[i] = decodeRecordValue(decl, value[i]);
+    } catch (e) {
+      if (e instanceof JsonDecodeError) throw e.within(i);
+      throw e;
+    }
+  }
+  return out;
+}
+
+export interface ValueKinds {
+  integer: number;
+  real: number;
+  number: JsonNumber;
+  text: string;
+  boolean: boolean;
+  /** any JSON value, null included */
+  any: JsonValue;
+}
+
+/** Reads a reply that is one bare value of the given kind (null fails, except for "any"). */
+export function decodeValue<K extends keyof ValueKinds>(text: string, kind: K): ValueKinds[K] {
+  const { value, real } = readJson(text);
+  const fail = (): never => {
+    const what = value === null ? "null" : typeof value === "number" ? (real ? "real" : "integer") : Array.isArray(value) ? "array" : typeof value;
+    throw new JsonDecodeError("reply", null, `expected ${kind}, got ${what}`);
+  };
+  switch (kind) {
+    case "integer":
+      if (typeof value !== "number" || real || !Number.isInteger(value)) return fail();
+      if (!Number.isSafeInteger(value)) throw new JsonDecodeError("reply", null, "integer beyond ±2^53");
+      return value as ValueKinds[K];
+    case "real":
+      return (typeof value === "number" ? value : fail()) as ValueKinds[K];
+    case "number":
+      return (typeof value === "number" ? JsonNumber.from(value, real) : fail()) as ValueKinds[K];
+    case "text":
+      return (typeof value === "string" ? value : fail()) as ValueKinds[K];
+    case "boolean":
+      return (typeof value === "boolean" ? value : fail()) as ValueKinds[K];
+    default:
+      return value as ValueKinds[K];
+  }
+}
+
+/** The JSON text of a record. */
+export function encodeJson<T>(value: T, decl: Codec<T>): string {
+  return writeJson(decl.toJson(value));
+}
+
+/** The JSON text of a list of records, such as a body that is an array. */
+export function encodeJsonList<T>(values: readonly T[], decl: Codec<T>): string {
+  return writeJson(values.map((v) => decl.toJson(v)));
+}
+
+/** One field of a query string or form: its key and its text, or null for a null value. */
+export type FieldText = readonly [key: string, text: string | null];
+
+/** The fields of a record as texts, in table order. */
+export function fieldTexts<T>(value: T, decl: Codec<T>): FieldText[] {
+  const obj = decl.toJson(value);
+  const reals = realKeysOf(obj);
+  return Object.keys(obj).map((key): FieldText => {
+    const v = obj[key];
+    if (v === null) return [key, null];
+    if (typeof v === "number") return [key, numberText(v, reals?.has(key) ?? false)];
+    if (typeof v === "string") return [key, v];
+    if (typeof v === "boolean") return [key, v ? "true" : "false"];
+    return [key, writeJson(v)];
+  });
+}

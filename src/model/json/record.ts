@@ -1,0 +1,374 @@
+// Record declarations. Each record of the service is declared once as a list of typed fields;
+// the declaration is its decoder (from the reader's tree), its encoder (every field, in order,
+// nulls written) and the constructor the app uses for records it builds itself.
+
+import { Color, ColorSerialiser } from "../color_serialiser";
+import { DateTime } from "./date_time";
+import { JsonDecodeError, JsonEncodeError } from "./decode_error";
+import { JsonNumber } from "./json_number";
+import {
+  isJsonObject,
+  markRealArray,
+  markRealKey,
+  realKeysOf,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from "./json_value";
+
+export type FieldKind =
+  | "integer"
+  | "real"
+  | "number"
+  | "text"
+  | "boolean"
+  | "date"
+  | "color"
+  /** any JSON value, kept as read */
+  | "any"
+  /** a JSON array whose elements are kept as read */
+  | "array"
+  /** a JSON array of numbers, held as reals */
+  | "realList"
+  | "record"
+  | "recordList";
+
+const KIND_NAME: Record<FieldKind, string> = {
+  integer: "integer",
+  real: "number",
+  number: "number",
+  text: "text",
+  boolean: "boolean",
+  date: "date-time text",
+  color: "colour integer",
+  any: "JSON value",
+  array: "array",
+  realList: "array of numbers",
+  record: "object",
+  recordList: "array of objects",
+};
+
+export interface FieldDef {
+  readonly key: string;
+  readonly kind: FieldKind;
+  /** null or an absent key is accepted (and written as null) */
+  readonly nullable: boolean;
+  readonly hasDefault: boolean;
+  readonly defaultValue: unknown;
+  /** element or nested record of "record" and "recordList" fields */
+  readonly decl: Codec<unknown> | null;
+}
+
+/** What every declaration offers: its name, its fields in table order and its encoder. */
+export interface Codec<T> {
+  readonly name: string;
+  readonly fields: readonly FieldDef[];
+  /** The JSON object of a record: every field in table order, nulls included. */
+  toJson(value: T): JsonObject;
+  /** Decodes one JSON object of the reader's tree; absent on encode-only records. */
+  readonly fromJson?: (value: JsonValue) => T;
+}
+
+/** A record the app builds and sends, but never receives. */
+export interface EncodeDecl<T, I> extends Codec<T> {
+  /** A record from its fields; omitted nullable fields are null. */
+  create(init: I): T;
+}
+
+/** A record the service sends (and, mostly, receives). */
+export interface RecordDecl<T, I = T> extends EncodeDecl<T, I> {
+  readonly fromJson: (value: JsonValue) => T;
+}
+
+/** A field's declaration; the type parameters carry the TS type of the record. */
+export class Field<T, Optional extends boolean = false, Mutable extends boolean = false> {
+  declare readonly _type: T;
+  declare readonly _optional: Optional;
+  declare readonly _mutable: Mutable;
+  readonly def: Omit<FieldDef, "key">;
+
+  constructor(def: Omit<FieldDef, "key">) {
+    this.def = def;
+  }
+
+  /** null or absent is allowed. */
+  nullable(): Field<T | null, true, Mutable> {
+    return new Field({ ...this.def, nullable: true });
+  }
+
+  /** null or absent reads as `value`. */
+  orDefault(value: T): Field<T, true, Mutable> {
+    return new Field({ ...this.def, hasDefault: true, defaultValue: value });
+  }
+
+  /** Pages change this field in place. */
+  mutable(): Field<T, Optional, true> {
+    return new Field(this.def);
+  }
+}
+
+function plain<T>(kind: FieldKind, decl: Codec<unknown> | null = null): Field<T> {
+  return new Field<T>({ kind, nullable: false, hasDefault: false, defaultValue: undefined, decl });
+}
+
+/** The field kinds of the record conventions. */
+export const field = {
+  /** A JSON integer; 70.0 fails. */
+  integer: (): Field<number> => plain("integer"),
+  /** Any JSON number, held as a double. */
+  real: (): Field<number> => plain("real"),
+  /** Any JSON number, held as the integer or real that arrived. */
+  number: (): Field<JsonNumber> => plain("number"),
+  text: (): Field<string> => plain("text"),
+  boolean: (): Field<boolean> => plain("boolean"),
+  /** ISO-8601 text. */
+  date: (): Field<DateTime> => plain("date"),
+  /** A 32-bit ARGB integer. */
+  color: (): Field<Color> => plain("color"),
+  /** Any JSON value, unchecked; absent reads as null. */
+  any: (): Field<JsonValue, true> => plain<JsonValue>("any").nullable() as Field<JsonValue, true>,
+  /** A JSON array with unchecked elements. */
+  array: (): Field<JsonArray> => plain("array"),
+  /** A JSON array whose every element is a number. */
+  realList: (): Field<number[]> => plain("realList"),
+  record: <R>(decl: RecordDecl<R, never>): Field<R> => plain("record", decl as Codec<unknown>),
+  list: <R>(decl: RecordDecl<R, never>): Field<R[]> => plain("recordList", decl as Codec<unknown>),
+};
+
+type AnyField = Field<unknown, boolean, boolean>;
+export type FieldSpec = Record<string, AnyField>;
+
+type ValueOf<F> = F extends Field<infer T, boolean, boolean> ? T : never;
+type MutableKeys<S> = { [K in keyof S]: S[K] extends Field<unknown, boolean, true> ? K : never }[keyof S];
+type OptionalKeys<S> = { [K in keyof S]: S[K] extends Field<unknown, true, boolean> ? K : never }[keyof S];
+type Flatten<T> = { [K in keyof T]: T[K] } & {};
+
+/** The TS type of a declared record: read-only except the fields marked mutable. */
+export type RecordOf<S extends FieldSpec> = Flatten<
+  { readonly [K in Exclude<keyof S, MutableKeys<S>>]: ValueOf<S[K]> } & {
+    -readonly [K in MutableKeys<S>]: ValueOf<S[K]>;
+  }
+>;
+
+/** What `create` takes: required fields must be given, nullable and defaulted ones may be left out. */
+export type InitOf<S extends FieldSpec> = Flatten<
+  { [K in Exclude<keyof S, OptionalKeys<S>>]: ValueOf<S[K]> } & { [K in OptionalKeys<S>]?: ValueOf<S[K]> }
+>;
+
+function got(v: JsonValue | undefined, real: boolean): string {
+  if (v === undefined) return "nothing";
+  if (v === null) return "null";
+  if (typeof v === "number") return real ? "real" : "integer";
+  if (typeof v === "string") return "text";
+  if (typeof v === "boolean") return "boolean";
+  return Array.isArray(v) ? "array" : "object";
+}
+
+function decodeField(rec: string, f: FieldDef, v: JsonValue | undefined, reals: ReadonlySet<string> | undefined): unknown {
+  if (v === undefined || v === null) {
+    if (f.hasDefault) return f.defaultValue;
+    if (f.nullable) return null;
+    throw new JsonDecodeError(rec, f.key, `expected ${KIND_NAME[f.kind]}, got ${got(v, false)}`);
+  }
+  switch (f.kind) {
+    case "integer":
+    case "color": {
+      const real = typeof v === "number" && (reals?.has(f.key) === true || !Number.isInteger(v));
+      if (typeof v !== "number" || real) {
+        throw new JsonDecodeError(rec, f.key, `expected ${KIND_NAME[f.kind]}, got ${got(v, real)}`);
+      }
+      // Beyond 2^53 the text would silently name a different number.
+      if (!Number.isSafeInteger(v)) throw new JsonDecodeError(rec, f.key, "integer beyond ±2^53");
+      return f.kind === "color" ? ColorSerialiser.fromJson(v) : v === 0 ? 0 : v;
+    }
+    case "real":
+      if (typeof v !== "number") break;
+      return v;
+    case "number":
+      if (typeof v !== "number") break;
+      return JsonNumber.from(v, reals?.has(f.key) === true);
+    case "text":
+      if (typeof v !== "string") break;
+      return v;
+    case "boolean":
+      if (typeof v !== "boolean") break;
+      return v;
+    case "date": {
+      if (typeof v !== "string") break;
+      const d = DateTime.tryParse(v);
+      if (d === undefined) throw new JsonDecodeError(rec, f.key, `invalid date-time ${JSON.stringify(v)}`);
+      return d;
+    }
+    case "any":
+      return v;
+    case "array":
+      if (!Array.isArray(v)) break;
+      return v;
+    case "realList":
+      if (!Array.isArray(v)) break;
+      for (let i = 0; i < v.length; i++) {
+        if (typeof v[i] !== "number") {
+          throw new JsonDecodeError(rec, f.key, `expected number in list, got ${got(v[i], false)}`).within(i);
+        }
+      }
+      return v;
+    case "record":
+      if (!isJsonObject(v)) break;
+      try {
+        return decodeObject(f.decl as Codec<unknown>, v);
+      } catch (e) {
+        if (e instanceof JsonDecodeError) throw e.within(f.key);
+        throw e;
+      }
+    case "recordList": {
+      if (!Array.isArray(v)) break;
+      const decl = f.decl as Codec<unknown>;
+      const out = new Array<unknown>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const el = v[i];
+        if (!isJsonObject(el)) {
+          throw new JsonDecodeError(rec, f.key, `expected object in list, got ${got(el, false)}`).within(i);
+        }
+        try {
+          out[i] = decodeObject(decl, el);
+        } catch (e) {
+          if (e instanceof JsonDecodeError) throw e.within(i).within(f.key);
+          throw e;
+        }
+      }
+      return out;
+    }
+  }
+  throw new JsonDecodeError(rec, f.key, `expected ${KIND_NAME[f.kind]}, got ${got(v, false)}`);
+}
+
+function decodeObject(decl: Codec<unknown>, obj: JsonObject): unknown {
+  const reals = realKeysOf(obj);
+  const out: Record<string, unknown> = {};
+  for (const f of decl.fields) {
+    out[f.key] = decodeField(decl.name, f, Object.hasOwn(obj, f.key) ? obj[f.key] : undefined, reals);
+  }
+  return out;
+}
+
+/** Decodes one JSON value as a record; the value must be an object. */
+export function decodeRecordValue<T>(decl: Codec<T>, value: JsonValue | undefined): T {
+  if (!isJsonObject(value)) throw new JsonDecodeError(decl.name, null, `expected object, got ${got(value, false)}`);
+  return decodeObject(decl, value) as T;
+}
+
+function encodeFinite(rec: string, key: string, x: number): number {
+  if (!Number.isFinite(x)) throw new JsonEncodeError(rec, key, `${x} is not a JSON number`);
+  return x;
+}
+
+function encodeField(rec: string, f: FieldDef, v: unknown, out: JsonObject): JsonValue {
+  const key = f.key;
+  const wrong = (what: string): never => {
+    throw new JsonEncodeError(rec, key, `expected ${what}`);
+  };
+  switch (f.kind) {
+    case "integer":
+      if (typeof v !== "number") return wrong("integer");
+      encodeFinite(rec, key, v);
+      if (!Number.isSafeInteger(v)) return wrong("integer");
+      return v;
+    case "real":
+      if (typeof v !== "number") return wrong("number");
+      markRealKey(out, key);
+      return encodeFinite(rec, key, v);
+    case "number":
+      if (!(v instanceof JsonNumber)) return wrong("JsonNumber");
+      if (v.isReal) markRealKey(out, key);
+      return encodeFinite(rec, key, v.value);
+    case "text":
+      return typeof v === "string" ? v : wrong("text");
+    case "boolean":
+      return typeof v === "boolean" ? v : wrong("boolean");
+    case "date":
+      return v instanceof DateTime ? v.toIso8601String() : wrong("DateTime");
+    case "color":
+      return v instanceof Color ? ColorSerialiser.toJson(v) : wrong("Color");
+    case "any":
+      return v as JsonValue;
+    case "array":
+      return Array.isArray(v) ? (v as JsonArray) : wrong("array");
+    case "realList": {
+      if (!Array.isArray(v)) return wrong("array of numbers");
+      const arr = v.map((x: unknown, i) => (typeof x === "number" ? encodeFinite(rec, `${key}[${i}]`, x) : wrong("array of numbers")));
+      markRealArray(arr);
+      return arr;
+    }
+    case "record":
+      return (f.decl as Codec<unknown>).toJson(v);
+    case "recordList": {
+      if (!Array.isArray(v)) return wrong("array");
+      const decl = f.decl as Codec<unknown>;
+      return v.map((x: unknown) => decl.toJson(x));
+    }
+  }
+}
+
+function encodeObject(decl: Codec<unknown>, value: unknown): JsonObject {
+  if (typeof value !== "object" || value === null) {
+    throw new TypeError(`${decl.name}: expected a record, got ${value === null ? "null" : typeof value}`);
+  }
+  const rec = value as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (const f of decl.fields) {
+    let v = rec[f.key];
+    if (v === undefined && f.hasDefault) v = f.defaultValue;
+    if (v === undefined || v === null) {
+      if (!f.nullable && !f.hasDefault) throw new JsonEncodeError(decl.name, f.key, "required field not set");
+      out[f.key] = null;
+      continue;
+    }
+    out[f.key] = encodeField(decl.name, f, v, out);
+  }
+  return out;
+}
+
+function buildFields(name: string, spec: FieldSpec): FieldDef[] {
+  return Object.entries(spec).map(([key, f]) => {
+    if (key === "__proto__") throw new Error(`${name}: a field may not be called __proto__`);
+    return { key, ...f.def };
+  });
+}
+
+function makeCreate(fields: readonly FieldDef[]) {
+  return (init: object): unknown => {
+    const src = init as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const f of fields) {
+      const v = src[f.key];
+      // A required field left out stays undefined, and the encoder refuses it.
+      out[f.key] = v !== undefined ? v : f.hasDefault ? f.defaultValue : f.nullable ? null : undefined;
+    }
+    return out;
+  };
+}
+
+/** Declares a record that is decoded from and encoded to JSON. */
+export function record<S extends FieldSpec>(name: string, spec: S): RecordDecl<RecordOf<S>, InitOf<S>> {
+  const fields = buildFields(name, spec);
+  const decl: RecordDecl<unknown, object> = {
+    name,
+    fields,
+    fromJson: (value) => decodeRecordValue(decl, value),
+    toJson: (value) => encodeObject(decl, value),
+    create: makeCreate(fields),
+  };
+  return decl as RecordDecl<RecordOf<S>, InitOf<S>>;
+}
+
+/** Declares a record that is only encoded: queries and request bodies the app builds. */
+export function encodeOnlyRecord<S extends FieldSpec>(name: string, spec: S): EncodeDecl<RecordOf<S>, InitOf<S>> {
+  const fields = buildFields(name, spec);
+  const decl: EncodeDecl<unknown, object> = {
+    name,
+    fields,
+    toJson: (value) => encodeObject(decl, value),
+    create: makeCreate(fields),
+  };
+  return decl as EncodeDecl<RecordOf<S>, InitOf<S>>;
+}
