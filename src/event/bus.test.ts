@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { Bus, EventBus } from "./bus";
+
+class Deleted {
+  constructor(readonly id: number) {}
+}
+class DeletedTwice extends Deleted {}
+class Marked {
+  private readonly brand = "marked";
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe("EventBus", () => {
+  it("delivers after the publisher's code, in order, to listeners of the type only", async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(Deleted, (e) => seen.push(`deleted ${e.id}`));
+    bus.on(Marked, () => seen.push("marked"));
+    bus.fire(new Deleted(1));
+    bus.fire(new Marked());
+    bus.fire(new DeletedTwice(2));
+    seen.push("publisher done");
+    await flush();
+    expect(seen).toEqual(["publisher done", "deleted 1", "marked", "deleted 2"]);
+  });
+
+  it("reaches only the listeners that exist when the event is fired", async () => {
+    const bus = new EventBus();
+    const early: number[] = [];
+    const late: number[] = [];
+    const closed: number[] = [];
+    bus.fire(new Deleted(0)); // nobody listens: lost
+    bus.on(Deleted, (e) => early.push(e.id));
+    const closing = bus.on(Deleted, (e) => closed.push(e.id));
+    bus.fire(new Deleted(1));
+    bus.on(Deleted, (e) => late.push(e.id));
+    closing.cancel(); // closes before delivery
+    await flush();
+    bus.fire(new Deleted(2));
+    await flush();
+    expect(early).toEqual([1, 2]);
+    expect(late).toEqual([2]);
+    expect(closed).toEqual([]);
+  });
+
+  it("keeps delivering to the others when one listener throws", async () => {
+    const bus = new EventBus();
+    const seen: number[] = [];
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      bus.on(Deleted, () => {
+        throw new Error("boom");
+      });
+      bus.on(Deleted, (e) => seen.push(e.id));
+      bus.fire(new Deleted(5));
+      await flush();
+    } finally {
+      console.error = quiet;
+    }
+    expect(seen).toEqual([5]);
+  });
+});
+
+it("Bus.eventBus is an error before init and the one bus after", () => {
+  expect(() => Bus.eventBus).toThrow(/before Bus.init/);
+  const bus = Bus.init();
+  expect(Bus.eventBus).toBe(bus);
+});
