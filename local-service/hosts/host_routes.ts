@@ -1,0 +1,68 @@
+import { Hono } from "hono";
+import { jsonError, jsonReply } from "../http/json_reply";
+import { renderAppcast, type AppcastRelease } from "./appcast";
+import { frameAncestorsPolicy, renderHtmlPage } from "./html_pages";
+import { MAP_STYLES } from "./map_styles";
+import { colourFor, solidPng } from "./png";
+import { hostPath, isImagePath } from "./static_path";
+
+export const APPCAST_PATH = "/qmx/app/sorvelline_version.xml";
+const IMAGE_SIZE = 96;
+
+function png(path: string): Response {
+  return new Response(new Uint8Array(solidPng(IMAGE_SIZE, IMAGE_SIZE, colourFor(path))), {
+    headers: { "Content-Type": "image/png", "Cache-Control": "public, max-age=3600" },
+  });
+}
+
+/** The content-delivery host: the update file and an image for every image path. */
+export function cdnRoutes(release: () => AppcastRelease): Hono {
+  const routes = new Hono();
+  routes.get("/*", (c) => {
+    const path = hostPath(c.req.path, "/cdn");
+    if (path === APPCAST_PATH) {
+      return c.body(renderAppcast(release()), 200, {
+        "Content-Type": "application/xml; charset=utf-8",
+        "Cache-Control": "no-cache",
+      });
+    }
+    if (path !== undefined && isImagePath(path)) return png(path);
+    return jsonError(404, c.req.path);
+  });
+  return routes;
+}
+
+/** The host of the cycling computer's screen files. */
+export function screenRoutes(): Hono {
+  const routes = new Hono();
+  routes.get("/*", (c) => {
+    const path = hostPath(c.req.path, "/screen");
+    if (path !== undefined && isImagePath(path)) return png(path);
+    return jsonError(404, c.req.path);
+  });
+  return routes;
+}
+
+export function mapStyleRoutes(): Hono {
+  const routes = new Hono();
+  routes.get("/:name", (c) => {
+    const style = MAP_STYLES[c.req.param("name")];
+    return style === undefined ? jsonError(404, c.req.path) : jsonReply(200, style);
+  });
+  return routes;
+}
+
+/** The service's web pages: no token needed, and the app may frame them. */
+export function htmlPageRoutes(appOrigins: readonly string[]): Hono {
+  const routes = new Hono();
+  const headers = {
+    "Content-Type": "text/html; charset=utf-8",
+    "Content-Security-Policy": `default-src 'none'; style-src 'unsafe-inline'; ${frameAncestorsPolicy(appOrigins)}`,
+  };
+  routes.get("/:name", (c) => {
+    const page = renderHtmlPage(c.req.param("name"));
+    if (page === undefined) return c.body("<!DOCTYPE html><title>404</title><p>页面不存在</p>", 404, headers);
+    return c.body(page, 200, headers);
+  });
+  return routes;
+}
