@@ -1,0 +1,284 @@
+// The one HTTP client of the service. Each operation makes a new ApiProvider and sends one
+// logical request through it: the stored access token goes out as a bearer token, only 200 and
+// 201 count as success, and a refused token is refreshed at the identity server (one refresh
+// shared by all requests refused with that token) and the request repeated, at most three times.
+//
+// Failures are ApiError texts ("HTTP错误", "服务器异常", "未知异常…", the cancel reason), the
+// network error of a failed connection, or the refresh's own error. No failure text is taken
+// from a reply body, and no token ever reaches a message.
+
+import { readJson, type ReadResult } from "../model/json/json_reader";
+import { isJsonObject, member, type JsonValue } from "../model/json/json_value";
+import { writeJson } from "../model/json/json_writer";
+import type { CancelToken } from "../platform/cancel_token";
+import type { FetchLike, OidcTransport } from "../platform/oidc";
+import { settings } from "../settings";
+import { StorageToken } from "../ui/utils/storage_token";
+import { queryString, type QueryMap } from "./query_string";
+import { TokenRefresh } from "./token_refresh";
+
+export const HTTP_ERROR_TEXT = "HTTP错误";
+export const SERVER_ERROR_TEXT = "服务器异常";
+export const UNKNOWN_ERROR_TEXT = "未知异常";
+export const CANCELLED_TEXT = "cancelled";
+
+export type ApiFailureKind = "http" | "server" | "unknown" | "cancelled";
+
+/** A failed request whose message is the error text the rider sees. */
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = "ApiError";
+  }
+}
+
+/** The error text of any failure: the client's texts, a decoding error's or a refresh error's message. */
+export function errorText(failure: unknown): string {
+  if (typeof failure === "string") return failure;
+  if (failure instanceof Error) return failure.message || failure.name;
+  return String(failure);
+}
+
+/** Whether a failure is the cancellation of its request (state holders then emit nothing). */
+export function isCancellation(failure: unknown): boolean {
+  return failure instanceof ApiError ? failure.kind === "cancelled" : errorText(failure) === CANCELLED_TEXT;
+}
+
+/** The default request headers, in this order; every provider works on its own copy. */
+export const httpHeaders: Readonly<Record<string, string>> = Object.freeze({
+  Accept: "application/json,*/*",
+  "Content-Type": "application/json",
+});
+
+// --- Bodies --------------------------------------------------------------------------------
+
+export interface FilePart {
+  readonly field: string;
+  readonly filename: string;
+  readonly bytes: ArrayBuffer;
+}
+
+/**
+ * A multipart form: text fields, then file parts ("application/octet-stream"). The bytes are
+ * held, so a repeat after a refresh sends the same fields and files.
+ */
+export class MultipartForm {
+  readonly fields: Array<readonly [string, string]> = [];
+  readonly files: FilePart[] = [];
+
+  addField(name: string, value: string): this {
+    this.fields.push([name, value]);
+    return this;
+  }
+
+  addFile(field: string, filename: string, bytes: ArrayBuffer): this {
+    this.files.push({ field, filename, bytes });
+    return this;
+  }
+
+  toFormData(): FormData {
+    const form = new FormData();
+    for (const [name, value] of this.fields) form.append(name, value);
+    for (const file of this.files) {
+      form.append(file.field, new Blob([file.bytes], { type: "application/octet-stream" }), file.filename);
+    }
+    return form;
+  }
+}
+
+/** A JSON value (written as JSON text), a text that already holds JSON, or a multipart form. */
+export type RequestBody = JsonValue | MultipartForm | undefined;
+
+function bodyOf(data: RequestBody): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (data instanceof MultipartForm) return data.toFormData();
+  if (typeof data === "string") return data;
+  return writeJson(data);
+}
+
+// --- Replies -------------------------------------------------------------------------------
+
+export class ApiResponse {
+  constructor(
+    readonly status: number,
+    readonly headers: Headers,
+    readonly text: string,
+  ) {}
+
+  get isJson(): boolean {
+    return /[/+]json\b/i.test(this.headers.get("content-type") ?? "");
+  }
+
+  /**
+   * The body: read by the strict JSON reader when the reply is JSON (an empty one is null),
+   * otherwise the text itself. A malformed JSON body throws the reader's error.
+   */
+  decode(): ReadResult {
+    if (!this.isJson) return { value: this.text, real: false };
+    if (this.text.trim() === "") return { value: null, real: false };
+    return readJson(this.text);
+  }
+
+  /** The body as `decode` gives it, or undefined when it cannot be read. */
+  tryDecode(): JsonValue | undefined {
+    try {
+      return this.decode().value;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+const USER_MODULES_PATH = "/services/user/api/user-modules/info";
+
+/** The service refused the token: 401, or a body that says so or names the user-modules path. */
+function isRefusedToken(reply: ApiResponse): boolean {
+  if (reply.status === 401) return true;
+  const body = reply.tryDecode();
+  if (body === undefined || !isJsonObject(body)) return false;
+  return member(body, "message") === "UNAUTHORIZED" || member(body, "path") === USER_MODULES_PATH;
+}
+
+// --- Environment ---------------------------------------------------------------------------
+
+export interface ApiEnvironment {
+  /** The service base URL; its path ends in "/services". */
+  readonly baseUrl: string;
+  readonly fetch: FetchLike;
+  /** Makes each provider's own StorageToken (all address the same store). */
+  readonly storageToken: () => StorageToken;
+  readonly refresh: TokenRefresh;
+}
+
+export interface ApiConfiguration {
+  baseUrl?: string;
+  fetch?: FetchLike;
+  storageToken?: () => StorageToken;
+  /** Transport of the identity server's token endpoint. */
+  oidc?: OidcTransport;
+}
+
+let environment: ApiEnvironment | null = null;
+
+function makeEnvironment(config: ApiConfiguration): ApiEnvironment {
+  return {
+    baseUrl: config.baseUrl ?? settings.serviceBaseUrl,
+    // Called through a closure: the browser's fetch refuses another `this`.
+    fetch: config.fetch ?? ((url, init) => fetch(url, init)),
+    storageToken: config.storageToken ?? (() => new StorageToken()),
+    refresh: new TokenRefresh(config.oidc ?? {}),
+  };
+}
+
+export function apiEnvironment(): ApiEnvironment {
+  environment ??= makeEnvironment({});
+  return environment;
+}
+
+/** Replaces the transport, base URL or store (tests, the local service); returns the undo. */
+export function configureApi(config: ApiConfiguration): () => void {
+  const previous = environment;
+  environment = makeEnvironment(config);
+  return () => {
+    environment = previous;
+  };
+}
+
+// --- The provider --------------------------------------------------------------------------
+
+export class ApiProvider {
+  /** Refresh-and-repeat cycles of this call; 0 again after a 200 or 201. */
+  retryCount = 0;
+  readonly storageToken: StorageToken;
+  private readonly env: ApiEnvironment;
+  private readonly headers: Record<string, string>;
+
+  constructor() {
+    this.env = apiEnvironment();
+    this.storageToken = this.env.storageToken();
+    this.headers = { ...httpHeaders };
+  }
+
+  get(path: string, cancelToken: CancelToken | undefined, query: QueryMap = {}): Promise<ApiResponse> {
+    return this._request(path, cancelToken, "get", query, undefined);
+  }
+
+  post(
+    path: string,
+    cancelToken: CancelToken | undefined,
+    query: QueryMap = {},
+    options: { data?: RequestBody } = {},
+  ): Promise<ApiResponse> {
+    return this._request(path, cancelToken, "post", query, options.data);
+  }
+
+  patch(path: string, cancelToken: CancelToken | undefined, data: RequestBody, query: QueryMap = {}): Promise<ApiResponse> {
+    return this._request(path, cancelToken, "patch", query, data);
+  }
+
+  put(path: string, cancelToken: CancelToken | undefined, data: MultipartForm, query: QueryMap = {}): Promise<ApiResponse> {
+    return this._request(path, cancelToken, "put", query, data);
+  }
+
+  delete(path: string, cancelToken: CancelToken | undefined, query: QueryMap = {}): Promise<ApiResponse> {
+    return this._request(path, cancelToken, "delete", query, undefined);
+  }
+
+  private async _request(
+    path: string,
+    cancelToken: CancelToken | undefined,
+    method: string,
+    query: QueryMap,
+    data: RequestBody,
+  ): Promise<ApiResponse> {
+    const url = this.env.baseUrl + path + queryString(query);
+    let sentToken: string | null;
+    let init: RequestInit;
+    try {
+      sentToken = await this.storageToken.getToken();
+      if (sentToken !== null) this.headers.Authorization = `Bearer ${sentToken}`;
+      else delete this.headers.Authorization;
+      const headers = { ...this.headers };
+      // A form brings its own content type with the boundary.
+      if (data instanceof MultipartForm) delete headers["Content-Type"];
+      init = { method: method.toUpperCase(), headers, body: bodyOf(data), signal: cancelToken?.signal };
+    } catch (error) {
+      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
+    }
+
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.env.fetch(url, init);
+      text = await response.text();
+    } catch (error) {
+      if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
+      // fetch fails with a TypeError when the connection fails; that is shown as it is.
+      if (error instanceof TypeError) throw error;
+      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
+    }
+
+    // A transport that finished despite the abort: the caller asked not to have the answer.
+    if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
+
+    const status = response.status;
+    if (status === 200 || status === 201) {
+      this.retryCount = 0;
+      return new ApiResponse(status, response.headers, text);
+    }
+    if (status >= 200 && status < 300) throw new ApiError("http", HTTP_ERROR_TEXT);
+
+    const reply = new ApiResponse(status, response.headers, text);
+    if (this.retryCount <= 2 && isRefusedToken(reply)) {
+      // Errors of the refresh itself end the call unchanged.
+      if (await this.env.refresh.refreshFor(sentToken, this.storageToken)) {
+        this.retryCount += 1;
+        return this._request(path, cancelToken, method, query, data);
+      }
+    }
+    throw new ApiError("server", SERVER_ERROR_TEXT);
+  }
+}
