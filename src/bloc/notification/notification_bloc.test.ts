@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from "vitest";
+import { CancelToken } from "../../platform/cancel_token";
+import { ApiError } from "../../network/api_provider";
+import { UserSettingModel } from "../../model/notification/user_setting_model";
+import { NotificationBloc, type NotificationApi } from "./notification_bloc";
+import { GetNotificationSetting, UpdateNotificationSetting } from "./notification_event";
+import { GetNotificationSettingSuccess, NotificationInitial, type NotificationState } from "./notification_state";
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const token = new CancelToken();
+
+function setup(read: () => Promise<UserSettingModel>, write: NotificationApi["updateNotificationSetting"] = () => {}) {
+  const api: NotificationApi = { getNotificationSetting: read, updateNotificationSetting: write };
+  const bloc = new NotificationBloc(api);
+  const states: NotificationState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { bloc, states };
+}
+
+describe("NotificationBloc", () => {
+  it("answers GetNotificationSetting with the stored setting and no waiting state", async () => {
+    const stored = UserSettingModel.create({ id: 4, activityPublic: false });
+    const { bloc, states } = setup(() => Promise.resolve(stored));
+    expect(bloc.state).toBeInstanceOf(NotificationInitial);
+    const event = new GetNotificationSetting(token);
+    bloc.add(event);
+    await flush();
+    expect(states).toHaveLength(1);
+    expect(states[0]).toBeInstanceOf(GetNotificationSettingSuccess);
+    expect((states[0] as GetNotificationSettingSuccess).userSettingModel).toBe(stored);
+    expect(states[0].cause).toBe(event);
+  });
+
+  it.each([
+    ["cancelled", new ApiError("cancelled", "cancelled")],
+    ["服务器异常", new ApiError("server", "服务器异常")],
+    ["UserSettingModel.activityPublic", new TypeError("UserSettingModel.activityPublic: expected boolean, got nothing")],
+  ])("emits nothing when the read fails (%s) and only logs it", async (text, failure) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { bloc, states } = setup(() => Promise.reject(failure));
+    bloc.add(new GetNotificationSetting(token));
+    await flush();
+    expect(states).toEqual([]);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining(`消息已读数据发送失败 ${text}`));
+    debug.mockRestore();
+  });
+
+  it("UpdateNotificationSetting starts the write with the new setting and never emits", async () => {
+    const sent: UserSettingModel[] = [];
+    const { bloc, states } = setup(
+      () => Promise.reject(new Error("unused")),
+      (_token, setting) => void sent.push(setting),
+    );
+    bloc.add(new UpdateNotificationSetting(token, UserSettingModel.create({ activityPublic: false })));
+    bloc.add(new UpdateNotificationSetting(token, UserSettingModel.create({ activityPublic: true })));
+    await flush();
+    expect(sent.map((s) => UserSettingModel.toJson(s))).toEqual([
+      { id: null, activityPublic: false },
+      { id: null, activityPublic: true },
+    ]);
+    expect(states).toEqual([]);
+  });
+});

@@ -1,0 +1,43 @@
+// Reads and writes whether the rider's activities are public. Failures reach the rider in no
+// form: the settings page keeps its switch as it is.
+import { Bloc, type Emitter } from "../../platform/bloc";
+import type { CancelToken } from "../../platform/cancel_token";
+import { errorText } from "../../network/api_provider";
+import { HttpApi } from "../../network/http_api";
+import type { UserSettingModel } from "../../model/notification/user_setting_model";
+import { GetNotificationSetting, UpdateNotificationSetting, type NotificationEvent } from "./notification_event";
+import { GetNotificationSettingSuccess, NotificationInitial, type NotificationState } from "./notification_state";
+
+export interface NotificationApi {
+  getNotificationSetting(cancelToken: CancelToken | undefined): Promise<UserSettingModel>;
+  /** Only starts the request. */
+  updateNotificationSetting(cancelToken: CancelToken | undefined, setting: UserSettingModel): void;
+}
+
+export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
+  constructor(api: NotificationApi = HttpApi) {
+    super(new NotificationInitial());
+    this.on(UpdateNotificationSetting, (event) => _updateNotificationSetting(api, event));
+    this.on(GetNotificationSetting, (event, emit) => _getNotificationSetting(api, event, emit));
+  }
+}
+
+async function _getNotificationSetting(
+  api: NotificationApi,
+  event: GetNotificationSetting,
+  emit: Emitter<NotificationState>,
+): Promise<void> {
+  try {
+    emit(new GetNotificationSettingSuccess(await api.getNotificationSetting(event.cancelToken), event));
+  } catch (failure) {
+    console.debug(`消息已读数据发送失败 ${errorText(failure)}`);
+  }
+}
+
+function _updateNotificationSetting(api: NotificationApi, event: UpdateNotificationSetting): void {
+  try {
+    api.updateNotificationSetting(event.cancelToken, event.userSettingModel);
+  } catch (failure) {
+    console.debug(`设置发送失败 ${errorText(failure)}`);
+  }
+}
