@@ -39,10 +39,21 @@ export type MapEventName = "style-loaded" | "map-loaded" | "map-idle" | "camera-
 
 export interface PointAnnotationOptions {
   position: LngLat;
-  /** Image address (http(s), data: or a bundled asset). */
-  image: string;
+  /** Image address (http(s), data: or a bundled asset), or the bytes of a PNG or JPEG image. */
+  image: string | Uint8Array;
   /** Scale of the image; 1 is its natural size. */
   iconSize?: number;
+  /** Shift of the image in its own pixels, x to the right and y down. */
+  iconOffset?: readonly [x: number, y: number];
+  /** Markers with a higher key are drawn above those with a lower one. */
+  symbolSortKey?: number;
+  /** Label under the image; drawn only when the style has glyphs. */
+  text?: string;
+  /** Shift of the label in ems. */
+  textOffset?: readonly [x: number, y: number];
+  textSize?: number;
+  /** CSS colour. */
+  textColor?: string;
 }
 
 export interface LineAnnotationOptions {
@@ -71,20 +82,30 @@ export interface CreateMapOptions {
   styleUrl: string;
   accessToken: string;
   camera: { center: LngLat; zoom: number };
+  /** Keeps the drawn frame readable (for an image of the map); slower. */
+  preserveDrawingBuffer?: boolean;
 }
 
 export interface MapView {
   readonly styleUrl: string;
   size(): MapSize;
-  /** The camera that shows the bounds inside the padding, clamped so it always fits; absent if the map cannot tell. */
+  /**
+   * The camera that shows the bounds inside the padding, clamped so it always fits; absent if the
+   * map cannot tell. Its centre is the centre of the bounds and it carries the clamped padding, so
+   * setting it puts the bounds in the middle of the padded area.
+   */
   cameraForCoordinateBounds(bounds: CoordinateBounds, padding: EdgeInsets): Promise<CameraOptions | undefined>;
+  /** Moves the camera at once; a padding given here stays in force, clamped like the one above. */
   setCamera(options: CameraOptions): void;
   flyTo(options: CameraOptions, durationMs: number): void;
+  /** The centre is the centre of the padded area. */
   cameraState(): CameraState;
   visibleBounds(): CoordinateBounds;
   pointAnnotations(): AnnotationManager<PointAnnotationOptions>;
   lineAnnotations(): AnnotationManager<LineAnnotationOptions>;
   showUserLocation(enabled: boolean): void;
+  /** The position of the user-location puck; absent while it is off or has no fix yet. */
+  userLocation(): LngLat | undefined;
   on(event: MapEventName, listener: () => void): () => void;
   /** Switches the style; annotations are re-added by their managers once the new style has loaded. */
   setStyle(styleUrl: string): void;
@@ -111,4 +132,38 @@ export function clampPadding(padding: EdgeInsets, size: MapSize): EdgeInsets {
     right *= scale;
   }
   return { top, left, bottom, right };
+}
+
+/** Tiles of 512 pixels: the world is 512 · 2^zoom pixels wide. */
+const WORLD_TILE = 512;
+
+function mercatorX(lng: number): number {
+  return (lng + 180) / 360;
+}
+
+function mercatorY(lat: number): number {
+  const phi = (Math.max(-85.05112878, Math.min(85.05112878, lat)) * Math.PI) / 180;
+  return (1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2;
+}
+
+function latFromMercatorY(y: number): number {
+  return (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
+}
+
+/** The centre of the bounds as the map draws it (halfway in Web Mercator, not in degrees). */
+export function mercatorCenter(bounds: CoordinateBounds): LngLat {
+  const [west, south] = bounds.southwest;
+  const [east, north] = bounds.northeast;
+  return [(west + east) / 2, latFromMercatorY((mercatorY(south) + mercatorY(north)) / 2)];
+}
+
+/** The highest zoom at which the bounds fit the map inside the padding (already clamped). */
+export function fitZoom(bounds: CoordinateBounds, padding: EdgeInsets, size: MapSize, maxZoom = 22): number {
+  const dx = Math.abs(mercatorX(bounds.northeast[0]) - mercatorX(bounds.southwest[0]));
+  const dy = Math.abs(mercatorY(bounds.southwest[1]) - mercatorY(bounds.northeast[1]));
+  const width = Math.max(1, size.width - padding.left - padding.right);
+  const height = Math.max(1, size.height - padding.top - padding.bottom);
+  const zx = dx > 0 ? Math.log2(width / (dx * WORLD_TILE)) : Infinity;
+  const zy = dy > 0 ? Math.log2(height / (dy * WORLD_TILE)) : Infinity;
+  return Math.max(0, Math.min(maxZoom, zx, zy));
 }
