@@ -35,6 +35,7 @@ describe("settings of the local service", () => {
     ["LOCAL_SERVICE_SEED", "abc"],
     ["LOCAL_SERVICE_ACCESS_TOKEN_TTL", "1"],
     ["LOCAL_SERVICE_APP_ORIGINS", "javascript:alert(1)"],
+    ["LOCAL_SERVICE_EXTRA_REDIRECT_URIS", "not an address"],
   ])("refuses %s=%s with a clear error", (key, value) => {
     expect(() => readConfig({ [key]: value })).toThrow(key);
   });

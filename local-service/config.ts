@@ -56,7 +56,8 @@ function list(env: Env, key: string, fallback: string[]): string[] {
   return raw.split(",").map((s) => s.trim()).filter((s) => s !== "");
 }
 
-function origins(key: string, values: string[]): string[] {
+/** Checks that each value is an absolute http(s) address; `what` names the setting in the error. */
+export function httpAddresses(what: string, values: readonly string[]): URL[] {
   return values.map((value) => {
     let url: URL | undefined;
     try {
@@ -65,9 +66,9 @@ function origins(key: string, values: string[]): string[] {
       url = undefined;
     }
     if (url === undefined || (url.protocol !== "http:" && url.protocol !== "https:")) {
-      throw new Error(`${key} holds "${value}", which is no http(s) address`);
+      throw new Error(`${what} holds "${value}", which is no http(s) address`);
     }
-    return url.origin;
+    return url;
   });
 }
 
@@ -76,12 +77,17 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
     host: text(env, "LOCAL_SERVICE_HOST", DEFAULT_CONFIG.host),
     port: integer(env, "LOCAL_SERVICE_PORT", DEFAULT_CONFIG.port, 0, 65535),
     appUrl: text(env, "LOCAL_SERVICE_APP_URL", DEFAULT_CONFIG.appUrl),
-    appOrigins: origins("LOCAL_SERVICE_APP_ORIGINS", list(env, "LOCAL_SERVICE_APP_ORIGINS", DEFAULT_CONFIG.appOrigins)),
+    appOrigins: httpAddresses("LOCAL_SERVICE_APP_ORIGINS", list(env, "LOCAL_SERVICE_APP_ORIGINS", DEFAULT_CONFIG.appOrigins)).map(
+      (url) => url.origin,
+    ),
     seed: integer(env, "LOCAL_SERVICE_SEED", DEFAULT_CONFIG.seed, 0, 2 ** 32 - 1),
     demoName: text(env, "LOCAL_SERVICE_DEMO_NAME", DEFAULT_CONFIG.demoName),
     demoPassword: text(env, "LOCAL_SERVICE_DEMO_PASSWORD", DEFAULT_CONFIG.demoPassword),
     accessTokenTtlSeconds: integer(env, "LOCAL_SERVICE_ACCESS_TOKEN_TTL", DEFAULT_CONFIG.accessTokenTtlSeconds, 5, 24 * 60 * 60),
-    extraRedirectUris: list(env, "LOCAL_SERVICE_EXTRA_REDIRECT_URIS", DEFAULT_CONFIG.extraRedirectUris),
+    extraRedirectUris: httpAddresses(
+      "LOCAL_SERVICE_EXTRA_REDIRECT_URIS",
+      list(env, "LOCAL_SERVICE_EXTRA_REDIRECT_URIS", DEFAULT_CONFIG.extraRedirectUris),
+    ).map((url) => url.href),
     latestAppVersion: text(env, "LOCAL_SERVICE_LATEST_APP_VERSION", DEFAULT_CONFIG.latestAppVersion),
   };
 }

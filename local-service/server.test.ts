@@ -177,4 +177,14 @@ describe("health and closing", () => {
     await other.close();
     await expect(fetch(`${other.origin}/health`)).rejects.toThrow();
   });
+
+  it("fails to start on a redirect address the provider refuses, and leaves the port free", async () => {
+    const probe = await startLocalService({ port: 0 });
+    const port = probe.config.port;
+    await probe.close();
+    await expect(startLocalService({ port, extraRedirectUris: ["not an address"] })).rejects.toThrow();
+    const again = await startLocalService({ port });
+    expect((await fetch(`${again.origin}/health`)).status).toBe(200);
+    await again.close();
+  });
 });

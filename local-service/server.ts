@@ -3,11 +3,13 @@ import type { AddressInfo } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import type { Hono } from "hono";
 import type Provider from "oidc-provider";
+import type { JWK } from "oidc-provider";
 import type { TokenVerifier } from "./auth/bearer_auth";
-import { APP_REDIRECT_URI, DEFAULT_CONFIG, type LocalServiceConfig } from "./config";
+import { APP_REDIRECT_URI, DEFAULT_CONFIG, httpAddresses, type LocalServiceConfig } from "./config";
 import { demoAccounts } from "./identity/accounts";
 import { identityHandler, isRealmPath } from "./identity/identity_handler";
 import { interactionHandler } from "./identity/interactions";
+import { generateSigningKeys } from "./identity/keys";
 import { createIdentityProvider } from "./identity/provider";
 import { APP_CLIENT_ID, issuerFor } from "./identity/realm";
 import { createServiceApp } from "./service_app";
@@ -68,34 +70,25 @@ function urlHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
 
-/** Starts the local service (REST API, identity provider, static hosts) on one port. */
-export async function startLocalService(options: StartOptions): Promise<LocalService> {
-  const config = withDefaults(options);
-  let handle: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
-    res.writeHead(503).end();
-  };
-  const server = createServer((req, res) => handle(req, res));
-  server.keepAliveTimeout = 5_000;
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(config.port, config.host, () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  config.port = port;
-  const origin = `http://${urlHost(config.host)}:${port}`;
-  const issuer = issuerFor(origin);
+interface Parts {
+  provider: Provider;
+  switches: SwitchBoard;
+  app: Hono<ServiceEnv>;
+  handle: (req: IncomingMessage, res: ServerResponse) => void;
+}
 
-  const world = createWorld(config.seed, options.now);
-  const accounts = demoAccounts(world, { name: config.demoName, password: config.demoPassword });
+/** The provider, the service's handler and the dispatch between them, for a service at `origin`. */
+function assemble(config: LocalServiceConfig, world: World, jwks: { keys: JWK[] }, origin: string): Parts {
+  httpAddresses("extraRedirectUris", config.extraRedirectUris);
+  const demo = { name: config.demoName, password: config.demoPassword };
+  const accounts = demoAccounts(world, demo);
   const provider = createIdentityProvider({
-    issuer,
+    issuer: issuerFor(origin),
     redirectUris: [...new Set([APP_REDIRECT_URI, ...config.extraRedirectUris])],
     appOrigins: config.appOrigins,
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     accounts,
+    jwks,
   });
   const switches = new SwitchBoard();
   const published = new Date(world.now.getTime() - 3 * 24 * 60 * 60 * 1000);
@@ -111,34 +104,64 @@ export async function startLocalService(options: StartOptions): Promise<LocalSer
       published,
     }),
   });
-
   const identity = identityHandler(
     provider,
-    interactionHandler({
-      provider,
-      accounts,
-      demo: { name: config.demoName, password: config.demoPassword },
-      appOrigins: config.appOrigins,
-    }),
+    interactionHandler({ provider, accounts, demo, appOrigins: config.appOrigins }),
   );
   const service = getRequestListener(app.fetch, { overrideGlobalObjects: false });
-  handle = (req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     if (isRealmPath(req.url ?? "/")) identity(req, res);
     else void service(req, res);
   };
+  return { provider, switches, app, handle };
+}
+
+/** Starts the local service (REST API, identity provider, static hosts) on one port. */
+export async function startLocalService(options: StartOptions): Promise<LocalService> {
+  const config = withDefaults(options);
+  // The keys are made off the main thread while the world is built.
+  const keys = generateSigningKeys();
+  const world = createWorld(config.seed, options.now);
+  const jwks = await keys;
+
+  let handle: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
+    res.writeHead(503).end();
+  };
+  const server = createServer((req, res) => handle(req, res));
+  server.keepAliveTimeout = 5_000;
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(config.port, config.host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  config.port = port;
+  const origin = `http://${urlHost(config.host)}:${port}`;
+
+  let parts: Parts;
+  try {
+    parts = assemble(config, world, jwks, origin);
+  } catch (error) {
+    // A setting the provider refuses (a bad redirect address, say) must not leave the port taken.
+    server.close();
+    throw error;
+  }
+  handle = parts.handle;
 
   let closing: Promise<void> | undefined;
   return {
     origin,
-    issuer,
+    issuer: issuerFor(origin),
     serviceBaseUrl: `${origin}/services`,
     cdnBaseUrl: `${origin}/cdn/`,
     screenBaseUrl: `${origin}/screen/`,
     config,
     world,
-    switches,
-    app,
-    provider,
+    switches: parts.switches,
+    app: parts.app,
+    provider: parts.provider,
     close: () => {
       closing ??= new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -1,6 +1,6 @@
-import Provider, { type Configuration, type KoaContextWithOIDC } from "oidc-provider";
+import Provider, { type Configuration, type JWK, type KoaContextWithOIDC } from "oidc-provider";
 import type { AccountDirectory } from "./accounts";
-import { generateCookieKeys, generateSigningKeys } from "./keys";
+import { generateCookieKeys } from "./keys";
 import { renderMessagePage } from "./login_page";
 import { MemoryStore } from "./memory_adapter";
 import { APP_CLIENT_ID, APP_SCOPES, REALM_PATH } from "./realm";
@@ -12,6 +12,8 @@ export interface IdentityOptions {
   appOrigins: readonly string[];
   accessTokenTtlSeconds: number;
   accounts: AccountDirectory;
+  /** Signing keys, made at start (see keys.ts). */
+  jwks: { keys: JWK[] };
 }
 
 const DAY = 24 * 60 * 60;
@@ -52,7 +54,7 @@ export function createIdentityProvider(options: IdentityOptions): Provider {
         redirect_uris: [...options.redirectUris],
       },
     ],
-    jwks: generateSigningKeys(),
+    jwks: options.jwks,
     cookies: { keys: generateCookieKeys() },
     scopes: ["openid"],
     claims: {
