@@ -58,6 +58,16 @@ describe("identity provider", () => {
     expect(claims.aud).toBe("sorvelline_app");
   });
 
+  it("grants consent itself, also when the request insists on a consent step", async () => {
+    const signedIn = await signIn({
+      issuer: service.issuer,
+      name: service.config.demoName,
+      password: service.config.demoPassword,
+      extraParameters: { prompt: "login consent" },
+    });
+    expect((await userInfo(signedIn.accessToken)).status).toBe(200);
+  });
+
   it("refuses a wrong password on its sign-in page", async () => {
     await expect(signIn({ issuer: service.issuer, name: service.config.demoName, password: "wrong" })).rejects.toThrow(SignInError);
   });

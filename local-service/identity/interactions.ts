@@ -30,6 +30,20 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefin
   return new URLSearchParams(Buffer.concat(chunks).toString("utf8"));
 }
 
+type Details = Awaited<ReturnType<Provider["interactionDetails"]>>;
+
+async function grantConsent(provider: Provider, details: Details): Promise<string> {
+  const accountId = details.session?.accountId;
+  const clientId = details.params.client_id;
+  if (accountId === undefined || typeof clientId !== "string") throw new Error("consent without a signed-in rider");
+  const grant =
+    (details.grantId === undefined ? undefined : await provider.Grant.find(details.grantId)) ??
+    new provider.Grant({ accountId, clientId });
+  const missing = details.prompt.details.missingOIDCScope;
+  if (Array.isArray(missing)) grant.addOIDCScope(missing.filter((s): s is string => typeof s === "string"));
+  return grant.save();
+}
+
 export function interactionHandler(options: InteractionOptions) {
   const { provider, accounts, demo } = options;
   const security = `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self' ${options.appOrigins.join(" ")}`;
@@ -52,6 +66,11 @@ export function interactionHandler(options: InteractionOptions) {
       ...extra,
     });
 
+  const expiredPage = renderMessagePage(
+    "登录已过期 / Sign-in expired",
+    "请返回应用重新登录。Please go back to the app and sign in again.",
+  );
+
   /** Serves a request whose path below the realm is `path` (starting "/interaction/"). */
   return async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
     const match = /^\/interaction\/([A-Za-z0-9_-]+)(\/login|\/abort)?$/.exec(path.split("?")[0]);
@@ -62,19 +81,23 @@ export function interactionHandler(options: InteractionOptions) {
     try {
       details = await provider.interactionDetails(req, res);
     } catch {
-      return sendHtml(res, 400, renderMessagePage("登录已过期 / Sign-in expired", "请返回应用重新登录。Please go back to the app and sign in again."));
+      return sendHtml(res, 400, expiredPage);
     }
     // The interaction cookie must belong to the page being posted, or the form was not ours.
-    if (details.uid !== uid) {
-      return sendHtml(res, 400, renderMessagePage("登录已过期 / Sign-in expired", "请返回应用重新登录。Please go back to the app and sign in again."));
-    }
+    if (details.uid !== uid) return sendHtml(res, 400, expiredPage);
 
     if (action === "/abort" && req.method === "GET") {
-      return provider.interactionFinished(req, res, { error: "access_denied", error_description: "sign-in cancelled" }, { mergeWithLastSubmission: false });
+      const result = { error: "access_denied", error_description: "sign-in cancelled" };
+      return provider.interactionFinished(req, res, result, { mergeWithLastSubmission: false });
+    }
+    if (details.prompt.name === "consent") {
+      // Consent is implied for our own app (see loadExistingGrant); this is reached only when the
+      // request insists on a consent step (prompt=consent), which is granted the same way.
+      const grantId = await grantConsent(provider, details);
+      return provider.interactionFinished(req, res, { consent: { grantId } }, { mergeWithLastSubmission: true });
     }
     if (details.prompt.name !== "login") {
-      // Consent is implied for the app (see loadExistingGrant); any other prompt ends here.
-      return provider.interactionFinished(req, res, {}, { mergeWithLastSubmission: true });
+      return provider.interactionFinished(req, res, { error: "interaction_required" }, { mergeWithLastSubmission: false });
     }
     if (action === undefined && req.method === "GET") return sendHtml(res, 200, loginPage(uid));
     if (action === "/login" && req.method === "POST") {

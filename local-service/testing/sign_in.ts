@@ -13,6 +13,8 @@ export interface SignInOptions {
   password?: string;
   redirectUri?: string;
   clientId?: string;
+  /** Added to the authorization address, such as { prompt: "consent" }. */
+  extraParameters?: Record<string, string>;
 }
 
 export interface SignedIn {
@@ -53,6 +55,7 @@ export async function signIn(options: SignInOptions): Promise<SignedIn> {
   const pending = await client.authorize(redirectUri);
   const jar = new CookieJar();
   let url = new URL(pending.url);
+  for (const [key, value] of Object.entries(options.extraParameters ?? {})) url.searchParams.set(key, value);
   let init: RequestInit = { method: "GET" };
   let submitted = false;
 
