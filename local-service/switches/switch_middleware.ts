@@ -48,6 +48,11 @@ export function switchRoutes(board: SwitchBoard): Hono {
   const routes = new Hono();
   routes.get("/", () => jsonReply(200, board.list(), { "Cache-Control": "no-store" }));
   routes.post("/", async (c) => {
+    // A JSON content type cannot be sent cross-origin without a preflight, which is not answered,
+    // so a page elsewhere cannot set switches.
+    if (!/^application\/json\b/i.test(c.req.header("Content-Type") ?? "")) {
+      return jsonError(415, c.req.path, "the switch must be sent as application/json");
+    }
     let input: unknown;
     try {
       input = await c.req.json();

@@ -82,6 +82,12 @@ describe("test switches", () => {
     expect((await post({ path: INFO, answer: { status: 401 } })).status).toBe(201);
     const listed = (await (await fetch(`${service.origin}/__switch`)).json()) as unknown[];
     expect(listed).toHaveLength(2);
+    const plain = await fetch(`${service.origin}/__switch`, {
+      method: "POST",
+      headers: { "Content-Type": "text/plain" },
+      body: JSON.stringify({ path: INFO, answer: { status: 401 } }),
+    });
+    expect(plain.status).toBe(415);
     const bad = await post({ path: INFO, answer: { status: "500" } });
     expect(bad.status).toBe(400);
     expect(bad.headers.get("content-type")).toBe("application/json");
