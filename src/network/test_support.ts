@@ -28,6 +28,7 @@ export interface SentRequest {
   readonly url: string;
   readonly headers: Headers;
   readonly body: BodyInit | null | undefined;
+  readonly signal?: AbortSignal | null;
 }
 
 interface Handler {
@@ -37,7 +38,7 @@ interface Handler {
 /** Calls a handler in-process; an abort fails the call at once, as fetch does. */
 export function inProcessFetch(handler: Handler, sent: SentRequest[] = []): FetchLike {
   return (url, init) => {
-    sent.push({ method: init.method ?? "GET", url, headers: new Headers(init.headers), body: init.body });
+    sent.push({ method: init.method ?? "GET", url, headers: new Headers(init.headers), body: init.body, signal: init.signal });
     const signal = init.signal ?? undefined;
     return new Promise<Response>((resolve, reject) => {
       if (signal?.aborted) {
