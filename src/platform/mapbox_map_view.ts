@@ -428,9 +428,9 @@ export class MapboxMapView implements MapView, Host {
   }
 
   private onTap(event: MapMouseEvent): void {
-    // Markers lie above lines: the later managers of the point kind answer first.
-    const order = [...this.managers.filter((m) => m.kind === "point"), ...this.managers.filter((m) => m.kind === "line")].reverse();
-    for (const manager of order.reverse()) {
+    // Markers lie above lines, and later managers above earlier ones: the topmost answers first.
+    const byKind = (kind: "line" | "point") => this.managers.filter((m) => m.kind === kind).reverse();
+    for (const manager of [...byKind("point"), ...byKind("line")]) {
       if (manager.handleTap(event)) return;
     }
   }

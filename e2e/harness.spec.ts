@@ -1,0 +1,112 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+// On its first sight of mapbox-gl the dev server bundles it and reloads the page once; a call
+// that the reload cut short is made again.
+async function evaluateSteady<T>(page: Page, fn: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.waitForFunction(() => "mapHarness" in window);
+      return await page.evaluate(fn);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes("Execution context was destroyed")) throw error;
+      await page.waitForLoadState("load");
+    }
+  }
+}
+
+test("the app's page loads in portrait Chromium at 390×844", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto("/");
+  await expect(page.locator("#root > *").first()).toBeAttached();
+  const layout = await page.evaluate(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    scrollWidth: document.documentElement.scrollWidth,
+  }));
+  expect(layout).toEqual({ width: 390, height: 844, scrollWidth: 390 });
+  expect(errors).toEqual([]);
+});
+
+test("a MapView on a local blank style draws a line with WebGL, keeps it across a style switch and hears taps", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto("/e2e/harness/map.html");
+
+  const first = await evaluateSteady(page, async () => {
+    const harness = await window.mapHarness;
+    return {
+      webgl: Boolean(document.createElement("canvas").getContext("webgl2")),
+      red: harness.redPixels(),
+      blue: harness.bluePixels(),
+      events: [...new Set(harness.events)],
+    };
+  });
+  expect(first.webgl).toBe(true);
+  expect(first.red).toBeGreaterThan(200);
+  // The 12-pixel marker at icon size 2 covers about 24 × 24 points.
+  expect(first.blue).toBeGreaterThan(300);
+  expect(first.events).toEqual(expect.arrayContaining(["style-loaded", "map-loaded", "map-idle", "camera-changed"]));
+
+  // A new style drops every source and layer; the line must come back by itself.
+  const afterSwitch = await page.evaluate(async () => {
+    const harness = await window.mapHarness;
+    await harness.switchStyle("./blank_style.json?second");
+    return { red: harness.redPixels(), blue: harness.bluePixels(), style: harness.map.styleUrl };
+  });
+  expect(afterSwitch.style).toContain("?second");
+  expect(afterSwitch.red).toBeGreaterThan(200);
+  expect(afterSwitch.blue).toBe(first.blue);
+
+  const point = await page.evaluate(async () => (await window.mapHarness).redPoint());
+  expect(point).not.toBeNull();
+  await page.mouse.click(point!.x, point!.y);
+  await expect
+    .poll(() => page.evaluate(async () => {
+      const harness = await window.mapHarness;
+      return harness.taps.includes(harness.lineId);
+    }))
+    .toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test("the back button asks the top route through one guard entry and leaves the app past it", async ({ page }) => {
+  await page.goto("/e2e/harness/blank_style.json");
+  await page.goto("/e2e/harness/navigator.html");
+  await expect(page.getByRole("heading", { name: "home" })).toBeVisible();
+  const routes = () => page.evaluate(() => window.routeNames());
+  const historyLength = () => page.evaluate(() => history.length);
+  const back = () => page.evaluate(() => history.back());
+  const settle = () => page.waitForTimeout(300);
+
+  const guarded = await historyLength();
+  await page.getByRole("button", { name: "open form" }).click();
+  await expect(page.getByRole("heading", { name: "form" })).toBeVisible();
+
+  // The form refuses: it stays, and pressing again adds no entry.
+  await back();
+  await settle();
+  await back();
+  await settle();
+  expect(await routes()).toEqual(["home", "form"]);
+  expect(await historyLength()).toBe(guarded);
+  await expect(page.getByRole("heading", { name: "form" })).toBeVisible();
+
+  await page.getByRole("button", { name: "unlock" }).click();
+  await back();
+  await expect.poll(routes).toEqual(["home"]);
+
+  // A dialog is popped alone; the page under it stays.
+  await page.getByRole("button", { name: "open menu" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await back();
+  await expect.poll(routes).toEqual(["home"]);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "home" })).toBeVisible();
+  expect(await historyLength()).toBe(guarded);
+
+  // The only route agrees: the browser goes back past the app.
+  await back();
+  await expect(page).toHaveURL(/blank_style\.json$/);
+});
