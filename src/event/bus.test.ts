@@ -1,13 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { ActivityModel } from "../model/activity/activity_model";
+import { AddressMarkEvent } from "../model/busEvent/address_mark_event";
+import { DeleteActivityEvent } from "../model/busEvent/delete_activity_event";
 import { Bus, EventBus } from "./bus";
 
-class Deleted {
-  constructor(readonly id: number) {}
+const activity = (id: number) =>
+  ActivityModel.create({ id, name: "晨骑", userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false });
+
+class Deleted extends DeleteActivityEvent {
+  constructor(readonly id: number) {
+    super(activity(id));
+  }
 }
 class DeletedTwice extends Deleted {}
-class Marked {
-  private readonly brand = "marked";
-}
+const Marked = AddressMarkEvent;
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -15,10 +21,10 @@ describe("EventBus", () => {
   it("delivers after the publisher's code, in order, to listeners of the type only", async () => {
     const bus = new EventBus();
     const seen: string[] = [];
-    bus.on(Deleted, (e) => seen.push(`deleted ${e.id}`));
+    bus.on(DeleteActivityEvent, (e) => seen.push(`deleted ${e.activityModel.id}`));
     bus.on(Marked, () => seen.push("marked"));
     bus.fire(new Deleted(1));
-    bus.fire(new Marked());
+    bus.fire(Marked.instance);
     bus.fire(new DeletedTwice(2));
     seen.push("publisher done");
     await flush();

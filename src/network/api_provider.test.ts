@@ -200,6 +200,13 @@ describe("outcomes of a request", () => {
     expect(sent).toHaveLength(0);
   });
 
+  it("fails without quoting a malformed stored token", async () => {
+    await signInStore("secret\nvalue", null);
+    const text = errorText(await failure(getUserModules()));
+    expect(text).toBe("未知异常stored access token is malformed");
+    expect(sent).toHaveLength(0);
+  });
+
   it("fails with the network error when the service cannot be reached", async () => {
     undo();
     undo = configureApi({ baseUrl: "http://127.0.0.1:9/services", storageToken: () => new StorageToken({ store }) });

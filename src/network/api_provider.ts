@@ -239,6 +239,8 @@ export class ApiProvider {
     let init: RequestInit;
     try {
       sentToken = await this.storageToken.getToken();
+      // fetch would quote a malformed header value in its error; refuse it without the value.
+      if (sentToken !== null && !/^[\x21-\x7e]*$/.test(sentToken)) throw new Error("stored access token is malformed");
       if (sentToken !== null) this.headers.Authorization = `Bearer ${sentToken}`;
       else delete this.headers.Authorization;
       const headers = { ...this.headers };

@@ -66,6 +66,17 @@ describe("StorageToken", () => {
     await expect(storage.getUserModel()).rejects.toThrow(TypeError);
   });
 
+  it("signs out: empty token, no credential, no stored rider", async () => {
+    const storage = new StorageToken({ store: freshStore() });
+    await storage.setToken("T");
+    void storage.setCredential(new Credential(issuer, "sorvelline_app", null, { refresh_token: "R" }).toJson());
+    await storage.setValue("userInfo", "{}");
+    await storage.signOut();
+    expect(await storage.getToken()).toBe("");
+    expect(await storage.getCredenital()).toBeNull();
+    expect(await storage.getValue()).toBeNull();
+  });
+
   it.each([
     ["a public client", "", null],
     ["a configured secret", "0123456789abcdefABCDEF0123456789", "0123456789abcdefABCDEF0123456789"],

@@ -88,6 +88,18 @@ export class StorageToken {
     return json === null ? null : Credential.fromJson(json);
   }
 
+  /**
+   * Sign-out: the empty token (read as "not signed in"), and the credential and the stored rider
+   * removed, so no refresh token outlives the session.
+   */
+  async signOut(): Promise<void> {
+    await Promise.all([
+      this.setToken(""),
+      this.storage.delete(this.credentialKey),
+      this.storage.delete(this.userInfoKey),
+    ]);
+  }
+
   /** Discovers the issuer and builds the app's client (a secret only when configured). */
   getClient(): Promise<OidcClient> {
     return OidcClient.discover(issuerUrl(this.settings), this.settings.clientId, this.settings.clientSecret, this.oidc);
