@@ -1,0 +1,3 @@
+import type { BlocEvent } from "../../platform/bloc";
+
+export abstract class UserInfoEvent implements BlocEvent {}

@@ -1,0 +1,3 @@
+export abstract class UserInfoState {}
+
+export class UserInfoInitial extends UserInfoState {}
