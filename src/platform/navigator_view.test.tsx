@@ -64,6 +64,29 @@ describe("NavigatorView", () => {
     expect(mounts.edit).toBe(1);
   });
 
+  it("slides out two routes popped at once in their stack order", async () => {
+    const { nav, page } = setUp();
+    act(() => void nav.push(page("edit", { transition: "none" })));
+    act(() => void nav.push(page("progress", { kind: "dialog" })));
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(["home"]);
+    const z = (name: string) => Number(layer(name)?.style.zIndex);
+    expect(layer("edit")).toBeNull(); // a route without a transition leaves at once
+    expect(z("progress")).toBeGreaterThan(z("home"));
+    act(() => void nav.push(page("edit2")));
+    act(() => void nav.push(page("sheet", { kind: "bottom-sheet" })));
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(z("sheet")).toBeGreaterThan(z("edit2"));
+    await vi.waitFor(() => expect(layer("sheet")).toBeNull());
+    expect(layer("edit2")).toBeNull();
+  });
+
   it("lets a page pop itself with a result through useRoute", async () => {
     const nav = new Navigator();
     function Picker() {

@@ -80,7 +80,8 @@ function layersOf(state: ViewState): Layer[] {
   return [
     ...state.underlays.map((route) => ({ route, phase: "underlay" as const })),
     ...state.routes.map((route) => ({ route, phase: state.entering.has(route.id) ? ("entering" as const) : ("idle" as const) })),
-    ...[...state.exits].reverse().map((route) => ({ route, phase: "exit" as const })),
+    // The most recently popped was the lowest of them.
+    ...state.exits.map((route) => ({ route, phase: "exit" as const })),
   ];
 }
 
