@@ -58,6 +58,17 @@ describe("GCJ-02 conversion", () => {
     );
   });
 
+  it("the inverse is 2p − transform(p) everywhere in the box", () => {
+    const inBox = fc.tuple(fc.double({ min: 0.8293, max: 55.8271, noNaN: true }), fc.double({ min: 72.004, max: 137.8347, noNaN: true }));
+    fc.assert(
+      fc.property(inBox, ([lat, lon]) => {
+        const t = GpsUtil.transform(lat, lon);
+        expect(GpsUtil.gps84_To_Gcj02(lat, lon)).toEqual(t);
+        expect(GpsUtil.gcj02_To_Gps84(lat, lon)).toEqual([2 * lat - t[0], 2 * lon - t[1]]);
+      }),
+    );
+  });
+
   it("offset polynomials are the ones the shift uses", () => {
     fc.assert(
       fc.property(insideBoth, ([lat, lon]) => {

@@ -20,33 +20,42 @@ export interface GpsBounds extends CoordinateBounds {
   readonly infinite: false;
 }
 
-function truncated(at: number): RangeError {
-  return new RangeError(`Truncated encoded polyline at character ${at}`);
+function truncated(length: number, where: string): RangeError {
+  return new RangeError(`Encoded polyline of ${length} characters ends ${where}`);
 }
 
-/** Shared term of both offset polynomials. */
-function sharedTerm(x: number): number {
-  return ((20.0 * Math.sin(6.0 * x * PI) + 20.0 * Math.sin(2.0 * x * PI)) * 2.0) / 3.0;
-}
-
-function latOffset(x: number, y: number, shared: number): number {
+function latOffset(x: number, y: number): number {
   let ret = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
-  ret += shared;
+  ret += ((20.0 * Math.sin(6.0 * x * PI) + 20.0 * Math.sin(2.0 * x * PI)) * 2.0) / 3.0;
   ret += ((20.0 * Math.sin(y * PI) + 40.0 * Math.sin((y / 3.0) * PI)) * 2.0) / 3.0;
   ret += ((160.0 * Math.sin((y / 12.0) * PI) + 320 * Math.sin((y * PI) / 30.0)) * 2.0) / 3.0;
   return ret;
 }
 
-function lonOffset(x: number, y: number, shared: number): number {
+function lonOffset(x: number, y: number): number {
   let ret = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
-  ret += shared;
+  ret += ((20.0 * Math.sin(6.0 * x * PI) + 20.0 * Math.sin(2.0 * x * PI)) * 2.0) / 3.0;
   ret += ((20.0 * Math.sin(x * PI) + 40.0 * Math.sin((x / 3.0) * PI)) * 2.0) / 3.0;
   ret += ((150.0 * Math.sin((x / 12.0) * PI) + 300.0 * Math.sin((x / 30.0) * PI)) * 2.0) / 3.0;
   return ret;
 }
 
+function outOfChina(lat: number, lon: number): boolean {
+  return lon < 72.004 || lon > 137.8347 || lat < 0.8293 || lat > 55.8271;
+}
+
 /** Appends the characters of one signed value to `out`; returns the new length. */
 function writeValue(v: number, out: Uint8Array, at: number): number {
+  if (v >= -0x3fffffff && v <= 0x3fffffff) {
+    // Every real coordinate difference: 32-bit integer steps.
+    let w = v < 0 ? ~(v << 1) : v << 1;
+    while (w >= 32) {
+      out[at++] = (w & 31) + 95;
+      w >>>= 5;
+    }
+    out[at++] = w + 63;
+    return at;
+  }
   // Arithmetic rather than 32-bit shifts, so that any safe integer survives.
   let u = v < 0 ? -2 * v - 1 : 2 * v;
   while (u >= 32) {
@@ -64,25 +73,39 @@ const asciiDecoder = new TextDecoder();
 export class GpsUtil {
   /** Outside the box in which the GCJ-02 shift applies; the bounds themselves are inside. */
   static outOfChina(lat: number, lon: number): boolean {
-    return lon < 72.004 || lon > 137.8347 || lat < 0.8293 || lat > 55.8271;
+    return outOfChina(lat, lon);
   }
 
   static transformLat(x: number, y: number): number {
-    return latOffset(x, y, sharedTerm(x));
+    return latOffset(x, y);
   }
 
   static transformLon(x: number, y: number): number {
-    return lonOffset(x, y, sharedTerm(x));
+    return lonOffset(x, y);
   }
 
   /** WGS-84 → GCJ-02 as [lat, lon]; the input unchanged outside China. */
   static transform(lat: number, lon: number): [number, number] {
-    if (GpsUtil.outOfChina(lat, lon)) return [lat, lon];
+    return GpsUtil.gps84_To_Gcj02(lat, lon);
+  }
+
+  // The two conversions are written out flat, the polynomials of transformLat / transformLon term
+  // for term (their shared term once): a helper function too large to be inlined costs a call per
+  // point, which the tracks and marker lists pay in full. The tests hold them to the same bits.
+
+  static gps84_To_Gcj02(lat: number, lon: number): [number, number] {
+    if (outOfChina(lat, lon)) return [lat, lon];
     const x = lon - 105.0;
     const y = lat - 35.0;
-    const shared = sharedTerm(x);
-    let dLat = latOffset(x, y, shared);
-    let dLon = lonOffset(x, y, shared);
+    const shared = ((20.0 * Math.sin(6.0 * x * PI) + 20.0 * Math.sin(2.0 * x * PI)) * 2.0) / 3.0;
+    let dLat = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+    dLat += shared;
+    dLat += ((20.0 * Math.sin(y * PI) + 40.0 * Math.sin((y / 3.0) * PI)) * 2.0) / 3.0;
+    dLat += ((160.0 * Math.sin((y / 12.0) * PI) + 320 * Math.sin((y * PI) / 30.0)) * 2.0) / 3.0;
+    let dLon = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+    dLon += shared;
+    dLon += ((20.0 * Math.sin(x * PI) + 40.0 * Math.sin((x / 3.0) * PI)) * 2.0) / 3.0;
+    dLon += ((150.0 * Math.sin((x / 12.0) * PI) + 300.0 * Math.sin((x / 30.0) * PI)) * 2.0) / 3.0;
     const rad = (lat / 180.0) * PI;
     const sin = Math.sin(rad);
     const magic = 1 - EE * sin * sin;
@@ -92,15 +115,28 @@ export class GpsUtil {
     return [lat + dLat, lon + dLon];
   }
 
-  static gps84_To_Gcj02(lat: number, lon: number): [number, number] {
-    return GpsUtil.transform(lat, lon);
-  }
-
-  /** GCJ-02 → WGS-84 by the one-step inverse: close, not exact. */
+  /** GCJ-02 → WGS-84 by the one-step inverse 2p − transform(p): close, not exact. */
   static gcj02_To_Gps84(lat: number, lon: number): [number, number] {
-    if (GpsUtil.outOfChina(lat, lon)) return [lat, lon];
-    const t = GpsUtil.transform(lat, lon);
-    return [lat * 2 - t[0], lon * 2 - t[1]];
+    if (outOfChina(lat, lon)) return [lat, lon];
+    const x = lon - 105.0;
+    const y = lat - 35.0;
+    const shared = ((20.0 * Math.sin(6.0 * x * PI) + 20.0 * Math.sin(2.0 * x * PI)) * 2.0) / 3.0;
+    let dLat = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+    dLat += shared;
+    dLat += ((20.0 * Math.sin(y * PI) + 40.0 * Math.sin((y / 3.0) * PI)) * 2.0) / 3.0;
+    dLat += ((160.0 * Math.sin((y / 12.0) * PI) + 320 * Math.sin((y * PI) / 30.0)) * 2.0) / 3.0;
+    let dLon = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+    dLon += shared;
+    dLon += ((20.0 * Math.sin(x * PI) + 40.0 * Math.sin((x / 3.0) * PI)) * 2.0) / 3.0;
+    dLon += ((150.0 * Math.sin((x / 12.0) * PI) + 300.0 * Math.sin((x / 30.0) * PI)) * 2.0) / 3.0;
+    const rad = (lat / 180.0) * PI;
+    const sin = Math.sin(rad);
+    const magic = 1 - EE * sin * sin;
+    const sqrtMagic = Math.sqrt(magic);
+    dLat = (dLat * 180.0) / ((A_TIMES_ONE_MINUS_EE / (magic * sqrtMagic)) * PI);
+    dLon = (dLon * 180.0) / ((A / sqrtMagic) * Math.cos(rad) * PI);
+    // transform(p) is rounded first, exactly as in the two-step form.
+    return [lat * 2 - (lat + dLat), lon * 2 - (lon + dLon)];
   }
 
   /** The characters of one signed integer in the polyline alphabet. */
@@ -137,16 +173,22 @@ export class GpsUtil {
   /** The points [lat, lon] of an encoded polyline. Throws a RangeError on truncated text. */
   static decodePolyline(encoded: string): [number, number][] {
     const len = encoded.length;
-    const points: [number, number][] = [];
+    // Check the text first: it must end a value and hold whole points (two values each). The
+    // decoding loop then needs no bounds checks, and the list is made at its final size.
+    let values = 0;
+    for (let k = 0; k < len; k++) if (encoded.charCodeAt(k) < 95) values++;
+    if (len > 0 && encoded.charCodeAt(len - 1) >= 95) throw truncated(len, "inside a value");
+    if (values % 2 !== 0) throw truncated(len, "after a latitude without its longitude");
+    const count = values / 2;
+    const points = new Array<[number, number]>(count);
     let i = 0;
     let lat = 0;
     let lon = 0;
-    while (i < len) {
+    for (let n = 0; n < count; n++) {
+      let c: number;
       let result = 0;
       let scale = 1;
-      let c: number;
       do {
-        if (i >= len) throw truncated(i);
         c = encoded.charCodeAt(i++) - 63;
         result += (c & 31) * scale;
         scale *= 32;
@@ -156,13 +198,12 @@ export class GpsUtil {
       result = 0;
       scale = 1;
       do {
-        if (i >= len) throw truncated(i);
         c = encoded.charCodeAt(i++) - 63;
         result += (c & 31) * scale;
         scale *= 32;
       } while (c >= 32);
       lon += result & 1 ? -(result + 1) / 2 : result / 2;
-      points.push([lat / 100000.0, lon / 100000.0]);
+      points[n] = [lat / 100000.0, lon / 100000.0];
     }
     return points;
   }

@@ -1,0 +1,12 @@
+// `npm run bench`: runs every benchmark module in turn; each prints its own ratios.
+import { runGpsBench } from "./gps_bench";
+
+const failed: string[] = [];
+
+console.log("# GpsUtil vs @mapbox/polyline and coordtransform (ratio = ours / peer, at most 1.05)");
+for (const line of runGpsBench()) if (!line.ok) failed.push(line.name);
+
+if (failed.length > 0) {
+  console.log(`\nOver budget: ${failed.join("; ")}`);
+  process.exitCode = 1;
+}
