@@ -25,7 +25,7 @@ import type { Rider } from "./rider";
 import { rideLaps, rideTotals } from "./ride_stats";
 import { simulateRide, type RideParams, type RideStyle } from "./ride_sim";
 import { SampleWorld } from "./sample_world";
-import { addDays, DAY, startOfDay } from "./time";
+import { addDays, DAY, localIso, startOfDay } from "./time";
 
 const SHENZHEN_CITY_CODE = 440300;
 const HISTORY_DAYS = 89;
@@ -204,7 +204,7 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
 
   plans.sort((a, b) => a.start - b.start);
   for (const plan of plans) {
-    const r = Rng.derive(seed, `ride:${plan.rider.userId}:${plan.start}`);
+    const r = Rng.derive(seed, `ride:${plan.rider.userId}:${localIso(plan.start)}`);
     const params: RideParams = {
       seed: r.seed(),
       ftp: plan.rider.profile.ftp,
