@@ -172,13 +172,13 @@ export class ActivityUtils {
   }
 
   /** True when the text is present and not only white space. */
-  static isNotNullAndEmpty(text: Maybe<string>): text is string {
+  static isNotNullAndEmpty(text: Maybe<string>): boolean {
     return text != null && text.trim() !== "";
   }
 
   /** The image path, or the stand-in image when it is absent or blank. */
   static getActivityImg(path: Maybe<string>): string {
-    return ActivityUtils.isNotNullAndEmpty(path) ? path : NULL_IMAGE_PATH;
+    return path != null && ActivityUtils.isNotNullAndEmpty(path) ? path : NULL_IMAGE_PATH;
   }
 
   /** The address of an activity photo on the content-delivery host, with the card's processing. */
