@@ -21,10 +21,10 @@ function openExternal(href: string): boolean {
   const opened = window.open(href, "_blank");
   if (opened === null) return false;
   try {
-    // The opened page must not be able to navigate ours.
+    // The opened page must not be able to navigate ours; it is still about:blank here.
     opened.opener = null;
   } catch {
-    // Already cross-origin: it cannot reach us either.
+    // A browser that refuses the assignment has opened the page all the same.
   }
   return true;
 }
