@@ -19,8 +19,9 @@ const POINTS = 100_000;
 const ROUNDS = 30;
 const WARMUP = 6;
 // The conversions spend about four fifths of their time in the same twelve Math.sin/cos calls as
-// the peer (identical bits need identical calls), so the two can only tie; repeated runs of one
-// and the same code differ by up to 5 %, which is what "no slower" allows for.
+// the peer (identical bits need identical calls), and encoding mostly in reading the 100k point
+// arrays, so those can only tie; repeated runs of one and the same code differ by up to 5 %,
+// which is what "no slower" allows for.
 const NOISE = 1.05;
 
 /** A ride around Beijing: a deterministic random walk, about 10 m per step. */
