@@ -1,0 +1,259 @@
+import { describe, expect, it, vi } from "vitest";
+import { isAnswerTo } from "../../platform/bloc";
+import { CancelToken } from "../../platform/cancel_token";
+import { ApiError } from "../../network/api_provider";
+import { decodeJson, decodeJsonList } from "../../model/json";
+import { ActivityCommentModel } from "../../model/activity/activity_comment_model";
+import { ActivityEditModel } from "../../model/activity/activity_edit_model";
+import { ActivityKudosModel } from "../../model/activity/activity_kudos_model";
+import { ActivityStreamModel } from "../../model/activity/activity_stream_model";
+import { PageModule } from "../../model/page_module";
+import { ActivityBloc, type ActivityApi } from "./activity_bloc";
+import {
+  ActivitySendComments,
+  ActivitySendKudos,
+  DeleteActivityId,
+  GetActivityCommentsList,
+  GetActivityKudosList,
+  GetActivityStream,
+  SegmentMetch,
+  UpdateAcctivity,
+  type ActivityEvent,
+} from "./activity_event";
+import {
+  ActivityCommentsSuccess,
+  ActivityError,
+  ActivitySendKudosSuccess,
+  ActivityWaiting,
+  GetActivityCommentsListSuccess,
+  GetActivityKudosListSuccess,
+  GetActivityStreamSuccess,
+  InitialActivityState,
+  UpdateAcctivitySuccess,
+  type ActivityState,
+} from "./activity_state";
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type OpName = keyof ActivityApi;
+
+function fakeApi(answer: (name: OpName, args: unknown[]) => Promise<unknown>) {
+  const calls: Array<{ name: OpName; args: unknown[] }> = [];
+  const op =
+    (name: OpName) =>
+    (...args: unknown[]) => {
+      calls.push({ name, args });
+      return answer(name, args);
+    };
+  const startedOnly =
+    (name: OpName) =>
+    (...args: unknown[]) => {
+      calls.push({ name, args });
+    };
+  const api: ActivityApi = {
+    getActivityStream: op("getActivityStream") as ActivityApi["getActivityStream"],
+    activityKudos: op("activityKudos"),
+    getActivityCommentsList: op("getActivityCommentsList") as ActivityApi["getActivityCommentsList"],
+    activityComments: op("activityComments") as ActivityApi["activityComments"],
+    getActivityKudosList: op("getActivityKudosList") as ActivityApi["getActivityKudosList"],
+    editActivity: op("editActivity"),
+    deleteActivity: startedOnly("deleteActivity"),
+    segmentMatching: startedOnly("segmentMatching"),
+  };
+  return { api, calls };
+}
+
+function record(bloc: ActivityBloc): ActivityState[] {
+  const states: ActivityState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const token = new CancelToken();
+const page = (n: number) => PageModule.create({ page: n, size: 10, sort: "id,desc", activityId: 42 });
+const kudos = ActivityKudosModel.create({ activityId: 42 });
+const comment = ActivityCommentModel.create({ activityId: 42, commentText: "<b>好</b>" });
+const stored = ActivityCommentModel.create({ activityId: 42, commentText: "<b>好</b>", createdDate: "2024-05-01T08:00:00Z" });
+const stream = decodeJson('{"time": [0, 1], "distance": [0.0, 5.5]}', ActivityStreamModel);
+const edit = ActivityEditModel.create({ activityId: 42, title: "晨骑", remark: "", isHidden: false, type: 0 });
+const photo = new File([new Uint8Array([1])], "p.jpg");
+const kudosPage = [ActivityKudosModel.create({ activityId: 42, itemIndex: 2 }), ActivityKudosModel.create({ activityId: 42, itemIndex: 1 })];
+const commentPage = [stored, comment];
+
+// event, the operation with its arguments, the reply, the success state and what it must carry
+const cases: Array<{
+  name: string;
+  event: ActivityEvent;
+  op: OpName;
+  args: unknown[];
+  reply: unknown;
+  success: abstract new (...a: never[]) => ActivityState;
+  carries: (s: ActivityState) => unknown;
+  expected: unknown;
+}> = [
+  {
+    name: "GetActivityStream",
+    event: new GetActivityStream(42, token),
+    op: "getActivityStream",
+    args: [42, token],
+    reply: stream,
+    success: GetActivityStreamSuccess,
+    carries: (s) => (s as GetActivityStreamSuccess).activityStreamModel,
+    expected: stream,
+  },
+  {
+    name: "ActivitySendKudos",
+    event: new ActivitySendKudos(kudos, token),
+    op: "activityKudos",
+    args: [kudos, token],
+    reply: ActivityKudosModel.create({ activityId: 42, itemIndex: 7 }),
+    success: ActivitySendKudosSuccess,
+    // the stored kudos of the reply is dropped
+    carries: (s) => Object.keys(s).filter((k) => k !== "cause"),
+    expected: [],
+  },
+  {
+    name: "GetActivityCommentsList",
+    event: new GetActivityCommentsList(page(1), token),
+    op: "getActivityCommentsList",
+    args: [page(1), token],
+    reply: commentPage,
+    success: GetActivityCommentsListSuccess,
+    carries: (s) => (s as GetActivityCommentsListSuccess).list,
+    expected: commentPage,
+  },
+  {
+    name: "ActivitySendComments",
+    event: new ActivitySendComments(comment, token),
+    op: "activityComments",
+    args: [comment, token],
+    reply: stored,
+    success: ActivityCommentsSuccess,
+    carries: (s) => (s as ActivityCommentsSuccess).activityCommentModel,
+    expected: stored,
+  },
+  {
+    name: "GetActivityKudosList",
+    event: new GetActivityKudosList(page(2), token),
+    op: "getActivityKudosList",
+    args: [page(2), token],
+    reply: kudosPage,
+    success: GetActivityKudosListSuccess,
+    carries: (s) => (s as GetActivityKudosListSuccess).list,
+    expected: kudosPage,
+  },
+  {
+    name: "UpdateAcctivity",
+    event: new UpdateAcctivity(edit, [photo], token),
+    op: "editActivity",
+    args: [edit, token, [photo]],
+    reply: undefined,
+    success: UpdateAcctivitySuccess,
+    carries: (s) => s.cause,
+    expected: expect.any(UpdateAcctivity),
+  },
+];
+
+describe("ActivityBloc", () => {
+  it("starts in InitialActivityState", () => {
+    expect(new ActivityBloc(fakeApi(() => Promise.resolve(null)).api).state).toBeInstanceOf(InitialActivityState);
+  });
+
+  describe.each(cases)("$name", ({ event, op, args, reply, success, carries, expected }) => {
+    it("calls its operation and answers waiting, then its success, both caused by the event", async () => {
+      const { api, calls } = fakeApi(() => Promise.resolve(reply));
+      const bloc = new ActivityBloc(api);
+      const states = record(bloc);
+      bloc.add(event);
+      await flush();
+      expect(calls).toEqual([{ name: op, args }]);
+      expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting, success]);
+      expect(carries(states[1])).toEqual(expected);
+      for (const s of states) expect(isAnswerTo(s, token)).toBe(true);
+    });
+
+    it.each([
+      ["an HTTP status", () => Promise.reject(new ApiError("http", "HTTP错误")), "HTTP错误"],
+      ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
+      ["an unknown failure", () => Promise.reject(new ApiError("unknown", "未知异常: boom")), "未知异常: boom"],
+      ["a reply that fails to decode", async () => decodeJsonList('[{"activityId": "42"}]', ActivityKudosModel), /ActivityKudosModel\.activityId/],
+    ])("turns %s into ActivityError with its text", async (_what, answer, text) => {
+      const bloc = new ActivityBloc(fakeApi(answer).api);
+      const states = record(bloc);
+      bloc.add(event);
+      await flush();
+      expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting, ActivityError]);
+      expect((states[1] as ActivityError).error).toMatch(text);
+      expect(states[1].cause).toBe(event);
+    });
+
+    it("emits nothing after the waiting state when the request is cancelled", async () => {
+      const answer = deferred<unknown>();
+      const bloc = new ActivityBloc(fakeApi(() => answer.promise).api);
+      const states = record(bloc);
+      bloc.add(event);
+      answer.reject(new ApiError("cancelled", "cancelled"));
+      await flush();
+      expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting]);
+    });
+  });
+
+  it.each([
+    ["DeleteActivityId", new DeleteActivityId(token, 42), "deleteActivity", [token, 42]],
+    ["SegmentMetch (without a cancel token)", new SegmentMetch(42), "segmentMatching", [undefined, 42]],
+  ])("%s only starts its request and emits nothing", async (_name, event, op, args) => {
+    const { api, calls } = fakeApi(() => Promise.resolve(null));
+    const bloc = new ActivityBloc(api);
+    const states = record(bloc);
+    bloc.add(event);
+    await flush();
+    expect(calls).toEqual([{ name: op, args }]);
+    expect(states).toEqual([]);
+  });
+
+  it("a delete that cannot even start reports nothing to the pages", async () => {
+    const api = { ...fakeApi(() => Promise.resolve(null)).api, deleteActivity: () => { throw new Error("no store"); } };
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const bloc = new ActivityBloc(api);
+    const states = record(bloc);
+    bloc.add(new DeleteActivityId(token, 42));
+    await flush();
+    expect(states).toEqual([]);
+    debug.mockRestore();
+  });
+
+  it("runs a kudos list and a comment post at once; their answers come in reply order with their own causes", async () => {
+    const kudosReply = deferred<unknown>();
+    const postReply = deferred<unknown>();
+    const bloc = new ActivityBloc(fakeApi((name) => (name === "getActivityKudosList" ? kudosReply.promise : postReply.promise)).api);
+    const states = record(bloc);
+    const other = new CancelToken();
+    const list = new GetActivityKudosList(page(0), token);
+    const post = new ActivitySendComments(comment, other);
+    bloc.add(list);
+    bloc.add(post);
+    postReply.resolve(stored);
+    await flush();
+    kudosReply.reject(new ApiError("server", "服务器异常"));
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting, ActivityWaiting, ActivityCommentsSuccess, ActivityError]);
+    expect(states.map((s) => s.cause)).toEqual([list, post, post, list]);
+    expect(states.filter((s) => isAnswerTo(s, other)).map((s) => s.constructor)).toEqual([ActivityWaiting, ActivityCommentsSuccess]);
+  });
+});

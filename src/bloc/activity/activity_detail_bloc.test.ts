@@ -1,0 +1,150 @@
+import { describe, expect, it, vi } from "vitest";
+import { CancelToken } from "../../platform/cancel_token";
+import { ApiError } from "../../network/api_provider";
+import { decodeJson, decodeJsonList } from "../../model/json";
+import { ActivityInfoModel } from "../../model/activity/activity_info_model";
+import { ActivityLapsModel } from "../../model/activity/activity_laps_model";
+import { ActivityDetailBloc, type ActivityDetailApi } from "./activity_detail_bloc";
+import { GetDetailInfo, GetDetailLaps, GetDetailMap } from "./activity_detail_event";
+import {
+  ActivityDetailError,
+  ActivityDetailInitial,
+  ActivityDetailWaiting,
+  GetActivityDetailInfoSuccess,
+  GetActivityInfoMapSuccess,
+  GetActivityLapsSuccess,
+  type ActivityDetailState,
+} from "./activity_detail_state";
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeApi(info: (id: number) => Promise<ActivityInfoModel>, laps: (id: number) => Promise<ActivityLapsModel[]>) {
+  const calls: unknown[][] = [];
+  const api: ActivityDetailApi = {
+    getActivityInfo: (id, token) => {
+      calls.push(["getActivityInfo", id, token]);
+      return info(id);
+    },
+    getActivityLaps: (id, token) => {
+      calls.push(["getActivityLaps", id, token]);
+      return laps(id);
+    },
+  };
+  return { api, calls };
+}
+
+function record(bloc: ActivityDetailBloc): ActivityDetailState[] {
+  const states: ActivityDetailState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const token = new CancelToken();
+const info = decodeJson('{"id": 5, "activityId": 42, "avgSpeed": 7}', ActivityInfoModel);
+const laps = decodeJsonList('[{"id": 1, "activityId": 42, "totalMovingTime": 600}, {"id": 2, "activityId": 42, "totalMovingTime": 300}]', ActivityLapsModel);
+// "id" arrives as a real: the whole reply fails
+const badInfo = () => Promise.resolve().then(() => decodeJson('{"id": 5.0, "activityId": 42}', ActivityInfoModel));
+
+describe("ActivityDetailBloc", () => {
+  it("starts in ActivityDetailInitial", () => {
+    expect(new ActivityDetailBloc(fakeApi(badInfo, async () => []).api).state).toBeInstanceOf(ActivityDetailInitial);
+  });
+
+  it.each([
+    ["GetDetailMap", new GetDetailMap(42, token), "getActivityInfo", GetActivityInfoMapSuccess, info],
+    ["GetDetailInfo", new GetDetailInfo(42, token), "getActivityInfo", GetActivityDetailInfoSuccess, info],
+    ["GetDetailLaps", new GetDetailLaps(42, token), "getActivityLaps", GetActivityLapsSuccess, laps],
+  ])("%s answers waiting, then its success with the reply, both caused by the event", async (_n, event, op, success, reply) => {
+    const { api, calls } = fakeApi(async () => info, async () => laps);
+    const bloc = new ActivityDetailBloc(api);
+    const states = record(bloc);
+    bloc.add(event);
+    await flush();
+    expect(calls).toEqual([[op, 42, token]]);
+    expect(states.map((s) => s.constructor)).toEqual([ActivityDetailWaiting, success]);
+    const carried = states[1] instanceof GetActivityLapsSuccess ? states[1].list : (states[1] as GetActivityInfoMapSuccess).activityInfoModel;
+    expect(carried).toBe(reply);
+    expect(states.every((s) => s.cause === event)).toBe(true);
+  });
+
+  it.each([
+    ["an HTTP status", () => Promise.reject(new ApiError("http", "HTTP错误"))],
+    ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a reply without a required key", badInfo],
+  ])("info and laps turn %s into ActivityDetailError; the map request only logs it", async (_what, failure) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const bloc = new ActivityDetailBloc(fakeApi(failure, failure as () => Promise<never>).api);
+    const states = record(bloc);
+    const infoEvent = new GetDetailInfo(42, token);
+    const lapsEvent = new GetDetailLaps(42, token);
+    bloc.add(infoEvent);
+    bloc.add(lapsEvent);
+    bloc.add(new GetDetailMap(42, token));
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([
+      ActivityDetailWaiting,
+      ActivityDetailWaiting,
+      ActivityDetailWaiting,
+      ActivityDetailError,
+      ActivityDetailError,
+    ]);
+    expect(states.slice(3).map((s) => s.cause)).toEqual([infoEvent, lapsEvent]);
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(String(debug.mock.calls[0][0])).toMatch(/^获取数据异常\S/);
+    debug.mockRestore();
+  });
+
+  it("a cancelled request produces nothing after its waiting state (the map's is still logged)", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const cancelled = () => Promise.reject(new ApiError("cancelled", "cancelled"));
+    const bloc = new ActivityDetailBloc(fakeApi(cancelled, cancelled).api);
+    const states = record(bloc);
+    bloc.add(new GetDetailMap(42, token));
+    bloc.add(new GetDetailLaps(42, token));
+    bloc.add(new GetDetailInfo(42, token));
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([ActivityDetailWaiting, ActivityDetailWaiting, ActivityDetailWaiting]);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(["获取数据异常cancelled"]);
+    debug.mockRestore();
+  });
+
+  it("the share image's three requests at once: three waiting states, then the successes in reply order", async () => {
+    const replies = [deferred<ActivityInfoModel>(), deferred<ActivityInfoModel>()];
+    let next = 0;
+    const lapsReply = deferred<ActivityLapsModel[]>();
+    const bloc = new ActivityDetailBloc(fakeApi(() => replies[next++].promise, () => lapsReply.promise).api);
+    const states = record(bloc);
+    bloc.add(new GetDetailMap(42, token));
+    bloc.add(new GetDetailLaps(42, token));
+    bloc.add(new GetDetailInfo(42, token));
+    replies[1].resolve(info);
+    await flush();
+    lapsReply.resolve(laps);
+    await flush();
+    replies[0].resolve(info);
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([
+      ActivityDetailWaiting,
+      ActivityDetailWaiting,
+      ActivityDetailWaiting,
+      GetActivityDetailInfoSuccess,
+      GetActivityLapsSuccess,
+      GetActivityInfoMapSuccess,
+    ]);
+  });
+});

@@ -1,0 +1,184 @@
+import { describe, expect, it } from "vitest";
+import { isAnswerTo } from "../../platform/bloc";
+import { CancelToken } from "../../platform/cancel_token";
+import { ApiError } from "../../network/api_provider";
+import { decodeJsonList, decodeValue } from "../../model/json";
+import { ActivityModel } from "../../model/activity/activity_model";
+import { PageModule } from "../../model/page_module";
+import { ActivityListBloc, type ActivityListApi } from "./activity_list_bloc";
+import {
+  GetActivityList,
+  GetActivityListFollow,
+  GetActivityListPublic,
+  GetListSyncCount,
+  GetShowUserActivityList,
+  type ActivityListEvent,
+} from "./activity_list_event";
+import {
+  ActivityListError,
+  ActivityListWaiting,
+  GetActivityListFollowSuccess,
+  GetActivityListPublicSuccess,
+  GetActivityListSuccess,
+  GetListSyncCountSuccess,
+  GetShowUserActivityListSuccess,
+  InitialActivityListState,
+  type ActivityListState,
+} from "./activity_list_state";
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type OpName = keyof ActivityListApi;
+
+function fakeApi(answer: (name: OpName, args: unknown[]) => Promise<unknown>) {
+  const calls: Array<{ name: OpName; args: unknown[] }> = [];
+  const op =
+    (name: OpName) =>
+    (...args: unknown[]) => {
+      calls.push({ name, args });
+      return answer(name, args);
+    };
+  const api = {
+    getActivityList: op("getActivityList"),
+    getActivityListPublic: op("getActivityListPublic"),
+    getActivityListFollow: op("getActivityListFollow"),
+    getShowUserActivityList: op("getShowUserActivityList"),
+    getListSyncCount: op("getListSyncCount"),
+  } as unknown as ActivityListApi;
+  return { api, calls };
+}
+
+function record(bloc: ActivityListBloc): ActivityListState[] {
+  const states: ActivityListState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const ride = (id: number) => ActivityModel.fromJson({ id, name: `ride ${id}`, userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false });
+const page = (n: number, userId: string | null = null) => PageModule.create({ page: n, size: 20, sort: "startTime,desc", userId });
+const token = new CancelToken();
+
+const listCases: Array<{
+  name: string;
+  event: (p: PageModule) => ActivityListEvent;
+  op: OpName;
+  success: abstract new (...a: never[]) => ActivityListState;
+}> = [
+  { name: "GetActivityList", event: (p) => new GetActivityList(p, token), op: "getActivityList", success: GetActivityListSuccess },
+  { name: "GetActivityListPublic", event: (p) => new GetActivityListPublic(p, token), op: "getActivityListPublic", success: GetActivityListPublicSuccess },
+  { name: "GetActivityListFollow", event: (p) => new GetActivityListFollow(p, token), op: "getActivityListFollow", success: GetActivityListFollowSuccess },
+  { name: "GetShowUserActivityList", event: (p) => new GetShowUserActivityList(p, token), op: "getShowUserActivityList", success: GetShowUserActivityListSuccess },
+];
+
+describe("ActivityListBloc", () => {
+  it("starts in InitialActivityListState", () => {
+    expect(new ActivityListBloc(fakeApi(() => Promise.resolve([])).api).state).toBeInstanceOf(InitialActivityListState);
+  });
+
+  describe.each(listCases)("$name", ({ event, op, success }) => {
+    it("asks its operation for the page and answers waiting, then the page in reply order, both caused by the event", async () => {
+      const { api, calls } = fakeApi(() => Promise.resolve([ride(3), ride(1), ride(2)]));
+      const bloc = new ActivityListBloc(api);
+      const states = record(bloc);
+      const query = page(2, "u7");
+      const sent = event(query);
+      bloc.add(sent);
+      await flush();
+      expect(calls).toEqual([{ name: op, args: [token, query] }]);
+      expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, success]);
+      expect((states[1] as GetActivityListSuccess).list.map((a) => a.id)).toEqual([3, 1, 2]);
+      for (const s of states) {
+        expect(s.cause).toBe(sent);
+        expect(isAnswerTo(s, token)).toBe(true);
+      }
+    });
+
+    it.each([
+      ["an HTTP status", () => Promise.reject(new ApiError("http", "HTTP错误")), "HTTP错误"],
+      ["a server failure", () => Promise.reject(new ApiError("server", "服务器异常")), "服务器异常"],
+      ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
+      // 1.0 in an integer field fails the whole reply, with the reader's own text.
+      ["a reply that fails to decode", async () => decodeJsonList('[{"id": 1.0}]', ActivityModel), /ActivityModel\.id/],
+    ])("turns %s into ActivityListError with its text", async (_what, reply, text) => {
+      const bloc = new ActivityListBloc(fakeApi(reply).api);
+      const states = record(bloc);
+      const sent = event(page(0));
+      bloc.add(sent);
+      await flush();
+      expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, ActivityListError]);
+      expect((states[1] as ActivityListError).error).toMatch(text);
+      expect(states[1].cause).toBe(sent);
+    });
+
+    it("emits nothing after the waiting state when the page closes and cancels its request", async () => {
+      const reply = deferred<unknown>();
+      const bloc = new ActivityListBloc(fakeApi(() => reply.promise).api);
+      const states = record(bloc);
+      bloc.add(event(page(0)));
+      reply.reject(new ApiError("cancelled", "cancelled"));
+      await flush();
+      expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting]);
+    });
+  });
+
+  it.each([
+    [0, "0"],
+    [3, "3"],
+  ])("GetListSyncCount answers the count %i like any other", async (count, body) => {
+    const { api, calls } = fakeApi(async () => decodeValue(body, "integer"));
+    const bloc = new ActivityListBloc(api);
+    const states = record(bloc);
+    const sent = new GetListSyncCount(token, "2024-05-01T08:30:00", 2);
+    bloc.add(sent);
+    await flush();
+    expect(calls).toEqual([{ name: "getListSyncCount", args: [token, "2024-05-01T08:30:00", 2] }]);
+    expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, GetListSyncCountSuccess]);
+    expect((states[1] as GetListSyncCountSuccess).count).toBe(count);
+    expect(states[1].cause).toBe(sent);
+  });
+
+  it("GetListSyncCount fails with the reader's text when the body is not an integer", async () => {
+    const bloc = new ActivityListBloc(fakeApi(async () => decodeValue("2.0", "integer")).api);
+    const states = record(bloc);
+    bloc.add(new GetListSyncCount(token, "2024-05-01T08:30:00", 1));
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, ActivityListError]);
+    expect((states[1] as ActivityListError).error).toMatch(/expected integer, got real/);
+  });
+
+  it("runs two feeds at once: two waiting states, then the successes in reply order, each with its own cause", async () => {
+    const publicReply = deferred<unknown>();
+    const ownReply = deferred<unknown>();
+    const bloc = new ActivityListBloc(fakeApi((name) => (name === "getActivityListPublic" ? publicReply.promise : ownReply.promise)).api);
+    const states = record(bloc);
+    const otherToken = new CancelToken();
+    const square = new GetActivityListPublic(page(0), token);
+    const own = new GetActivityList(page(0), otherToken);
+    bloc.add(square);
+    bloc.add(own);
+    ownReply.resolve([ride(9)]);
+    await flush();
+    publicReply.resolve([ride(1), ride(2)]);
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, ActivityListWaiting, GetActivityListSuccess, GetActivityListPublicSuccess]);
+    expect(states.map((s) => s.cause)).toEqual([square, own, own, square]);
+    expect(isAnswerTo(states[2], token)).toBe(false);
+    expect(isAnswerTo(states[3], token)).toBe(true);
+  });
+});
