@@ -1,5 +1,4 @@
 import { Hono } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { jsonError } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
@@ -19,7 +18,11 @@ const MAX_BODY = 40 * 1024 * 1024;
  */
 export function apiRoutes(world: World): Hono<ServiceEnv> {
   const api = new Hono<ServiceEnv>();
-  api.use("*", bodyLimit({ maxSize: MAX_BODY, onError: (c) => jsonError(413, c.req.path, "the body is too large") }));
+  api.use("*", async (c, next) => {
+    const length = Number(c.req.header("Content-Length") ?? 0);
+    if (length > MAX_BODY) return jsonError(413, c.req.path, "the body is too large");
+    await next();
+  });
   api.route("/", accountRoutes(world));
   api.route("/", activityRoutes(world));
   api.route("/", segmentRoutes(world));

@@ -56,9 +56,10 @@ export function criticalPower(a: { time: number; power: number }, b: { time: num
   if (a.time === b.time) return { ok: false, reason: "the two efforts must have different times" };
   const workA = a.power * a.time;
   const workB = b.power * b.time;
-  const cp = (workB - workA) / (b.time - a.time);
-  const wprime = workA - cp * a.time;
-  return { ok: true, criticalPower: Math.round(cp * 10) / 10, wprime: Math.round(wprime) };
+  // W′ from the critical power as shown (one decimal), so the first effort fits exactly.
+  const cp = Math.round(((workB - workA) / (b.time - a.time)) * 10) / 10;
+  const wprime = Math.round(workA - cp * a.time);
+  return { ok: true, criticalPower: cp, wprime };
 }
 
 /** VO2max estimate from the best five-minute power (ml/kg/min). */
