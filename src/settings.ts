@@ -30,6 +30,9 @@ export const settings = {
   placeSearchBaseUrl: read("VITE_PLACE_SEARCH_BASE_URL", `${localService}/amap`),
   placeSearchKey: read("VITE_PLACE_SEARCH_KEY", ""),
   placeSearchIosKey: read("VITE_PLACE_SEARCH_IOS_KEY", ""),
+  /** The web site and contact address shown on the about page. */
+  webSiteUrl: read("VITE_WEB_SITE_URL", "https://www.sorvelline.com/"),
+  contactEmail: read("VITE_CONTACT_EMAIL", "service@sorvelline.com"),
 } as const;
 
 export type Settings = typeof settings;

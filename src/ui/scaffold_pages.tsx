@@ -62,3 +62,12 @@ export function AccountDevicesPage() {
 export function WPrimePage() {
   return <EmptyPage title="能量贮备平衡" name="WPrimePage" />;
 }
+
+/** One rider's rides, opened from the rider profile page. */
+export function ShowUserActivityPage({ userId }: { userId: string }) {
+  return (
+    <div className="scaffold-page" data-page="ShowUserActivityPage" data-user-id={userId}>
+      {globalWidget.globalAppBarTitle("TA的活动")}
+    </div>
+  );
+}
