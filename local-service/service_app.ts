@@ -9,6 +9,7 @@ import type { ServiceEnv } from "./service_env";
 import type { SwitchBoard } from "./switches/switch_board";
 import { applySwitches, switchRoutes } from "./switches/switch_middleware";
 import type { World } from "./world";
+import { mediaFor } from "./world/media";
 
 export interface ServiceAppOptions {
   world: World;
@@ -48,7 +49,7 @@ export function createServiceApp(options: ServiceAppOptions): Hono<ServiceEnv> {
   );
   app.route("/services", apiRoutes(world));
 
-  app.route("/cdn", cdnRoutes(options.release));
+  app.route("/cdn", cdnRoutes(options.release, (path) => mediaFor(world, path)));
   app.route("/screen", screenRoutes());
   app.route("/map/style", mapStyleRoutes());
 

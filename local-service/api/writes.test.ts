@@ -137,6 +137,22 @@ describe("bad input is refused with a 4xx JSON error and changes nothing", () =>
   }, 60_000);
 });
 
+describe("the content-delivery host", () => {
+  it("draws the tracks of segments, routes and activity maps named by the records", async () => {
+    const w = fx.world;
+    const ride = [...w.rides.values()].find((r) => r.photos[1]?.name === "地图");
+    const paths = [`segment/${[...w.segments.keys()][0]}.png`, `roadmap/${[...w.roadMaps.keys()][0]}.png`, ride?.photos[1].path];
+    for (const path of paths) {
+      const reply = await fetch(`${fx.service.cdnBaseUrl}${path}`, { headers: { Origin: "http://localhost:4210" } });
+      expect(reply.status, path).toBe(200);
+      expect(reply.headers.get("content-type")).toBe("image/png");
+      expect(reply.headers.get("access-control-allow-origin")).toBe("http://localhost:4210");
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      expect(new DataView(bytes.buffer).getUint32(16)).toBe(480);
+    }
+  });
+});
+
 describe("writes change the world for the rest of the run", () => {
   const feedOf = async (kind: string, extra = {}) =>
     (await fx.get(`/qmx/api/user-activity/get-list/${kind}?${pageQuery(0, 500, "startTime,desc", extra)}`)).value as { id: number; kudos: boolean; kudosCount: number; name: string; hidden: boolean; userId: string }[];
@@ -191,7 +207,10 @@ describe("writes change the world for the rest of the run", () => {
     const row = (await feedOf("mobile")).find((a) => a.id === own.id);
     expect(row).toMatchObject({ name: "新的标题", hidden: true });
     expect(own.photos).toHaveLength(photos + 2);
-    expect(w.files.get(own.photos[own.photos.length - 1].path)?.contentType).toBe("image/png");
+    const uploaded = own.photos[own.photos.length - 1].path;
+    const served = await fetch(`${fx.service.cdnBaseUrl}${uploaded}`);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(w.files.get(uploaded)?.bytes);
     expect((await feedOf("mobile/public")).some((a) => a.id === own.id)).toBe(false);
     expect((await fx.get(`/qmx/api/mobile-devices/segment-matching/${own.id}?`)).status).toBe(200);
     expect((await fx.call("DELETE", `/qmx/api/user-activities/${own.id}?`)).status).toBe(200);

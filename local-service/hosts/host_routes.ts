@@ -15,8 +15,11 @@ function png(path: string): Response {
   });
 }
 
+/** An image the sample world has for a path (uploads, drawn tracks), if any. */
+export type MediaLookup = (path: string) => { bytes: Uint8Array; contentType: string } | undefined;
+
 /** The content-delivery host: the update file and an image for every image path. */
-export function cdnRoutes(release: () => AppcastRelease): Hono {
+export function cdnRoutes(release: () => AppcastRelease, media?: MediaLookup): Hono {
   const routes = new Hono();
   routes.get("/*", (c) => {
     const path = hostPath(c.req.path, "/cdn");
@@ -24,6 +27,12 @@ export function cdnRoutes(release: () => AppcastRelease): Hono {
       return c.body(renderAppcast(release()), 200, {
         "Content-Type": "application/xml; charset=utf-8",
         "Cache-Control": "no-cache",
+      });
+    }
+    const found = path === undefined ? undefined : media?.(path);
+    if (found !== undefined) {
+      return new Response(new Uint8Array(found.bytes), {
+        headers: { "Content-Type": found.contentType, "Cache-Control": "public, max-age=3600", "X-Content-Type-Options": "nosniff" },
       });
     }
     if (path !== undefined && isImagePath(path)) return png(path);
