@@ -9,7 +9,7 @@ import type { ServiceEnv } from "./service_env";
 import type { SwitchBoard } from "./switches/switch_board";
 import { applySwitches, switchRoutes } from "./switches/switch_middleware";
 import type { World } from "./world";
-import { mediaFor } from "./world/media";
+import { mediaFor, screenMediaFor } from "./world/media";
 
 export interface ServiceAppOptions {
   world: World;
@@ -50,7 +50,7 @@ export function createServiceApp(options: ServiceAppOptions): Hono<ServiceEnv> {
   app.route("/services", apiRoutes(world));
 
   app.route("/cdn", cdnRoutes(options.release, (path) => mediaFor(world, path)));
-  app.route("/screen", screenRoutes());
+  app.route("/screen", screenRoutes(screenMediaFor));
   app.route("/map/style", mapStyleRoutes());
 
   app.notFound((c) => jsonError(404, c.req.path));

@@ -123,6 +123,27 @@ describe("every read operation answers the app's JSON form", () => {
   });
 });
 
+describe("training figures", () => {
+  it("answers the asked-for days of fitness up to today, with three weeks of forecast after ninety", async () => {
+    const week = (await fx.get("/qmx/api/activity-fitness/user?dataNum=7&")).value as { planDay: string }[];
+    const quarter = (await fx.get("/qmx/api/activity-fitness/user?dataNum=90&")).value as { planDay: string; time: number }[];
+    const today = week[week.length - 1].planDay;
+    expect(today.slice(0, 10)).toBe("2025-06-18");
+    expect(week).toHaveLength(7);
+    expect(quarter).toHaveLength(90 + 21);
+    expect(quarter[89].planDay).toBe(today);
+    expect(quarter.slice(90).every((d) => d.time === 0)).toBe(true);
+  });
+
+  it("adds the week's days of the dashboard up to its totals", async () => {
+    const d = (await fx.get("/qmx/api/mobile-devices/dashboard/home?")).value as { time: number; tss: number; weekData: { time: number; tss: number }[]; zoneChatData: { time: number }[] };
+    expect(d.weekData).toHaveLength(7);
+    expect(d.weekData.reduce((s, x) => s + x.time, 0)).toBe(d.time);
+    expect(d.weekData.reduce((s, x) => s + x.tss, 0)).toBe(d.tss);
+    expect(d.zoneChatData.reduce((s, x) => s + x.time, 0)).toBeLessThanOrEqual(d.time);
+  });
+});
+
 describe("the sample world is rich enough for every list to page", () => {
   it.each([
     ["own", "/qmx/api/user-activity/get-list/mobile"],

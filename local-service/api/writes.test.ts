@@ -151,6 +151,15 @@ describe("the content-delivery host", () => {
       expect(new DataView(bytes.buffer).getUint32(16)).toBe(480);
     }
   });
+
+  it("plays a recording for every video of the device files", async () => {
+    const video = fx.world.fileDays.flatMap((d) => d.files).find((f) => f.fileType === "mp4");
+    const reply = await fetch(`${fx.service.screenBaseUrl}${video?.filePath}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe("video/mp4");
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.subarray(4, 8))).toBe("ftyp");
+  });
 });
 
 describe("writes change the world for the rest of the run", () => {

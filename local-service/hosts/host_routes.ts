@@ -42,10 +42,16 @@ export function cdnRoutes(release: () => AppcastRelease, media?: MediaLookup): H
 }
 
 /** The host of the cycling computer's screen files. */
-export function screenRoutes(): Hono {
+export function screenRoutes(media?: MediaLookup): Hono {
   const routes = new Hono();
   routes.get("/*", (c) => {
     const path = hostPath(c.req.path, "/screen");
+    const found = path === undefined ? undefined : media?.(path);
+    if (found !== undefined) {
+      return new Response(new Uint8Array(found.bytes), {
+        headers: { "Content-Type": found.contentType, "Cache-Control": "public, max-age=3600", "X-Content-Type-Options": "nosniff" },
+      });
+    }
     if (path !== undefined && isImagePath(path)) return png(path);
     return jsonError(404, c.req.path);
   });

@@ -1,5 +1,7 @@
 // Images the content-delivery host serves for the paths the records name: what riders
 // uploaded, and pictures of the tracks of activities, segments and routes drawn on demand.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 import { crc32 } from "../hosts/png";
 import type { StoredFile } from "./entities";
@@ -103,4 +105,16 @@ export function mediaFor(world: World, path: string): StoredFile | undefined {
   if (drawn.size > 500) drawn.clear();
   drawn.set(key, file);
   return file;
+}
+
+let recording: StoredFile | undefined;
+
+/** Files of the screen-file host: every recording plays the short clip shipped beside the fixtures. */
+export function screenMediaFor(path: string): StoredFile | undefined {
+  if (!/\.mp4$/i.test(path)) return undefined;
+  recording ??= {
+    bytes: new Uint8Array(readFileSync(fileURLToPath(new URL("../fixtures/screen_recording.mp4", import.meta.url)))),
+    contentType: "video/mp4",
+  };
+  return recording;
 }
