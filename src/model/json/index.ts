@@ -30,10 +30,11 @@ import { Color, ColorSerialiser } from "../color_serialiser";
 import { DateTime } from "./date_time";
 import { JsonDecodeError, JsonEncodeError } from "./decode_error";
 import { JsonNumber } from "./json_number";
-import { parseJson, readJson } from "./json_reader";
+import { parseJson, readJson, readJsonFully } from "./json_reader";
+import { markReals, tryJsonParse, wholeRealMemberKeys } from "./json_scan";
 import { isRealMember, realKeysOf, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
 import { numberText, realText, writeJson } from "./json_writer";
-import { decodeRecordValue, type Codec, type RecordDecl } from "./record";
+import { decodeRecordInPlace, decodeRecordValue, kindSensitiveKeys, type Codec, type RecordDecl } from "./record";
 
 export { Color, ColorSerialiser, DateTime, JsonDecodeError, JsonEncodeError, JsonNumber };
 export { parseJson, readJson, writeJson, realText, numberText, isRealMember };
@@ -51,14 +52,46 @@ export {
   type FieldKind,
 } from "./record";
 
+/**
+ * Reads a reply for one declaration. The tree is the decoder's own, so it is decoded in place.
+ * The exact scan of reals runs only when the text may hold a whole number written as a real
+ * (70.0) under a key that one of the declaration's integer, number or colour fields reads;
+ * every other field reads the same value either way.
+ */
+function readFor(text: string, decl: Codec<unknown>): JsonValue {
+  const parsed = tryJsonParse(text);
+  if (parsed === undefined) return readJsonFully(text).value;
+  const { value } = parsed;
+  if (typeof value !== "object" || value === null) return value;
+  const keys = wholeRealMemberKeys(text);
+  if (keys === undefined) return value;
+  const sensitive = kindSensitiveKeys(decl);
+  for (const k of keys) {
+    if (sensitive.has(k)) return markReals(text, value) ? value : readJsonFully(text).value;
+  }
+  return value;
+}
+
 /** Reads a reply that holds one record. */
 export function decodeJson<T>(text: string, decl: RecordDecl<T, never>): T {
-  return decodeRecordValue(decl, parseJson(text));
+  return decodeRecordInPlace(decl, readFor(text, decl));
 }
 
 /** Reads a reply that holds a JSON array of records; a null or non-object element fails. */
 export function decodeJsonList<T>(text: string, decl: RecordDecl<T, never>): T[] {
-  return decodeRecordList(parseJson(text), decl);
+  const value = readFor(text, decl);
+  if (!Array.isArray(value)) {
+    throw new JsonDecodeError(decl.name, null, `expected array of objects, got ${value === null ? "null" : typeof value}`);
+  }
+  for (let i = 0; i < value.length; i++) {
+    try {
+      decodeRecordInPlace(decl, value[i]);
+    } catch (e) {
+      if (e instanceof JsonDecodeError) throw e.within(i);
+      throw e;
+    }
+  }
+  return value as T[];
 }
 
 /** Decodes an already read array of records. */

@@ -1,17 +1,26 @@
 // Strict JSON reader (RFC 8259). Builds the same values as JSON.parse, and remembers for each
-// object which members were written as reals, so that 70 and 70.0 stay apart. Numbers are
-// converted in one pass: up to 15 digits with a small decimal exponent the value is one exact
-// IEEE operation (correctly rounded); longer numbers go through Number() on the validated slice.
+// object which members were written as reals, so that 70 and 70.0 stay apart.
+//
+// Most texts take the fast road of json_scan.ts. The full reader here serves the rest: texts
+// with keys that look like array indices or repeat, and malformed texts, for which it gives
+// the position of the first fault. Numbers are converted in one pass: up to 15 digits with a
+// small decimal exponent the value is one exact IEEE operation (correctly rounded); longer
+// numbers go through Number() on the validated slice.
 
-import { setMember, setRealKeys, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
+import { isBareReal, markReals, tryJsonParse } from "./json_scan";
+import { MAX_DEPTH, setMember, setRealKeys, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
 
-/** Deeper nesting is refused instead of exhausting the stack. */
-export const MAX_DEPTH = 1000;
+export { MAX_DEPTH };
 
 const POW10 = [
   1e0, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18,
   1e19, 1e20, 1e21, 1e22,
 ];
+
+// Recent object keys, by hash of their text. Handing out the same string for a key that
+// repeats (as it does in every row of a list) saves the engine from looking each one up anew.
+const KEY_SLOTS = 512;
+const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_SLOTS).fill(undefined);
 
 class Reader {
   pos = 0;
@@ -156,17 +165,39 @@ class Reader {
   string(): string {
     const text = this.text;
     const start = this.pos + 1;
-    const end = text.indexOf('"', start);
-    if (end < 0) {
-      this.pos = this.len;
-      this.fail("unterminated string");
-    }
-    for (let i = start; i < end; i++) {
+    let i = start;
+    for (;;) {
       const c = text.charCodeAt(i);
-      if (c < 32 || c === 92) return this.escapedString(start, i);
+      if (c === 34) break;
+      // also true for NaN past the end
+      if (!(c >= 32) || c === 92) return this.escapedString(start, i);
+      i++;
     }
-    this.pos = end + 1;
-    return text.slice(start, end);
+    this.pos = i + 1;
+    return text.slice(start, i);
+  }
+
+  key(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    let i = start;
+    let h = 0;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 34) break;
+      if (!(c >= 32) || c === 92) return this.escapedString(start, i);
+      h = (Math.imul(h, 31) + c) | 0;
+      i++;
+    }
+    this.pos = i + 1;
+    const n = i - start;
+    if (n > 48) return text.slice(start, i);
+    const slot = (h ^ (h >>> 9) ^ n) & (KEY_SLOTS - 1);
+    const cached = keyCache[slot];
+    if (cached !== undefined && cached.length === n && text.startsWith(cached, start)) return cached;
+    const k = text.slice(start, i);
+    keyCache[slot] = k;
+    return k;
   }
 
   escapedString(start: number, from: number): string {
@@ -242,11 +273,12 @@ class Reader {
     let reals: Set<string> | undefined;
     for (;;) {
       if (c !== 34) this.fail("expected a key");
-      const key = this.string();
+      const key = this.key();
       if (this.ws() !== 58) this.fail('expected ":"');
       this.pos++;
       const v = this.value(depth);
-      setMember(obj, key, v);
+      if (key === "__proto__") setMember(obj, key, v);
+      else obj[key] = v;
       if (typeof v === "number" && this.real) (reals ??= new Set()).add(key);
       else if (reals !== undefined) reals.delete(key);
       c = this.ws();
@@ -294,14 +326,25 @@ export interface ReadResult {
   real: boolean;
 }
 
-/** Reads a JSON text; throws SyntaxError with the position of the first fault. */
-export function readJson(text: string): ReadResult {
+/** Reads a JSON text with the full reader only (the fast road's oracle in tests). */
+export function readJsonFully(text: string): ReadResult {
   const r = new Reader(text);
   const value = r.value(0);
   const real = typeof value === "number" && r.real;
   r.ws();
   if (r.pos < text.length) r.fail();
   return { value, real };
+}
+
+/** Reads a JSON text; throws SyntaxError with the position of the first fault. */
+export function readJson(text: string): ReadResult {
+  const parsed = tryJsonParse(text);
+  if (parsed !== undefined) {
+    const { value } = parsed;
+    if (typeof value === "number") return { value, real: isBareReal(text) };
+    if (markReals(text, value)) return { value, real: false };
+  }
+  return readJsonFully(text);
 }
 
 /** Reads a JSON text into its value tree (see json_value.ts). */

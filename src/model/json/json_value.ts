@@ -4,6 +4,9 @@
 // written with a fraction or an exponent (70.0, 7e1). Arrays carry no such marks, except arrays
 // that an encoder wrote as lists of reals.
 
+/** Deeper nesting is refused (as a SyntaxError) instead of exhausting the stack. */
+export const MAX_DEPTH = 1000;
+
 export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
 export type JsonArray = JsonValue[];
 export interface JsonObject {

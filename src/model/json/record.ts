@@ -57,6 +57,8 @@ export interface FieldDef {
   readonly defaultValue: unknown;
   /** element or nested record of "record" and "recordList" fields */
   readonly decl: Codec<unknown> | null;
+  /** the key is also a member of Object.prototype, so reads must check own members */
+  readonly inherited: boolean;
 }
 
 /** What every declaration offers: its name, its fields in table order and its encoder. */
@@ -67,6 +69,11 @@ export interface Codec<T> {
   toJson(value: T): JsonObject;
   /** Decodes one JSON object of the reader's tree; absent on encode-only records. */
   readonly fromJson?: (value: JsonValue) => T;
+  /**
+   * Whether `value` has this record's shape: every required field present with its kind's JS
+   * type. Records of the app are plain objects, so this is how one kind is told from another.
+   */
+  is(value: unknown): value is T;
 }
 
 /** A record the app builds and sends, but never receives. */
@@ -85,9 +92,9 @@ export class Field<T, Optional extends boolean = false, Mutable extends boolean 
   declare readonly _type: T;
   declare readonly _optional: Optional;
   declare readonly _mutable: Mutable;
-  readonly def: Omit<FieldDef, "key">;
+  readonly def: Omit<FieldDef, "key" | "inherited">;
 
-  constructor(def: Omit<FieldDef, "key">) {
+  constructor(def: Omit<FieldDef, "key" | "inherited">) {
     this.def = def;
   }
 
@@ -164,7 +171,13 @@ function got(v: JsonValue | undefined, real: boolean): string {
   return Array.isArray(v) ? "array" : "object";
 }
 
-function decodeField(rec: string, f: FieldDef, v: JsonValue | undefined, reals: ReadonlySet<string> | undefined): unknown {
+function decodeField(
+  rec: string,
+  f: FieldDef,
+  v: JsonValue | undefined,
+  reals: ReadonlySet<string> | undefined,
+  inPlace: boolean,
+): unknown {
   if (v === undefined || v === null) {
     if (f.hasDefault) return f.defaultValue;
     if (f.nullable) return null;
@@ -173,20 +186,20 @@ function decodeField(rec: string, f: FieldDef, v: JsonValue | undefined, reals: 
   switch (f.kind) {
     case "integer":
     case "color": {
-      const real = typeof v === "number" && (reals?.has(f.key) === true || !Number.isInteger(v));
+      const real = typeof v === "number" && (!Number.isInteger(v) || (reals !== undefined && reals.has(f.key)));
       if (typeof v !== "number" || real) {
         throw new JsonDecodeError(rec, f.key, `expected ${KIND_NAME[f.kind]}, got ${got(v, real)}`);
       }
       // Beyond 2^53 the text would silently name a different number.
       if (!Number.isSafeInteger(v)) throw new JsonDecodeError(rec, f.key, "integer beyond ±2^53");
-      return f.kind === "color" ? ColorSerialiser.fromJson(v) : v === 0 ? 0 : v;
+      return f.kind === "color" ? ColorSerialiser.fromJson(v) : v;
     }
     case "real":
       if (typeof v !== "number") break;
       return v;
     case "number":
       if (typeof v !== "number") break;
-      return JsonNumber.from(v, reals?.has(f.key) === true);
+      return JsonNumber.from(v, reals !== undefined && reals.has(f.key));
     case "text":
       if (typeof v !== "string") break;
       return v;
@@ -211,11 +224,11 @@ function decodeField(rec: string, f: FieldDef, v: JsonValue | undefined, reals: 
           throw new JsonDecodeError(rec, f.key, `expected number in list, got ${got(v[i], false)}`).within(i);
         }
       }
-      return v;
+      return inPlace ? v : v.slice();
     case "record":
       if (!isJsonObject(v)) break;
       try {
-        return decodeObject(f.decl as Codec<unknown>, v);
+        return decodeObject(f.decl as Codec<unknown>, v, inPlace);
       } catch (e) {
         if (e instanceof JsonDecodeError) throw e.within(f.key);
         throw e;
@@ -223,14 +236,15 @@ function decodeField(rec: string, f: FieldDef, v: JsonValue | undefined, reals: 
     case "recordList": {
       if (!Array.isArray(v)) break;
       const decl = f.decl as Codec<unknown>;
-      const out = new Array<unknown>(v.length);
+      const out = inPlace ? v : new Array<unknown>(v.length);
       for (let i = 0; i < v.length; i++) {
         const el = v[i];
         if (!isJsonObject(el)) {
           throw new JsonDecodeError(rec, f.key, `expected object in list, got ${got(el, false)}`).within(i);
         }
         try {
-          out[i] = decodeObject(decl, el);
+          const r = decodeObject(decl, el, inPlace);
+          if (!inPlace) out[i] = r;
         } catch (e) {
           if (e instanceof JsonDecodeError) throw e.within(i).within(f.key);
           throw e;
@@ -242,20 +256,59 @@ function decodeField(rec: string, f: FieldDef, v: JsonValue | undefined, reals: 
   throw new JsonDecodeError(rec, f.key, `expected ${KIND_NAME[f.kind]}, got ${got(v, false)}`);
 }
 
-function decodeObject(decl: Codec<unknown>, obj: JsonObject): unknown {
+/**
+ * Decodes one object. In place (for trees the decoder owns), the tree's object becomes the
+ * record: only values that change kind are written back, and keys the record does not list
+ * stay on it unread. Otherwise the record is a new object and the tree is left as it was.
+ */
+function decodeObject(decl: Codec<unknown>, obj: JsonObject, inPlace: boolean): unknown {
   const reals = realKeysOf(obj);
-  const out: Record<string, unknown> = {};
-  for (const f of decl.fields) {
-    out[f.key] = decodeField(decl.name, f, Object.hasOwn(obj, f.key) ? obj[f.key] : undefined, reals);
+  const out: Record<string, unknown> = inPlace ? obj : {};
+  const fields = decl.fields;
+  const rec = decl.name;
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    const key = f.key;
+    const v = f.inherited ? (Object.hasOwn(obj, key) ? obj[key] : undefined) : obj[key];
+    const r = decodeField(rec, f, v, reals, inPlace);
+    if (!inPlace || r !== v) out[key] = r;
   }
   return out;
 }
 
-/** Decodes one JSON value as a record; the value must be an object. */
+/** Decodes one JSON value as a record (a new object; the value is left as it was). */
 export function decodeRecordValue<T>(decl: Codec<T>, value: JsonValue | undefined): T {
   if (!isJsonObject(value)) throw new JsonDecodeError(decl.name, null, `expected object, got ${got(value, false)}`);
-  return decodeObject(decl, value) as T;
+  return decodeObject(decl, value, false) as T;
 }
+
+/** Decodes a tree that nobody else holds, turning its objects into the records. */
+export function decodeRecordInPlace<T>(decl: Codec<T>, value: JsonValue | undefined): T {
+  if (!isJsonObject(value)) throw new JsonDecodeError(decl.name, null, `expected object, got ${got(value, false)}`);
+  return decodeObject(decl, value, true) as T;
+}
+
+/** Keys of the integer, number and colour fields of a record and of the records inside it. */
+export function kindSensitiveKeys(decl: Codec<unknown>): ReadonlySet<string> {
+  let keys = sensitiveCache.get(decl);
+  if (keys === undefined) {
+    const set = new Set<string>();
+    const seen = new Set<Codec<unknown>>();
+    const visit = (d: Codec<unknown>): void => {
+      if (seen.has(d)) return;
+      seen.add(d);
+      for (const f of d.fields) {
+        if (f.kind === "integer" || f.kind === "number" || f.kind === "color") set.add(f.key);
+        if (f.decl !== null) visit(f.decl);
+      }
+    };
+    visit(decl);
+    keys = set;
+    sensitiveCache.set(decl, keys);
+  }
+  return keys;
+}
+const sensitiveCache = new WeakMap<Codec<unknown>, ReadonlySet<string>>();
 
 function encodeFinite(rec: string, key: string, x: number): number {
   if (!Number.isFinite(x)) throw new JsonEncodeError(rec, key, `${x} is not a JSON number`);
@@ -328,10 +381,34 @@ function encodeObject(decl: Codec<unknown>, value: unknown): JsonObject {
   return out;
 }
 
+const JS_TYPE: Partial<Record<FieldKind, string>> = {
+  integer: "number",
+  real: "number",
+  text: "string",
+  boolean: "boolean",
+  array: "object",
+  realList: "object",
+  record: "object",
+  recordList: "object",
+};
+
+/** Whether a value has the required fields of a record, each of its kind's JS type. */
+function hasShape(fields: readonly FieldDef[], value: unknown): boolean {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const rec = value as Record<string, unknown>;
+  for (const f of fields) {
+    if (f.nullable || f.hasDefault) continue;
+    const v = rec[f.key];
+    const t = JS_TYPE[f.kind];
+    if (v === undefined || v === null || (t !== undefined && typeof v !== t)) return false;
+  }
+  return true;
+}
+
 function buildFields(name: string, spec: FieldSpec): FieldDef[] {
   return Object.entries(spec).map(([key, f]) => {
     if (key === "__proto__") throw new Error(`${name}: a field may not be called __proto__`);
-    return { key, ...f.def };
+    return { key, ...f.def, inherited: key in Object.prototype };
   });
 }
 
@@ -354,6 +431,7 @@ export function record<S extends FieldSpec>(name: string, spec: S): RecordDecl<R
   const decl: RecordDecl<unknown, object> = {
     name,
     fields,
+    is: (value): value is unknown => hasShape(fields, value),
     fromJson: (value) => decodeRecordValue(decl, value),
     toJson: (value) => encodeObject(decl, value),
     create: makeCreate(fields),
@@ -367,6 +445,7 @@ export function encodeOnlyRecord<S extends FieldSpec>(name: string, spec: S): En
   const decl: EncodeDecl<unknown, object> = {
     name,
     fields,
+    is: (value): value is unknown => hasShape(fields, value),
     toJson: (value) => encodeObject(decl, value),
     create: makeCreate(fields),
   };
