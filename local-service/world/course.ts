@@ -4,6 +4,13 @@ import { Rng } from "./prng";
 
 const STEP = 10; // metres between the points of a built road
 
+export interface CoursePoint {
+  lat: number;
+  lng: number;
+  alt: number;
+  index: number;
+}
+
 /** A closed road, densely sampled, with its elevation profile. */
 export class Course {
   readonly lat: Float64Array;
@@ -66,10 +73,11 @@ export class Course {
   /** Index i with cum[i] <= s < cum[i + 1], for s inside the loop. */
   indexAt(s: number, hint = 0): number {
     const cum = this.cum;
+    const count = this.lat.length;
     let i = hint;
-    if (i < 0 || i >= this.pointCount || cum[i] > s) {
+    if (i < 0 || i >= count || cum[i] > s) {
       let lo = 0;
-      let hi = this.pointCount - 1;
+      let hi = count - 1;
       while (lo < hi) {
         const mid = (lo + hi + 1) >> 1;
         if (cum[mid] <= s) lo = mid;
@@ -77,23 +85,27 @@ export class Course {
       }
       return lo;
     }
-    while (i < this.pointCount - 1 && cum[i + 1] <= s) i++;
+    while (i < count - 1 && cum[i + 1] <= s) i++;
     return i;
   }
 
   /** Position and altitude at a distance along the road (wrapping round the loop). */
-  sample(distance: number, hint = 0): { lat: number; lng: number; alt: number; index: number } {
+  sample(distance: number, hint = 0): CoursePoint {
+    return this.sampleInto(distance, hint, { lat: 0, lng: 0, alt: 0, index: 0 });
+  }
+
+  /** As `sample`, written into `out` so that tight loops allocate nothing. */
+  sampleInto(distance: number, hint: number, out: CoursePoint): CoursePoint {
     const s = ((distance % this.length) + this.length) % this.length;
     const i = this.indexAt(s, hint);
-    const j = (i + 1) % this.pointCount;
+    const j = i + 1 === this.lat.length ? 0 : i + 1;
     const span = this.cum[i + 1] - this.cum[i] || 1;
     const u = (s - this.cum[i]) / span;
-    return {
-      lat: this.lat[i] + (this.lat[j] - this.lat[i]) * u,
-      lng: this.lng[i] + (this.lng[j] - this.lng[i]) * u,
-      alt: this.alt[i] + (this.alt[j] - this.alt[i]) * u,
-      index: i,
-    };
+    out.lat = this.lat[i] + (this.lat[j] - this.lat[i]) * u;
+    out.lng = this.lng[i] + (this.lng[j] - this.lng[i]) * u;
+    out.alt = this.alt[i] + (this.alt[j] - this.alt[i]) * u;
+    out.index = i;
+    return out;
   }
 
   /** The road's points from one distance to another, [lat, lng, alt]. */

@@ -40,10 +40,9 @@ export class Rng {
     return items[Math.floor(this.next() * items.length)];
   }
 
-  /** Standard normal value (Box-Muller). */
+  /** Roughly standard normal value (sum of three uniforms, scaled to variance 1): cheap noise. */
   normal(): number {
-    const u = Math.max(this.next(), 1e-12);
-    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * this.next());
+    return (this.next() + this.next() + this.next() - 1.5) * 2;
   }
 
   /** Seed for a child generator. */

@@ -99,6 +99,10 @@ export function simulateRide(course: Course, p: RideParams): RideStream {
   let hint = 0;
   let hintAhead = 0;
   let hintBehind = 0;
+  const pHere = { lat: 0, lng: 0, alt: 0, index: 0 };
+  const pAhead = { ...pHere };
+  const pBehind = { ...pHere };
+  const pPos = { ...pHere };
   let stopLeft = 0;
   let sprintLeft = 0;
   let coastLeft = 0;
@@ -109,11 +113,11 @@ export function simulateRide(course: Course, p: RideParams): RideStream {
   let n = 0;
 
   for (let t = 0; t < target && s < goal; t++) {
-    const here = course.sample(s, hint);
+    const here = course.sampleInto(s, hint, pHere);
     hint = here.index;
-    const ahead = course.sample(s + 15, hintAhead);
+    const ahead = course.sampleInto(s + 15, hintAhead, pAhead);
     hintAhead = ahead.index;
-    const behind = course.sample(Math.max(0, s - 15), hintBehind);
+    const behind = course.sampleInto(Math.max(0, s - 15), hintBehind, pBehind);
     hintBehind = behind.index;
     const grade = (ahead.alt - behind.alt) / (s < 15 ? 15 + s : 30);
 
@@ -169,7 +173,7 @@ export function simulateRide(course: Course, p: RideParams): RideStream {
     const hour = p.startHour + t / 3600;
     const air = p.baseTemp + 3.2 * Math.sin((2 * Math.PI * (hour - 9)) / 24) - 0.0065 * here.alt + tempNoise;
 
-    const pos = course.sample(s, hint);
+    const pos = course.sampleInto(s, hint, pPos);
     time[n] = t;
     distance[n] = round(s, 1);
     altitude[n] = round(pos.alt + rng.normal() * 0.08, 1);
