@@ -1,10 +1,14 @@
 // `npm run bench`: runs every benchmark module in turn; each prints its own ratios.
 import { runGpsBench } from "./gps_bench";
+import { runJsonBench } from "./json_bench";
 
 const failed: string[] = [];
 
 console.log("# GpsUtil vs @mapbox/polyline and coordtransform (ratio = ours / peer, at most 1.05)");
 for (const line of runGpsBench()) if (!line.ok) failed.push(line.name);
+
+console.log("\n# JSON reader and record decoding vs JSON.parse (ratio = ours / JSON.parse, at most 2)");
+for (const line of runJsonBench()) if (!line.ok) failed.push(line.name);
 
 if (failed.length > 0) {
   console.log(`\nOver budget: ${failed.join("; ")}`);
