@@ -7,6 +7,8 @@
 // not abort them when the page closes.
 
 import {
+  decodeJson,
+  decodeJsonList,
   decodeRecordList,
   decodeValue,
   encodeJsonList,
@@ -62,11 +64,18 @@ type Token = CancelToken | undefined;
 
 // --- Replies -------------------------------------------------------------------------------
 
+// A JSON body is decoded straight from its text: the reader's fast road, for the record at hand.
+function hasJsonText(reply: ApiResponse): boolean {
+  return reply.isJson && reply.text.trim() !== "";
+}
+
 function recordOf<T>(reply: ApiResponse, decl: RecordDecl<T, never>): T {
+  if (hasJsonText(reply)) return decodeJson(reply.text, decl);
   return decodeRecordValue(decl, reply.decode().value);
 }
 
 function listOf<T>(reply: ApiResponse, decl: RecordDecl<T, never>): T[] {
+  if (hasJsonText(reply)) return decodeJsonList(reply.text, decl);
   return decodeRecordList(reply.decode().value, decl);
 }
 
