@@ -1,0 +1,302 @@
+import type { Page, Request, Response } from "@playwright/test";
+import { solidPng } from "../local-service/hosts/png";
+import { test, expect } from "./fixtures";
+import { AccountEditPage } from "./pages/account_edit_page";
+import { AccountHomePage } from "./pages/account_home_page";
+import { qrCodePng } from "./pages/account_qr";
+import { AboutPage, AccountSettingsPage, CancellationPage } from "./pages/account_settings_page";
+import { HomePage } from "./pages/home_page";
+import { SignInPage } from "./pages/sign_in_page";
+
+const SERVICE = "http://localhost:4211";
+
+function toast(page: Page, text: string) {
+  return page.locator(".toast", { hasText: text });
+}
+
+const isApi = (path: string, method = "GET") => (r: Request | Response) => {
+  const request = "request" in r ? r.request() : r;
+  return request.method() === method && new URL(request.url()).pathname === `/services${path}`;
+};
+
+/** Signs in from a fresh start and opens the tab "我的". */
+async function openPersonalCentre(page: Page): Promise<AccountHomePage> {
+  await page.goto("/");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await signInPage.signInThroughProvider();
+  const home = new HomePage(page);
+  await home.expectShownWithTabs();
+  // The update check of the home page may offer the newer version first.
+  const later = page.getByRole("button", { name: "稍后提醒" });
+  await later.click({ timeout: 3000 }).catch(() => undefined);
+  await home.tab("我的").click();
+  const centre = new AccountHomePage(page);
+  await centre.expectShown();
+  return centre;
+}
+
+interface Statistics {
+  totalMovingTime: number;
+  totalDistance: number;
+  totalElevationGain: number;
+  komNumber: number;
+  stressNum: number;
+  activityCount: number;
+}
+
+function hhmmss(s: number): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+}
+
+function expectedFigures(s: Statistics): string[] {
+  return [
+    `${hhmmss(s.totalMovingTime)} · 总时长`,
+    `${(s.totalDistance / 1000).toFixed(2)}km · 总距离`,
+    `${Math.trunc(s.totalElevationGain)}m · 总爬升`,
+    `${s.komNumber}个 · 新KOM`,
+    `${Math.trunc(s.stressNum)} · 总训练负荷`,
+    `${s.activityCount}次 · 训练次数`,
+  ];
+}
+
+test("the personal centre shows the rider's card and the statistics of each period", async ({ page }) => {
+  const rider = page.waitForResponse(isApi("/user/api/user-modules/info"));
+  const week = page.waitForResponse((r) => isApi("/qmx/api/mobile-devices/get-home-statistics")(r) && r.url().includes("type=1&"));
+  const centre = await openPersonalCentre(page);
+
+  const user = (await (await rider).json()) as { userModule: { nickName: string; fansCount: number | null; userId: string } };
+  await expect(centre.nickname).toHaveText(user.userModule.nickName);
+  await expect(centre.count("粉丝")).toHaveText(String(user.userModule.fansCount ?? 0));
+  await expect(centre.avatar).toHaveJSProperty("complete", true);
+
+  const weekReply = await week;
+  expect(new URL(weekReply.url()).searchParams.get("userId")).toBe(user.userModule.userId);
+  await expect(centre.statisticsTab("本周")).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => centre.figures()).toEqual(expectedFigures((await weekReply.json()) as Statistics));
+
+  const lastMonth = page.waitForResponse((r) => isApi("/qmx/api/mobile-devices/get-home-statistics")(r) && r.url().includes("type=4&"));
+  await centre.statisticsTab("上月").click();
+  await expect(centre.statisticsTab("上月")).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => centre.figures()).toEqual(expectedFigures((await (await lastMonth).json()) as Statistics));
+
+  for (const name of ["W'bal", "账户绑定", "我的路书", "我的课程", "码表文件", "码表管理", "我的赛段", "加入微信群", "关注公众号", "隐私协议", "用户协议"]) {
+    await expect(centre.menuEntry(name)).toBeVisible();
+  }
+});
+
+test("the agreement pages of the personal centre open in the web page", async ({ page }) => {
+  const centre = await openPersonalCentre(page);
+  for (const [name, path] of [
+    ["用户协议", "/services/qmx/html/agreement.html"],
+    ["隐私协议", "/services/qmx/html/privacy.html"],
+  ] as const) {
+    await centre.menuEntry(name).click();
+    const frame = page.locator("iframe.rw-webview__frame");
+    await expect(frame).toHaveAttribute("src", `${SERVICE}${path}`);
+    await expect(page.locator('[data-loading="true"]')).toHaveCount(0);
+    await expect(page.frameLocator("iframe.rw-webview__frame").locator("body")).not.toBeEmpty();
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(centre.root).toBeVisible();
+  }
+});
+
+test("profile editing: a picked and cropped photo and a new nickname, saved as one multipart form", async ({ page }) => {
+  const centre = await openPersonalCentre(page);
+  await centre.openEdit();
+  const edit = new AccountEditPage(page);
+  await edit.expectShown();
+
+  const nickname = `骑手${Date.now() % 100000}`;
+  await edit.field("昵称").fill(nickname);
+  await edit.pickAndCropPhoto({ name: "photo.png", mimeType: "image/png", buffer: solidPng(640, 480, [40, 120, 200]) });
+
+  const sent = page.waitForRequest((r) => r.method() === "PUT" && r.url().includes("/services/qmx/api/user-modult-infos/"));
+  await edit.save.click();
+  const request = await sent;
+  expect(request.headers()["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+  const body = request.postDataBuffer()!.toString("latin1");
+  expect(body).toContain('name="nickName"');
+  expect(Buffer.from(body, "latin1").toString("utf8")).toContain(nickname);
+  expect(body).toMatch(/name="files"; filename="files"\r\nContent-Type: application\/octet-stream\r\n\r\n\xff\xd8/);
+  // The record's fields come first, the avatar last.
+  expect(body.indexOf('name="nickName"')).toBeLessThan(body.indexOf('name="files"'));
+
+  await expect(toast(page, "修改成功")).toBeVisible();
+  await expect(toast(page, "修改成功")).toHaveCSS("background-color", "rgb(76, 175, 80)");
+  await expect(edit.root).toHaveCount(0);
+  await expect(page.getByRole("progressbar", { name: "加载中" }).and(page.locator(".rw-progress-dialog"))).toHaveCount(0);
+  await expect(centre.nickname).toHaveText(nickname);
+  await expect(centre.avatar).toHaveAttribute("src", /\/cdn\/upload\/avatar\//);
+
+  // The service holds the new profile: a reload shows it again.
+  await page.reload();
+  await new HomePage(page).expectShownWithTabs();
+  await new HomePage(page).tab("我的").click();
+  await expect(centre.nickname).toHaveText(nickname);
+});
+
+test("profile editing refuses a weight that is not a number and sends nothing; a service error keeps the form usable", async ({ page, request }) => {
+  const centre = await openPersonalCentre(page);
+  await centre.openEdit();
+  const edit = new AccountEditPage(page);
+  await edit.expectShown();
+  let puts = 0;
+  page.on("request", (r) => {
+    if (r.method() === "PUT" && r.url().includes("/qmx/api/user-modult-infos/")) puts += 1;
+  });
+
+  const weight = await edit.field("体重").inputValue();
+  await edit.field("体重").fill("70abc");
+  await edit.save.click();
+  await expect(toast(page, "请输入正确的体重")).toBeVisible();
+  expect(puts).toBe(0);
+
+  await edit.field("体重").fill(weight);
+  const added = await request.post(`${SERVICE}/__switch`, {
+    data: { path: "/qmx/api/user-modult-infos/*", method: "PUT", times: 1, answer: { status: 500, body: { status: 500 } } },
+  });
+  expect(added.ok()).toBe(true);
+  await edit.save.click();
+  const error = toast(page, "服务器异常");
+  await expect(error).toBeVisible();
+  await expect(error).toHaveCSS("background-color", "rgb(244, 67, 54)");
+  expect(puts).toBe(1);
+  // The progress dialog is gone and the form can be used again.
+  await expect(page.locator(".rw-progress-dialog")).toHaveCount(0);
+  await edit.field("个人说明").fill("周末爬坡");
+  await edit.save.click();
+  await expect(toast(page, "修改成功")).toBeVisible();
+  await expect(edit.root).toHaveCount(0);
+});
+
+test("the activities-public switch is saved on the service", async ({ page }) => {
+  const centre = await openPersonalCentre(page);
+  const read = page.waitForResponse(isApi("/qmx/api/user-activity-managers"));
+  await centre.openSettings();
+  const settings = new AccountSettingsPage(page);
+  await settings.expectShown();
+  const stored = ((await (await read).json()) as { activityPublic: boolean }).activityPublic;
+  await expect(settings.publicSwitch).toBeChecked({ checked: stored });
+
+  const write = page.waitForRequest((r) => r.method() === "POST" && new URL(r.url()).pathname === "/services/qmx/api/user-activity-managers/");
+  await settings.publicSwitch.click();
+  expect((await write).postDataJSON()).toEqual({ id: null, activityPublic: !stored });
+  await expect(settings.publicSwitch).toBeChecked({ checked: !stored });
+
+  // Opened again, the page reads the new value from the service.
+  await page.getByRole("button", { name: "返回" }).click();
+  const again = page.waitForResponse(isApi("/qmx/api/user-activity-managers"));
+  await centre.openSettings();
+  expect(((await (await again).json()) as { activityPublic: boolean }).activityPublic).toBe(!stored);
+  await expect(settings.publicSwitch).toBeChecked({ checked: !stored });
+
+  // Leave the rider's setting as it was.
+  const restore = page.waitForRequest((r) => r.method() === "POST" && r.url().includes("/user-activity-managers/"));
+  await settings.publicSwitch.click();
+  expect((await restore).postDataJSON()).toEqual({ id: null, activityPublic: stored });
+});
+
+test("the about page shows the versions, and the latest version starts the update check with its dialog", async ({ page, request }) => {
+  const appcast = await (await request.get(`${SERVICE}/cdn/qmx/app/sorvelline_version.xml`)).text();
+  const latest = /<sparkle:version>([^<]+)<\/sparkle:version>/.exec(appcast)![1];
+
+  const centre = await openPersonalCentre(page);
+  await centre.openSettings();
+  const settings = new AccountSettingsPage(page);
+  await settings.about.click();
+  const about = new AboutPage(page);
+  await expect(about.root).toBeVisible();
+  await expect(about.version).toHaveText("版本: 1.0.0");
+  await expect(about.latestVersion).toContainText(`最新版本: ${latest}`);
+  await expect(about.root.getByRole("button", { name: /官网/ })).toContainText("www.sorvelline.com");
+
+  // A fresh alert window, as on a phone that has not been asked within three days.
+  await page.evaluate(() => {
+    localStorage.removeItem("sorvelline.updateLastAlertAt");
+    localStorage.removeItem("sorvelline.updateIgnoredVersion");
+  });
+  await about.latestVersion.click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(latest);
+  await expect(dialog).toContainText("1.0.0");
+  await dialog.getByRole("button", { name: "稍后提醒" }).click();
+  await expect(dialog).toHaveCount(0);
+  // Tapped again, no second check is added.
+  await about.latestVersion.click();
+  await expect(about.latestVersion).toContainText(`最新版本: ${latest}`);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});
+
+test("signing out leads to the sign-in page, and a reload stays there", async ({ page }) => {
+  const centre = await openPersonalCentre(page);
+  await centre.signOut.click();
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await page.reload();
+  await signInPage.expectShown();
+  await expect(new HomePage(page).root).toHaveCount(0);
+});
+
+test("cancelling the account asks for the tick and a confirmation, then signs out", async ({ page }) => {
+  const centre = await openPersonalCentre(page);
+  await centre.openSettings();
+  await new AccountSettingsPage(page).cancellation.click();
+  const cancellation = new CancellationPage(page);
+  await expect(cancellation.root).toBeVisible();
+  await cancellation.button.click();
+  await expect(toast(page, "请同意以上操作")).toBeVisible();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+  await cancellation.tick.check();
+  await cancellation.button.click();
+  const dialog = page.getByRole("alertdialog", { name: "提示" });
+  await expect(dialog).toContainText("你确认要注销账户吗");
+  await dialog.getByRole("button", { name: "取消" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cancellation.root).toBeVisible();
+
+  await cancellation.button.click();
+  await page.getByRole("alertdialog", { name: "提示" }).getByRole("button", { name: "确认" }).click();
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await page.reload();
+  await signInPage.expectShown();
+});
+
+test("the QR-code scan binds a cycling computer for a bindDevices code and sends nothing for others", async ({ page }) => {
+  const centre = await openPersonalCentre(page);
+  const scans: string[] = [];
+  const wasm: string[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.includes("/qmx/api/mobile-devices/scanner/")) scans.push(url.pathname);
+    if (url.pathname.endsWith(".wasm")) wasm.push(url.origin);
+  });
+
+  const scan = async (text: string) => {
+    await centre.root.getByRole("button", { name: "扫一扫" }).click();
+    const scanner = page.locator(".acc-scan");
+    await expect(scanner).toBeVisible();
+    const chooser = page.waitForEvent("filechooser");
+    await scanner.getByText("从相册选择").click();
+    await (await chooser).setFiles(await qrCodePng(text));
+    await expect(scanner).toHaveCount(0);
+    await expect(centre.root).toBeVisible();
+  };
+
+  await scan("https://sorvelline.example/device?type=other&accountId=42");
+  await scan("https://sorvelline.example/device?type=bindDevices&accountId=..%2F..%2Fuser-activities%2F5");
+  await page.waitForTimeout(300);
+  expect(scans).toEqual([]);
+
+  const bound = page.waitForResponse((r) => r.url().includes("/qmx/api/mobile-devices/scanner/"));
+  await scan("https://sorvelline.example/device?type=bindDevices&accountId=QMX42");
+  expect((await bound).status()).toBe(200);
+  expect(scans).toEqual(["/services/qmx/api/mobile-devices/scanner/QMX42"]);
+  // The reader's wasm comes from the app's own origin.
+  expect(wasm.length).toBeGreaterThan(0);
+  expect(new Set(wasm)).toEqual(new Set(["http://localhost:4210"]));
+});
