@@ -1,4 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decodeJson, decodeJsonList } from "../../src/model/json";
+import { UserModel } from "../../src/model/user_model";
+import { UserSettingModel } from "../../src/model/notification/user_setting_model";
+import { UserHomeStatistics } from "../../src/model/home/user_home_statistics";
+import { OauthAccountModel } from "../../src/model/account/oauth_account_model";
+import { ActivityFitnesModel } from "../../src/model/power/activity_fitnes_model";
+import { ActivityModel } from "../../src/model/activity/activity_model";
+import { ActivityKudosModel } from "../../src/model/activity/activity_kudos_model";
+import { ActivityCommentModel } from "../../src/model/activity/activity_comment_model";
+import { ActivityStreamModel } from "../../src/model/activity/activity_stream_model";
+import { ActivityInfoModel } from "../../src/model/activity/activity_info_model";
+import { ActivityLapsModel } from "../../src/model/activity/activity_laps_model";
+import { SegmentModel } from "../../src/model/segment/segment_model";
+import { SegmentInfoModel } from "../../src/model/segment/segment_info_model";
+import { SegmentEffortRecordModel } from "../../src/model/segment/segment_effort_record_model";
+import { SegmentEffortModel } from "../../src/model/segment/segment_effort_model";
+import { SearchAddressModel } from "../../src/model/search/search_address_model";
+import { RoadMapModel } from "../../src/model/roadmap/road_map_model";
+import { RoadMapClassModel } from "../../src/model/roadmap/road_map_class_model";
+import { HttpResultModel } from "../../src/model/http_result_model";
+import { WorkOutsModel } from "../../src/model/workouts/work_outs_model";
+import { WorkOutsClassModel } from "../../src/model/workouts/work_outs_class_model";
+import { QmxfileDayModel } from "../../src/model/qmxfile/qmxfile_day_model";
+import { UserDevicesModel } from "../../src/model/devices/user_devices_model";
+import { DashboardHomeModel } from "../../src/model/power/dashboard_home_model";
+import { PeakPowerItemModel } from "../../src/model/power/peak_power_item_model";
+import { CriticalWprimeModel } from "../../src/model/power/critical_wprime_model";
 import * as S from "./record_shapes";
 import { pageQuery, ServiceFixture, type Reply } from "./service_fixture";
 import type { Json } from "./strict_json";
@@ -10,6 +37,22 @@ beforeAll(async () => {
 afterAll(() => fx.close());
 
 const JSON_TYPE = "application/json";
+
+/** The app's own record declarations, by the name the walk gives each operation. */
+type AppDecl = Parameters<typeof decodeJson>[1];
+const APP_RECORDS: Record<string, AppDecl> = {
+  "user modules": UserModel, "notification setting": UserSettingModel, "home statistics": UserHomeStatistics,
+  "linked accounts": OauthAccountModel, fitness: ActivityFitnesModel, "own feed": ActivityModel, "public feed": ActivityModel,
+  "followed feed": ActivityModel, "one rider's feed": ActivityModel, kudos: ActivityKudosModel, comments: ActivityCommentModel,
+  stream: ActivityStreamModel, info: ActivityInfoModel, laps: ActivityLapsModel, "segments in view": SegmentModel,
+  "segment geometry": SegmentInfoModel, "segment detail": SegmentModel, "effort records": SegmentEffortRecordModel,
+  leaderboard: SegmentEffortModel, "own efforts": SegmentEffortModel, "favourite segments": SegmentModel,
+  "phone routes": SearchAddressModel, "own routes": RoadMapModel, "routes of a class": RoadMapModel,
+  "route classes": RoadMapClassModel, "route stream": ActivityStreamModel, "Strava route sync": HttpResultModel,
+  "own workouts": WorkOutsModel, "workouts of a class": WorkOutsModel, "workout classes": WorkOutsClassModel,
+  "device files": QmxfileDayModel, devices: UserDevicesModel, dashboard: DashboardHomeModel, "peak power": PeakPowerItemModel,
+  "critical power": CriticalWprimeModel,
+};
 
 function expectShape(reply: Reply, shape: S.Shape, list: boolean): Json[] {
   expect(reply.status, reply.text.slice(0, 300)).toBe(200);
@@ -90,6 +133,11 @@ describe("every read operation answers the app's JSON form", () => {
       const reply = await fx.get(path);
       const rows = expectShape(reply, shape, list);
       expect(rows.length, name).toBeGreaterThan(0);
+      // The app's own records read the reply.
+      const decl = APP_RECORDS[name];
+      expect(decl, name).toBeDefined();
+      const decoded = list ? decodeJsonList(reply.text, decl) : [decodeJson(reply.text, decl)];
+      expect(decoded, name).toHaveLength(rows.length);
     }
   }, 60_000);
 

@@ -1,4 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decodeJson } from "../../src/model/json";
+import { ActivityCommentModel } from "../../src/model/activity/activity_comment_model";
+import { ActivityKudosModel } from "../../src/model/activity/activity_kudos_model";
+import { UserModultRelationModel } from "../../src/model/account/user_modult_relation_model";
+import { HttpResultModel } from "../../src/model/http_result_model";
+import { UserModel } from "../../src/model/user_model";
+import { UserDevicesModel } from "../../src/model/devices/user_devices_model";
+import { WorkOutsModel } from "../../src/model/workouts/work_outs_model";
+import { CriticalWprimeModel } from "../../src/model/power/critical_wprime_model";
+import { SearchAddressModel } from "../../src/model/search/search_address_model";
 import { solidPng } from "../hosts/png";
 import type { World } from "../world";
 import { pageQuery, ServiceFixture } from "./service_fixture";
@@ -172,11 +182,13 @@ describe("writes change the world for the rest of the run", () => {
     if (!target) throw new Error("no activity without kudos");
     const first = await fx.sendJson("POST", "/qmx/api/activity-kudos", { activityId: target.id, itemIndex: null, createdDate: null, userModuleBo: null });
     expect(first.status).toBe(201);
+    expect(decodeJson(first.text, ActivityKudosModel).activityId).toBe(target.id);
     await fx.sendJson("POST", "/qmx/api/activity-kudos", { activityId: target.id });
     const after = (await feedOf("mobile/public")).find((a) => a.id === target.id);
     expect(after).toMatchObject({ kudos: true, kudosCount: target.kudosCount + 1 });
     const posted = await fx.sendJson("POST", "/qmx/api/activity-comments", { activityId: target.id, commentText: "一起骑！", userModuleBo: null, createdDate: null });
     expect(posted.status).toBe(201);
+    expect(decodeJson(posted.text, ActivityCommentModel).commentText).toBe("一起骑！");
     const comments = (await fx.get(`/qmx/api/activity-comments/${target.id}?${pageQuery(0, 10, "id,desc", { activityId: target.id })}`)).value as { commentText: string; userModuleBo: { userId: string } }[];
     expect(comments[0]).toMatchObject({ commentText: "一起骑！", userModuleBo: { userId: w.demoSubject } });
   });
@@ -188,7 +200,7 @@ describe("writes change the world for the rest of the run", () => {
     const stats = async () => ((await fx.get(`/qmx/api/mobile-devices/get-home-statistics?userId=${rider.userId}&type=1&`)).value as { isFollow: boolean }).isFollow;
     expect(await stats()).toBe(false);
     const reply = await fx.sendJson("POST", "/qmx/api/user-modult-relations", { followId: rider.userId, type: 1 });
-    expect(reply.value).toMatchObject({ followId: rider.userId, isFollow: true });
+    expect(decodeJson(reply.text, UserModultRelationModel)).toMatchObject({ followId: rider.userId, isFollow: true });
     expect(await stats()).toBe(true);
     expect((await feedOf("mobile/follow")).some((a) => a.userId === rider.userId)).toBe(true);
     await fx.sendJson("POST", "/qmx/api/user-modult-relations", { followId: rider.userId, type: 1 });
@@ -231,7 +243,7 @@ describe("writes change the world for the rest of the run", () => {
     const w = fx.world;
     const me = w.demoSubject;
     const reply = await fx.call("PUT", `/qmx/api/user-modult-infos/${me}`, form({ id: "", gender: "1", weight: "61.5", ftp: "245", maxHeartRate: "190", userId: me, personalNote: "爱爬坡", nickName: "新昵称" }, [["files", png(), "files"]]));
-    expect(reply.status).toBe(200);
+    expect(decodeJson(reply.text, UserModel).userModuleInfo?.ftp).toBe(245);
     const user = (await fx.get("/user/api/user-modules/info?registrationID=&")).value as { userModule: { nickName: string; avatarUrl: string }; userModuleInfo: { ftp: number; weight: number; gender: number } };
     expect(user.userModuleInfo).toMatchObject({ ftp: 245, weight: 61.5, gender: 1 });
     expect(user.userModule.nickName).toBe("新昵称");
@@ -258,6 +270,7 @@ describe("writes change the world for the rest of the run", () => {
 
   it("uploads a GPX route and a ZWO workout, renames and deletes them", async () => {
     const up = await fx.call("POST", "/qmx/api/roadmaps/upload/other/gxp", form({}, [["file", file(GPX), "bay.gpx"]]));
+    expect(decodeJson(up.text, HttpResultModel).code).toBe(200);
     expect(up.value).toMatchObject({ code: 200, data: { name: "滨海测试 & 路线", cityName: "深圳" } });
     const roadId = (up.value as { data: { id: number } }).data.id;
     const stream = (await fx.get(`/qmx/api/roadmaps/stream/detail?activityId=${roadId}&latlng=&altitude=&distance=&`)).value as { latlng: { coordinates: number[][] }; altitude: number[] };
@@ -270,6 +283,7 @@ describe("writes change the world for the rest of the run", () => {
 
     const wo = await fx.call("POST", "/qmx/api/training-courses", form({}, [["file", file(ZWO), "test.zwo"]]));
     expect(wo.status).toBe(201);
+    expect(decodeJson(wo.text, WorkOutsModel).favorite).toBe(false);
     expect(wo.value).toMatchObject({ name: "测试课 2x10", author: "me", time: 600 + 2 * 900 + 300, tags: "FTP", createdBy: fx.world.demoSubject });
     const id = (wo.value as { id: number }).id;
     await fx.sendJson("PATCH", `/qmx/api/training-courses/${id}`, { id, name: "新课" });
@@ -285,6 +299,7 @@ describe("writes change the world for the rest of the run", () => {
       poiId: "B02F37VYBK", time: 1820.5, distance: 9.4, routerPolyline: "_p~iF~ps|U_ulLnnqC", typeId: 0,
     });
     expect(saved.status).toBe(201);
+    expect(decodeJson(saved.text, SearchAddressModel).name).toBe("莲花山公园");
     const id = (saved.value as { id: number }).id;
     const list = async () => ((await fx.get("/qmx/api/phone-routers?page=0&size=50&")).value as { id: number }[]).map((r) => r.id);
     expect(await list()).toContain(id);
@@ -296,7 +311,7 @@ describe("writes change the world for the rest of the run", () => {
     expect(w.fileDays.some((d) => d.files.some((f) => f.id === fileId))).toBe(false);
 
     const wall = await fx.call("POST", "/qmx/api/user-devices", form({}, [["file", png(), "wall.png"]]));
-    const path = (wall.value as { desktopWallpaper: string }).desktopWallpaper;
+    const path = decodeJson(wall.text, UserDevicesModel).desktopWallpaper ?? "";
     expect(w.files.get(path)?.contentType).toBe("image/png");
     const empty = await fx.call("POST", "/qmx/api/user-devices", form({}));
     expect((empty.value as { desktopWallpaper: string }).desktopWallpaper).toBe(path);
@@ -312,7 +327,9 @@ describe("writes change the world for the rest of the run", () => {
 
   it("calculates critical power and W′ from two efforts, and saves them", async () => {
     const efforts = [{ time: 180, power: 240 }, { time: 1200, power: 200 }];
-    const calc = (await fx.sendJson("POST", "/qmx/api/critical-powers/calculate", JSON.stringify(efforts))).value as { criticalPower: number; wprime: number; criticalPowerInfoList: unknown };
+    const calcReply = await fx.sendJson("POST", "/qmx/api/critical-powers/calculate", JSON.stringify(efforts));
+    expect(decodeJson(calcReply.text, CriticalWprimeModel).criticalPowerInfoList).toHaveLength(2);
+    const calc = calcReply.value as { criticalPower: number; wprime: number; criticalPowerInfoList: unknown };
     // W = CP·t + W′ through (180 s, 43 200 J) and (1200 s, 240 000 J).
     expect(calc.criticalPower).toBeCloseTo((240_000 - 43_200) / 1020, 1);
     expect(calc.wprime).toBeCloseTo(43_200 - calc.criticalPower * 180, -1);
