@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { apiRoutes } from "./api";
+import { stravaAuthorizeRoutes } from "./api/strava_authorize";
 import { bearerAuth, type TokenVerifier } from "./auth/bearer_auth";
 import type { AppcastRelease } from "./hosts/appcast";
 import { cdnRoutes, htmlPageRoutes, mapStyleRoutes, screenRoutes } from "./hosts/host_routes";
@@ -52,6 +53,7 @@ export function createServiceApp(options: ServiceAppOptions): Hono<ServiceEnv> {
   app.route("/cdn", cdnRoutes(options.release, (path) => mediaFor(world, path)));
   app.route("/screen", screenRoutes(screenMediaFor));
   app.route("/map/style", mapStyleRoutes());
+  app.route("/oauth/strava", stravaAuthorizeRoutes());
 
   app.notFound((c) => jsonError(404, c.req.path));
   app.onError((error, c) => {

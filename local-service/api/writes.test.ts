@@ -317,9 +317,13 @@ describe("writes change the world for the rest of the run", () => {
     expect((empty.value as { desktopWallpaper: string }).desktopWallpaper).toBe(path);
   });
 
-  it("binds Strava, after which the route sync imports", async () => {
+  it("binds Strava with the code its authorisation page hands back, after which the route sync imports", async () => {
     expect(((await fx.get("/qmx/api/strava/router-sync?")).value as { code: number }).code).toBe(10000);
-    expect((await fx.get("/qmx/api/strava/bind?code=abc123&")).status).toBe(200);
+    const account = ((await fx.get("/qmx/api/oauth-account?")).value as { oauthUrl: string }[])[0];
+    const page = await (await fetch(account.oauthUrl)).text();
+    const code = /sorvelline:\/\/bindStrava\?code=([0-9a-f]+)/.exec(page)?.[1];
+    expect(code).toBeDefined();
+    expect((await fx.get(`/qmx/api/strava/bind?code=${code}&`)).status).toBe(200);
     expect(((await fx.get("/qmx/api/oauth-account?")).value as { isBind: boolean }[])[0].isBind).toBe(true);
     expect(((await fx.get("/qmx/api/strava/router-sync?")).value as { code: number }).code).toBe(200);
     expect([...fx.world.roadMaps.values()].filter((r) => r.name?.startsWith("Strava"))).toHaveLength(2);
