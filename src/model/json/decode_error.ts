@@ -35,6 +35,13 @@ export class JsonDecodeError extends TypeError {
     return this;
   }
 
+  /** Adds a step below the field, such as the index of a bad list element. */
+  below(step: string | number): this {
+    this.path.push(step);
+    this.message = this.describe();
+    return this;
+  }
+
   private describe(): string {
     const head = `${this.record}${this.field === null ? "" : `.${this.field}`}: ${this.problem}`;
     const inner = this.field === null ? 0 : 1;

@@ -221,7 +221,7 @@ function decodeField(
       if (!Array.isArray(v)) break;
       for (let i = 0; i < v.length; i++) {
         if (typeof v[i] !== "number") {
-          throw new JsonDecodeError(rec, f.key, `expected number in list, got ${got(v[i], false)}`).within(i);
+          throw new JsonDecodeError(rec, f.key, `expected number in list, got ${got(v[i], false)}`).below(i);
         }
       }
       return inPlace ? v : v.slice();
@@ -240,7 +240,7 @@ function decodeField(
       for (let i = 0; i < v.length; i++) {
         const el = v[i];
         if (!isJsonObject(el)) {
-          throw new JsonDecodeError(rec, f.key, `expected object in list, got ${got(el, false)}`).within(i);
+          throw new JsonDecodeError(rec, f.key, `expected object in list, got ${got(el, false)}`).below(i);
         }
         try {
           const r = decodeObject(decl, el, inPlace);
