@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Bus } from "../../../event/bus";
+import { DeleteActivityEvent } from "../../../model/busEvent/delete_activity_event";
+import type { PageModule } from "../../../model/page_module";
+import { ApiError } from "../../../network/api_provider";
+import { toastStore } from "../../../platform/toast";
+import { rideOf, rides, mountPages, scriptedApi, settle, signIn, toastTexts } from "./activity_test_support";
+import { ActivityTablePage, swipedTab } from "./activity_table_page";
+import { ShowUserActivityPage, UserActivityListPage } from "./activity_list_page";
+import type { ReactNode } from "react";
+
+beforeEach(async () => {
+  toastStore.clear();
+  await signIn("me");
+});
+afterEach(cleanup);
+
+const cardIds = (root: ParentNode = document) => [...root.querySelectorAll<HTMLElement>(".act-card")].map((c) => Number(c.dataset.activityId));
+const listEnd = (root: ParentNode = document) => root.querySelector<HTMLElement>("[data-list-end]")?.dataset.listEnd;
+const scrollToEnd = (feed: string) => fireEvent.scroll(document.querySelector(`[data-feed=${feed}]`)!);
+
+function open(page: ReactNode) {
+  const script = scriptedApi();
+  return { ...script, ...mountPages(script.api, page) };
+}
+
+const pageOf = (call: { args: unknown[] }) => (call.args[1] as PageModule).page;
+
+describe("feed pages", () => {
+  it("the own feed pages on to a short page, with share buttons on every card", async () => {
+    const { named } = open(<UserActivityListPage />);
+    await settle();
+    const asked = named("getActivityList");
+    expect(asked.map((c) => c.args[1])).toEqual([{ page: 0, size: 20, sort: "startTime,desc", startTime: null, activityId: null, userId: null }]);
+    expect(listEnd()).toBe("more");
+    asked[0].reply.resolve(rides(1, 20, "me"));
+    await settle();
+    expect(cardIds()).toHaveLength(20);
+    expect(screen.getAllByRole("button", { name: "分享" })).toHaveLength(20);
+
+    scrollToEnd("UserActivityListPage");
+    scrollToEnd("UserActivityListPage");
+    await settle();
+    // one request while the first runs
+    expect(named("getActivityList").map(pageOf)).toEqual([0, 1]);
+    named("getActivityList")[1].reply.resolve(rides(21, 7, "me"));
+    await settle();
+    expect(cardIds()).toEqual(rides(1, 27).map((r) => r.id));
+    expect(listEnd()).toBe("done");
+    scrollToEnd("UserActivityListPage");
+    await settle();
+    expect(named("getActivityList")).toHaveLength(2);
+  });
+
+  it("after a failed page shows a red toast, keeps its rows and asks for the same page again", async () => {
+    const { named } = open(<UserActivityListPage />);
+    await settle();
+    named("getActivityList")[0].reply.resolve(rides(1, 20, "me"));
+    await settle();
+    scrollToEnd("UserActivityListPage");
+    await settle();
+    named("getActivityList")[1].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
+    expect(cardIds()).toHaveLength(20);
+    scrollToEnd("UserActivityListPage");
+    await settle();
+    expect(named("getActivityList").map(pageOf)).toEqual([0, 1, 1]);
+  });
+
+  it("drops a deleted ride from the own feed", async () => {
+    const { named } = open(<UserActivityListPage />);
+    await settle();
+    named("getActivityList")[0].reply.resolve(rides(1, 3, "me"));
+    await settle();
+    act(() => Bus.eventBus.fire(new DeleteActivityEvent(rideOf(2, "me"))));
+    await settle();
+    expect(cardIds()).toEqual([1, 3]);
+  });
+
+  it("two riders' feeds open at once each show only their own rider's rides", async () => {
+    const { named, navigator } = open(<ShowUserActivityPage userId="a" />);
+    await settle();
+    const { Route } = await import("../../../platform/navigator");
+    act(() => void navigator.push(new Route(<ShowUserActivityPage userId="b" />, { name: "second" })));
+    await settle();
+    const asked = named("getShowUserActivityList");
+    expect(asked.map((c) => (c.args[1] as PageModule).userId)).toEqual(["a", "b"]);
+    asked[1].reply.resolve(rides(100, 2, "b"));
+    await settle();
+    asked[0].reply.resolve(rides(1, 3, "a"));
+    await settle();
+    const [first, second] = [...document.querySelectorAll('[data-page="ShowUserActivityPage"]')];
+    expect(cardIds(first)).toEqual([1, 2, 3]);
+    expect(cardIds(second)).toEqual([100, 101]);
+    expect(screen.getAllByText("活动记录")).toHaveLength(2);
+  });
+
+  it("a sync count above 0 reloads from page 0, which replaces the rows; a count of 0 changes nothing", async () => {
+    const { named } = open(<ActivityTablePage />);
+    await settle();
+    named("getActivityListPublic")[0].reply.resolve(rides(1, 20));
+    await settle();
+    const scroller = document.querySelector<HTMLElement>("[data-feed=PublicActivityListPage]")!;
+    const pull = (dy: number) => {
+      fireEvent.mouseDown(scroller, { button: 0, clientY: 100 });
+      fireEvent.mouseMove(window, { clientY: 100 + dy });
+      fireEvent.mouseUp(window);
+    };
+    pull(40);
+    await settle();
+    expect(named("getListSyncCount")).toHaveLength(0);
+    pull(200);
+    await settle();
+    const sync = named("getListSyncCount");
+    expect(sync.map((c) => c.args.slice(1))).toEqual([[new Date(Date.UTC(2024, 4, 1, 8) - 60_000).toISOString().slice(0, 19), 1]]);
+    sync[0].reply.resolve(0);
+    await settle();
+    expect(named("getActivityListPublic")).toHaveLength(1);
+    pull(200);
+    await settle();
+    named("getListSyncCount")[1].reply.resolve(2);
+    await settle();
+    expect(named("getActivityListPublic").map(pageOf)).toEqual([0, 0]);
+    expect(cardIds()).toHaveLength(20);
+    named("getActivityListPublic")[1].reply.resolve([rideOf(-1), rideOf(0), ...rides(1, 18)]);
+    await settle();
+    expect(cardIds()).toEqual([-1, 0, ...rides(1, 18).map((r) => r.id)]);
+  });
+
+  it("switching tabs makes a fresh feed that starts at page 0", async () => {
+    const { named } = open(<ActivityTablePage />);
+    await settle();
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["广场", "我的关注", "我的"]);
+    named("getActivityListPublic")[0].reply.resolve(rides(1, 20));
+    await settle();
+    fireEvent.click(screen.getByRole("tab", { name: "我的" }));
+    await settle();
+    expect(named("getActivityList").map(pageOf)).toEqual([0]);
+    fireEvent.click(screen.getByRole("tab", { name: "广场" }));
+    await settle();
+    expect(named("getActivityListPublic").map(pageOf)).toEqual([0, 0]);
+    // the first feed closed: its token was cancelled with "cancelled"
+    expect((named("getActivityListPublic")[0].args[0] as { reason?: string }).reason).toBe("cancelled");
+  });
+
+  it.each([
+    [0, -100, 0, 1],
+    [0, 100, 0, 0],
+    [2, -100, 0, 2],
+    [1, 100, 10, 0],
+    [1, -40, 0, 1],
+    [1, -100, 80, 1],
+  ])("a swipe from tab %i by (%i, %i) leads to tab %i", (from, dx, dy, to) => {
+    expect(swipedTab(from, dx, dy, 3)).toBe(to);
+  });
+});

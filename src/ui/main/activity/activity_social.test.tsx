@@ -1,0 +1,200 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GetActivityCommentsList } from "../../../bloc/activity/activity_event";
+import { ActivityCommentModel } from "../../../model/activity/activity_comment_model";
+import { ActivityKudosModel } from "../../../model/activity/activity_kudos_model";
+import type { ActivityModel } from "../../../model/activity/activity_model";
+import { PageModule } from "../../../model/page_module";
+import { ApiError } from "../../../network/api_provider";
+import { CancelToken } from "../../../platform/cancel_token";
+import { toastStore } from "../../../platform/toast";
+import { ActivityCommonPage } from "./activity_common_page";
+import { ActivityKudosPage } from "./activity_kudos_page";
+import { ActivityReviewPage } from "./activity_review_page";
+import { mountPages, rideOf, riderOf, scriptedApi, settle, signIn, signOut, toastTexts } from "./activity_test_support";
+
+beforeEach(async () => {
+  toastStore.clear();
+  await signIn("me", "我");
+});
+afterEach(cleanup);
+
+function open(page: React.ReactNode) {
+  const script = scriptedApi();
+  return { ...script, ...mountPages(script.api, page) };
+}
+
+const topPage = (navigator: { top?: { name: string } }) => navigator.top?.name;
+const kudosButton = () => screen.getByRole("button", { name: "点赞" });
+const kudosOf = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ActivityKudosModel.create({ activityId: 7, userModuleBo: riderOf(`k${from + i}`) }));
+const commentsOf = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ActivityCommentModel.create({ activityId: 7, commentText: `评论${from + i}`, userModuleBo: riderOf(`c${from + i}`) }));
+const pageOf = (call: { args: unknown[] }) => (call.args[0] as PageModule).page;
+
+describe("activity card", () => {
+  it("gives kudos once: orange at once, the count rises, one request; the second tap opens the kudos list", async () => {
+    const ride: ActivityModel = rideOf(7, "other", { kudosCount: 2, activityKudos: [] });
+    const { named, navigator } = open(<ActivityCommonPage activityModel={ride} />);
+    await settle();
+    fireEvent.click(kudosButton());
+    expect(kudosButton().dataset.kudos).toBe("on");
+    expect(screen.getByText("3人点赞")).toBeTruthy();
+    expect(named("activityKudos").map((c) => c.args[0])).toEqual([ActivityKudosModel.create({ activityId: 7 })]);
+    fireEvent.click(kudosButton());
+    expect(named("activityKudos")).toHaveLength(1);
+    expect(topPage(navigator)).toBe("ActivityKudosPage");
+    // the card never hears the outcome: a failure changes nothing on it
+    named("activityKudos")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(ride.kudos).toBe(true);
+    expect(ride.kudosCount).toBe(3);
+  });
+
+  it("on one's own ride opens the kudos list and sends nothing", async () => {
+    const { named, navigator } = open(<ActivityCommonPage activityModel={rideOf(7, "me")} />);
+    await settle();
+    fireEvent.click(kudosButton());
+    expect(named("activityKudos")).toHaveLength(0);
+    expect(topPage(navigator)).toBe("ActivityKudosPage");
+  });
+
+  it("does nothing before the signed-in rider is known", async () => {
+    await signOut();
+    const { named, navigator } = open(<ActivityCommonPage activityModel={rideOf(7, "me")} />);
+    await settle();
+    fireEvent.click(kudosButton());
+    expect(named("activityKudos")).toHaveLength(0);
+    expect(kudosButton().dataset.kudos).toBe("off");
+    expect(topPage(navigator)).toBe("first");
+  });
+
+  it("shows its rider, place, first three figures and the comment count; a tap elsewhere opens the detail", async () => {
+    const ride = rideOf(7, "other", { totalDistance: 20500.0, totalElevationGain: 120.0, tss: 50, commentCount: 2 });
+    const { navigator } = open(<ActivityCommonPage activityModel={ride} />);
+    await settle();
+    expect(screen.getByText("骑手other")).toBeTruthy();
+    expect(document.querySelector(".act-card__when")?.textContent).toMatch(/ 室内骑行$/);
+    expect([...document.querySelectorAll(".act-card__cell-title")].map((e) => e.textContent)).toEqual(["移动时间", "移动距离", "爬升"]);
+    expect(screen.getByText("2条评论")).toBeTruthy();
+    expect(screen.queryByText(/人点赞/)).toBeNull();
+    expect(screen.queryByRole("button", { name: "分享" })).toBeNull();
+    fireEvent.click(screen.getByText("骑行 7"));
+    expect(topPage(navigator)).toBe("DetailIndexPage");
+  });
+});
+
+describe("kudos list", () => {
+  it("pages on until an empty page, and a failed page is asked for again", async () => {
+    const { named } = open(<ActivityKudosPage id={7} name="晨骑" />);
+    await settle();
+    expect(screen.getByText("晨骑")).toBeTruthy();
+    const list = () => named("getActivityKudosList");
+    expect(list().map((c) => c.args[0])).toEqual([{ page: 0, size: 10, sort: "id,desc", startTime: null, activityId: 7, userId: null }]);
+    list()[0].reply.resolve(kudosOf(10));
+    await settle();
+    expect(screen.getAllByText("广东深圳", { exact: false })).toHaveLength(10);
+    fireEvent.scroll(document.querySelector(".act-social__list")!);
+    await settle();
+    list()[1].reply.reject(new ApiError("http", "HTTP错误"));
+    await settle();
+    expect(toastTexts()).toEqual(["success:HTTP错误"]);
+    fireEvent.scroll(document.querySelector(".act-social__list")!);
+    await settle();
+    list()[2].reply.resolve(kudosOf(5, 11));
+    await settle();
+    fireEvent.scroll(document.querySelector(".act-social__list")!);
+    await settle();
+    list()[3].reply.resolve([]);
+    await settle();
+    fireEvent.scroll(document.querySelector(".act-social__list")!);
+    await settle();
+    expect(list().map(pageOf)).toEqual([0, 1, 1, 2]);
+    expect(screen.getAllByText("广东深圳", { exact: false })).toHaveLength(15);
+  });
+
+  it("opens a giver's profile from the avatar", async () => {
+    const { named, navigator } = open(<ActivityKudosPage id={7} name="晨骑" />);
+    await settle();
+    named("getActivityKudosList")[0].reply.resolve(kudosOf(1));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "骑手k1" }));
+    expect(topPage(navigator)).toBe("ShowUserInfoPage");
+  });
+});
+
+describe("comments", () => {
+  async function openWith(first: ActivityCommentModel[]) {
+    const opened = open(<ActivityReviewPage id={7} />);
+    await settle();
+    opened.named("getActivityCommentsList")[0].reply.resolve(first);
+    await settle();
+    return opened;
+  }
+  const input = () => screen.getByPlaceholderText("写评论") as HTMLTextAreaElement;
+  const send = () => fireEvent.click(screen.getByRole("button", { name: "发送" }));
+
+  it("sends nothing for an empty field; blanks and HTML are sent and shown as text", async () => {
+    const { named } = await openWith([]);
+    send();
+    expect(named("activityComments")).toHaveLength(0);
+    const html = '<img src=x onerror="alert(1)"><b>赞</b>';
+    fireEvent.change(input(), { target: { value: html } });
+    send();
+    // the first comment of the activity: only the spinner while it is sent
+    expect(screen.queryByPlaceholderText("写评论")).toBeNull();
+    named("activityComments")[0].reply.resolve(ActivityCommentModel.create({ activityId: 7, commentText: html, createdDate: null }));
+    await settle();
+    expect(input().value).toBe("");
+    expect(screen.getByText(html)).toBeTruthy();
+    fireEvent.change(input(), { target: { value: "   " } });
+    send();
+    expect(named("activityComments").map((c) => (c.args[0] as ActivityCommentModel).commentText)).toEqual([html, "   "]);
+    // shown as text: no element was made from it
+    expect([...document.querySelectorAll(".act-comment__text")].every((e) => e.children.length === 0)).toBe(true);
+  });
+
+  it("a posted comment shows 评论成功 and then stands last under the rider's nickname", async () => {
+    const { named } = await openWith(commentsOf(10));
+    fireEvent.change(input(), { target: { value: "好路线" } });
+    send();
+    named("activityComments")[0].reply.resolve(ActivityCommentModel.create({ activityId: 7, commentText: "好路线", createdDate: new Date().toISOString() }));
+    await settle();
+    expect(toastTexts()).toEqual(["success:评论成功"]);
+    const rows = [...document.querySelectorAll(".act-comment")];
+    expect(rows).toHaveLength(11);
+    expect(rows[10].querySelector(".act-social__nick")?.textContent).toBe("我");
+    expect(rows[10].querySelector(".act-comment__text")?.textContent).toBe("好路线");
+    expect(rows[10].querySelector(".act-comment__time")?.textContent).toBe("刚刚");
+    // the next page comes after it
+    fireEvent.scroll(document.querySelector(".act-social__list")!);
+    await settle();
+    named("getActivityCommentsList")[1].reply.resolve(commentsOf(2, 11));
+    await settle();
+    expect([...document.querySelectorAll(".act-comment__text")].slice(10).map((e) => e.textContent)).toEqual(["好路线", "评论11", "评论12"]);
+  });
+
+  it("takes neither another page's comment list nor its posted comment", async () => {
+    const { named, activityBloc } = await openWith(commentsOf(10));
+    // another comments page (another activity) asks for its first page
+    act(() => activityBloc.add(new GetActivityCommentsList(PageModule.create({ page: 0, size: 10, sort: "id,desc", activityId: 99 }), new CancelToken())));
+    named("getActivityCommentsList")[1].reply.resolve(commentsOf(3, 90));
+    await settle();
+    expect(document.querySelectorAll(".act-comment")).toHaveLength(10);
+    // this page's own next page is still asked for once scrolled, and taken
+    fireEvent.scroll(document.querySelector(".act-social__list")!);
+    await settle();
+    expect(named("getActivityCommentsList").map(pageOf)).toEqual([0, 0, 1]);
+  });
+
+  it("a failed send shows a red toast; the typed text is gone", async () => {
+    const { named } = await openWith([]);
+    fireEvent.change(input(), { target: { value: "x" } });
+    send();
+    named("activityComments")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
+    expect(input().value).toBe("");
+  });
+});
