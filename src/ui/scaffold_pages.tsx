@@ -13,9 +13,7 @@ function EmptyPage({ title, name }: { title: string; name: string }) {
 }
 
 /** Tab "首页": the activity feeds. */
-export function ActivityTablePage() {
-  return <EmptyPage title="首页" name="ActivityTablePage" />;
-}
+export { ActivityTablePage } from "./main/activity/activity_table_page";
 
 /** Tab "地图": the segment map. */
 export function SegmentMapPage() {
@@ -64,10 +62,4 @@ export function WPrimePage() {
 }
 
 /** One rider's rides, opened from the rider profile page. */
-export function ShowUserActivityPage({ userId }: { userId: string }) {
-  return (
-    <div className="scaffold-page" data-page="ShowUserActivityPage" data-user-id={userId}>
-      {globalWidget.globalAppBarTitle("TA的活动")}
-    </div>
-  );
-}
+export { ShowUserActivityPage } from "./main/activity/activity_list_page";
