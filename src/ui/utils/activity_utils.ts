@@ -1,7 +1,7 @@
 // Display texts for the service's SI values and dates, shared by every page so a distance, a speed
 // or a time reads the same everywhere. Pure functions; the one effect is opening the browser.
 import { settings } from "../../settings";
-import { displayFields, instantOf, localFields, parseIsoDate, type DateFields } from "./iso_date";
+import { DateTime } from "../../model/json/date_time";
 import { roundHalfAwayFromZero, toFixedExact } from "./number_format";
 
 type Maybe<T> = T | null | undefined;
@@ -32,6 +32,20 @@ function openExternal(href: string): boolean {
 /** Two digits below 10, the plain number from 10 on. */
 function pad2(n: number): string {
   return n >= 10 ? String(n) : `0${n}`;
+}
+
+/** Calendar fields of an instant in the local time zone. */
+interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+function localFields(instant: number): DateFields {
+  const d = new Date(instant);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
 }
 
 function hhmm(f: DateFields): string {
@@ -114,9 +128,9 @@ export class ActivityUtils {
    */
   static getData(text: Maybe<string>, pattern: string): string {
     if (text == null) return "";
-    const parsed = parseIsoDate(text);
-    if (parsed === null) return "";
-    const f = displayFields(parsed);
+    // The fields as written; UTC fields for a text with a zone.
+    const f = DateTime.tryParse(text);
+    if (f === undefined) return "";
     let out = pattern;
     if (out.includes("yyyy")) out = out.replaceAll("yyyy", String(f.year));
     else if (out.includes("yy")) out = out.replaceAll("yy", pad2(Math.abs(f.year) % 100));
@@ -141,9 +155,9 @@ export class ActivityUtils {
    */
   static getTileLine(text: Maybe<string>, now: number = Date.now()): string {
     if (text == null) return "";
-    const parsed = parseIsoDate(text);
-    if (parsed === null) return "";
-    const then = instantOf(parsed);
+    const parsed = DateTime.tryParse(text);
+    if (parsed === undefined) return "";
+    const then = parsed.time;
     let elapsed = now - then;
     let short = false;
     let suffix = "前";
