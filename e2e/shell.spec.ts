@@ -1,0 +1,162 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { HomePage } from "./pages/home_page";
+import { SignInPage } from "./pages/sign_in_page";
+import { SplashPage } from "./pages/splash_page";
+
+const SERVICE = "http://localhost:4211";
+
+function toast(page: Page, text: string) {
+  return page.locator(".toast", { hasText: text });
+}
+
+/** From a fresh start: the splash, the sign-in page, the provider's form, back to the home page. */
+async function signIn(page: Page): Promise<HomePage> {
+  await page.goto("/");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await signInPage.signInThroughProvider();
+  const home = new HomePage(page);
+  await home.expectShownWithTabs();
+  return home;
+}
+
+test.beforeEach(async ({ context }, testInfo) => {
+  if (!testInfo.title.includes("update dialog")) await HomePage.suppressUpdateDialog(context);
+});
+
+test("the splash shows for three seconds, ignores the back button, then opens the sign-in page", async ({ page }) => {
+  await page.clock.install();
+  await page.goto("/");
+  const splash = new SplashPage(page);
+  await splash.expectShown();
+  await expect(splash.logo).toHaveJSProperty("complete", true);
+
+  await page.goBack();
+  await page.clock.runFor(2500);
+  await splash.expectShown();
+  expect(new URL(page.url()).origin).toBe("http://localhost:4210");
+
+  await page.clock.runFor(1000);
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await splash.expectGone();
+  await expect(signInPage.consent).toBeChecked();
+});
+
+test("with the consent unticked, 去登录 only shows the red toast; ticked again, it signs in", async ({ page }) => {
+  await page.goto("/");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await signInPage.consent.uncheck();
+  await signInPage.signInButton.click();
+  const refusal = toast(page, "请先阅读同意用户及隐私协议");
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toHaveCSS("background-color", "rgb(244, 67, 54)");
+  await expect(refusal).toHaveCSS("color", "rgb(255, 255, 255)");
+  expect(new URL(page.url()).origin).toBe("http://localhost:4210");
+
+  await signInPage.consent.check();
+  await signInPage.signInThroughProvider();
+  await new HomePage(page).expectShownWithTabs();
+});
+
+test("the agreement and privacy pages open in the web page", async ({ page }) => {
+  await page.goto("/");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  for (const [link, path] of [
+    [signInPage.agreementLink, "/services/qmx/html/agreement.html"],
+    [signInPage.privacyLink, "/services/qmx/html/privacy.html"],
+  ] as const) {
+    await link.click();
+    const frame = `iframe.rw-webview__frame[src="${SERVICE}${path}"]`;
+    await expect(page.locator(frame)).toBeVisible();
+    await expect(page.locator('[data-loading="true"]')).toHaveCount(0);
+    await expect(page.frameLocator(frame).locator("body")).not.toBeEmpty();
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.locator("iframe.rw-webview__frame")).toHaveCount(0);
+    await signInPage.expectShown();
+  }
+});
+
+test("去登录 leads through the provider's form to the home page; the address is clean and a reload stays signed in", async ({ page }) => {
+  const home = await signIn(page);
+  const address = new URL(page.url());
+  expect(address.href).toBe("http://localhost:4210/");
+  expect(address.searchParams.has("code") || address.searchParams.has("state")).toBe(false);
+
+  // The tabs switch by tapping.
+  await home.tab("地图").click();
+  await expect(home.tabPage("地图")).toBeVisible();
+  await expect(home.tabPage("首页")).toBeHidden();
+  await expect(home.tab("地图")).toHaveCSS("color", "rgb(231, 95, 63)");
+  await expect(home.tab("首页")).toHaveCSS("color", "rgb(81, 81, 81)");
+
+  await page.reload();
+  await new SplashPage(page).expectShown();
+  await home.expectShownWithTabs();
+  await expect(new SignInPage(page).root).toHaveCount(0);
+});
+
+test("a redirect with an unknown state is a failed sign-in: the sign-in page, a clean address, no tokens", async ({ page }) => {
+  await page.goto("/?code=forged&state=unknown0123456789abc");
+  await new SignInPage(page).expectShown();
+  expect(page.url()).toBe("http://localhost:4210/");
+  await page.reload();
+  await new SignInPage(page).expectShown();
+});
+
+test("on the home page one back press warns, a second within two seconds leaves the app", async ({ page, context }) => {
+  await signIn(page);
+  const fresh = await context.newPage();
+  await fresh.goto(`${SERVICE}/health`);
+  await fresh.goto("/");
+  const home = new HomePage(fresh);
+  await home.expectShownWithTabs();
+
+  await fresh.goBack();
+  await expect(toast(fresh, "再按一次退出岚径运动")).toBeVisible();
+  expect(new URL(fresh.url()).origin).toBe("http://localhost:4210");
+  await home.expectShownWithTabs();
+
+  await fresh.goBack();
+  await fresh.waitForURL(`${SERVICE}/health`);
+});
+
+test("a service error on the rider's record shows the red toast and leads to the sign-in page", async ({ page, request }) => {
+  await signIn(page);
+  const added = await request.post(`${SERVICE}/__switch`, {
+    data: { path: "/user/api/user-modules/info", method: "GET", times: 1, answer: { status: 500, body: { status: 500 } } },
+  });
+  expect(added.ok()).toBe(true);
+  await page.reload();
+  const error = toast(page, "服务器异常");
+  await expect(error).toBeVisible({ timeout: 10_000 });
+  await expect(error).toHaveCSS("background-color", "rgb(244, 67, 54)");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+
+  // Nothing broke: signing in again shows the home page.
+  await signInPage.signInThroughProvider();
+  await new HomePage(page).expectShownWithTabs();
+});
+
+test("the home page offers the newer version of the appcast once; 稍后提醒 closes it for three days", async ({ page }) => {
+  const home = await signIn(page);
+  await expect(home.updateDialog).toBeVisible();
+  await expect(home.updateDialog).toContainText("最新版本为 1.1.0，当前版本为 1.0.0");
+  await expect(home.updateDialog).toContainText("新增训练分析页面");
+  // Neither the back button nor a tap beside it closes the dialog.
+  await page.goBack();
+  await page.mouse.click(10, 10);
+  await expect(home.updateDialog).toBeVisible();
+  await home.remindLater();
+  await home.tab("我的").click();
+  await expect(home.tabPage("我的")).toBeVisible();
+
+  await page.reload();
+  await home.expectShownWithTabs();
+  await page.waitForTimeout(1000);
+  await expect(home.updateDialog).toHaveCount(0);
+});

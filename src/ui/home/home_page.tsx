@@ -1,0 +1,168 @@
+// The shell after sign-in: four tabs behind a bottom bar. It loads the signed-in rider's record
+// (kept in secure storage for other pages) and signs the rider out when that fails, takes the
+// app's links (binding Strava) and shared content, asks for a second back press before leaving,
+// and runs the update check around its tabs.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { BindStravaAccount } from "../../bloc/account/account_event";
+import { AccountBloc } from "../../bloc/account/account_bloc";
+import { HomeBloc } from "../../bloc/home/home_bloc";
+import { GetUserModules } from "../../bloc/home/home_event";
+import { GetUserModultSuccess, HomeError } from "../../bloc/home/home_state";
+import { encodeJson } from "../../model/json";
+import { UserModel } from "../../model/user_model";
+import { isAnswerTo } from "../../platform/bloc";
+import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
+import { CancelToken } from "../../platform/cancel_token";
+import { useNavigator, useWillPop } from "../../platform/navigator_view";
+import { showToast } from "../../platform/toast";
+import { GlobalWidget } from "../reusable/global_widget";
+import { Icon, type IconName } from "../reusable/icons";
+import { ActivityTablePage, DishboardIndexPage, SegmentMapPage } from "../scaffold_pages";
+import { SignInPageRoute } from "../shell_routes";
+import { StorageToken } from "../utils/storage_token";
+import { decideBackPress } from "./back_press";
+import { CheckoutVersionPage } from "./checkout_version_page";
+import { parseAppLink } from "./incoming_link";
+import { linkChannel } from "./link_channel";
+import { sharedContentReceiver } from "./shared_content";
+import { UserHomeTab } from "./user_home_tab";
+import "./home_page.css";
+
+export const SELECTED_COLOR = "#E75F3F";
+export const UNSELECTED_COLOR = "#515151";
+
+interface TabItem {
+  readonly label: string;
+  readonly icon: IconName;
+}
+
+export const HOME_TABS: readonly TabItem[] = [
+  { label: "首页", icon: "home" },
+  { label: "地图", icon: "map" },
+  { label: "分析", icon: "analytics" },
+  { label: "我的", icon: "personOutline" },
+];
+
+function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <nav className="home-bar" aria-label="主导航">
+      {HOME_TABS.map((tab, index) => {
+        const color = index === selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className="home-bar__item"
+            style={{ color }}
+            aria-current={index === selected ? "page" : undefined}
+            onClick={() => onSelect(index)}
+          >
+            <Icon name={tab.icon} size={28} color={color} />
+            <span className="home-bar__label">{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function TabView({ pages, selected }: { pages: readonly ReactNode[]; selected: number }) {
+  // Every tab stays mounted (the map keeps its state); only the selected one is shown.
+  return (
+    <div className="home-tabs">
+      {pages.map((page, index) => (
+        <section
+          key={index}
+          className={`home-tabs__page${index === selected ? "" : " home-tabs__page--hidden"}`}
+          inert={index !== selected}
+          aria-hidden={index === selected ? undefined : true}
+          data-tab={HOME_TABS[index].label}
+        >
+          {page}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+export function HomePage() {
+  const navigator = useNavigator();
+  const accountBloc = useBloc(AccountBloc);
+  const homeBloc = useBloc(HomeBloc);
+  const [storageToken] = useState(() => new StorageToken());
+  // The home page never cancels its token: the record request and the binding run to their end.
+  const [cancelToken] = useState(() => new CancelToken());
+  const [globalWidget] = useState(() => new GlobalWidget());
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <ActivityTablePage key="activities" />,
+    <SegmentMapPage key="map" />,
+    <DishboardIndexPage key="analysis" />,
+    <UserHomeTab key="me" />,
+  ]);
+  const [selected, setSelected] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const lastRefusedBack = useRef<number | null>(null);
+  const [, setShares] = useState(0);
+
+  // Only this page's own answers: a second home page below must not push a second sign-in page.
+  useBlocListener(homeBloc, (state) => {
+    if (!isAnswerTo(state, cancelToken)) return;
+    if (state instanceof GetUserModultSuccess) {
+      setLoading(false);
+      storageToken.setValue(storageToken.userInfoKey, encodeJson(state.userModel, UserModel)).catch((error: unknown) => {
+        console.debug("writing the rider failed:", error instanceof Error ? error.name : "error");
+      });
+    } else if (state instanceof HomeError) {
+      // Signed out: the rider is told why before the sign-in page comes up.
+      showToast({ text: state.error, kind: "error", duration: "long" });
+      storageToken.signOut().catch((error: unknown) => {
+        console.debug("clearing the sign-in failed:", error instanceof Error ? error.name : "error");
+      });
+      void navigator.push(SignInPageRoute());
+    }
+  });
+
+  useEffect(() => {
+    const stopShares = sharedContentReceiver().listen((content) => {
+      for (const text of content.texts) console.debug("shared text:", text);
+      setShares((n) => n + 1);
+    });
+    const stopLinks = linkChannel().listen((href) => {
+      const link = parseAppLink(href);
+      if (link?.kind === "bindStrava") accountBloc.add(new BindStravaAccount(cancelToken, link.code));
+    });
+    homeBloc.add(new GetUserModules(cancelToken, ""));
+    return () => {
+      stopShares();
+      stopLinks();
+    };
+  }, [accountBloc, homeBloc, cancelToken]);
+
+  // While the tabs show, the first back press only warns; a second one within 2 s leaves.
+  useWillPop(() => {
+    const decision = decideBackPress(lastRefusedBack.current, performance.now());
+    lastRefusedBack.current = decision.lastRefused;
+    if (!decision.close) showToast({ text: "再按一次退出岚径运动", duration: "short" });
+    return decision.close;
+  }, !loading);
+
+  const select = (index: number) => {
+    setSelected(index);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  return (
+    <div className="home" data-page="HomePage">
+      <div className="home__body">
+        {loading ? (
+          <div className="home__loading">{globalWidget.buildProgressIndicator(false)}</div>
+        ) : (
+          <CheckoutVersionPage>
+            <TabView pages={pages} selected={selected} />
+          </CheckoutVersionPage>
+        )}
+      </div>
+      <BottomBar selected={selected} onSelect={select} />
+    </div>
+  );
+}
