@@ -34,7 +34,7 @@ import { parseJson, readJson, readJsonFully } from "./json_reader";
 import { markReals, tryJsonParse, wholeRealMemberKeys } from "./json_scan";
 import { isRealMember, realKeysOf, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
 import { numberText, realText, writeJson } from "./json_writer";
-import { decodeRecordInPlace, decodeRecordValue, kindSensitiveKeys, type Codec, type RecordDecl } from "./record";
+import { ANY_KEY, decodeRecordInPlace, decodeRecordValue, kindSensitiveKeys, type Codec, type RecordDecl } from "./record";
 
 export { Color, ColorSerialiser, DateTime, JsonDecodeError, JsonEncodeError, JsonNumber };
 export { parseJson, readJson, writeJson, realText, numberText, isRealMember };
@@ -55,8 +55,8 @@ export {
 /**
  * Reads a reply for one declaration. The tree is the decoder's own, so it is decoded in place.
  * The exact scan of reals runs only when the text may hold a whole number written as a real
- * (70.0) under a key that one of the declaration's integer, number or colour fields reads;
- * every other field reads the same value either way.
+ * (70.0) under a key that one of the declaration's integer, number or colour fields reads, or
+ * when the declaration keeps untyped values; every other field reads the same value either way.
  */
 function readFor(text: string, decl: Codec<unknown>): JsonValue {
   const parsed = tryJsonParse(text);
@@ -66,10 +66,10 @@ function readFor(text: string, decl: Codec<unknown>): JsonValue {
   const keys = wholeRealMemberKeys(text);
   if (keys === undefined) return value;
   const sensitive = kindSensitiveKeys(decl);
-  for (const k of keys) {
-    if (sensitive.has(k)) return markReals(text, value) ? value : readJsonFully(text).value;
-  }
-  return value;
+  let exact = sensitive.has(ANY_KEY);
+  for (const k of keys) if (sensitive.has(k)) exact = true;
+  if (!exact) return value;
+  return markReals(text, value) ? value : readJsonFully(text).value;
 }
 
 /** Reads a reply that holds one record. */

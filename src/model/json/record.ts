@@ -288,7 +288,13 @@ export function decodeRecordInPlace<T>(decl: Codec<T>, value: JsonValue | undefi
   return decodeObject(decl, value, true) as T;
 }
 
-/** Keys of the integer, number and colour fields of a record and of the records inside it. */
+/** Stands for every key: the record keeps some value as read, with whatever kinds it holds. */
+export const ANY_KEY = "*";
+
+/**
+ * Keys whose int-or-real kind the record keeps: those of its integer, number and colour fields
+ * and of the records inside it; `ANY_KEY` when it keeps an untyped value or list.
+ */
 export function kindSensitiveKeys(decl: Codec<unknown>): ReadonlySet<string> {
   let keys = sensitiveCache.get(decl);
   if (keys === undefined) {
@@ -299,6 +305,7 @@ export function kindSensitiveKeys(decl: Codec<unknown>): ReadonlySet<string> {
       seen.add(d);
       for (const f of d.fields) {
         if (f.kind === "integer" || f.kind === "number" || f.kind === "color") set.add(f.key);
+        if (f.kind === "any" || f.kind === "array") set.add(ANY_KEY);
         if (f.decl !== null) visit(f.decl);
       }
     };
