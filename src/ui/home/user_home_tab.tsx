@@ -1,4 +1,6 @@
 // The "我的" tab: the personal centre.
+import { UserHomeIndexPage } from "../account/userhome/user_home_index_page";
+
 export function UserHomeTab() {
-  return <div className="home-placeholder" data-page="UserHomeIndexPage" />;
+  return <UserHomeIndexPage />;
 }
