@@ -2,15 +2,25 @@
  * JSON for the service's records.
  *
  * Replies are read as text by our own strict reader, because JSON.parse cannot tell 70 from
- * 70.0 and the records fail an integer field that arrived as a real.
+ * 70.0 and the records fail an integer field that arrived as a real. The reader lets the
+ * engine's JSON.parse build the values and finds the reals with one scan of the text
+ * (json_scan.ts); texts that the scan cannot line up with the tree, and malformed ones, go to
+ * the full reader in json_reader.ts.
  *
  * Reading
- * - `parseJson(text)` → the value tree: the same plain values JSON.parse gives, plus, kept
- *   aside, which object members were written as reals (`isRealMember`). "__proto__" is a plain
- *   key. Malformed text throws a SyntaxError with position, line and column.
- * - `decodeJson(text, Decl)` → one record; `decodeJsonList(text, Decl)` → a list of records;
- *   `decodeValue(text, kind)` → a bare integer, real, number, text, boolean or any value.
- *   One bad value anywhere fails the whole reply with a TypeError (`JsonDecodeError`) such as
+ * - `readJson(text)` / `parseJson(text)` → the value tree: the plain values JSON.parse gives,
+ *   plus, kept aside, which object members were written as reals (`isRealMember`). Numbers
+ *   inside arrays carry no such mark. "__proto__" is a plain key. Malformed text throws a
+ *   SyntaxError with position, line and column; so does nesting deeper than 1000 levels
+ *   wherever the reader has to descend.
+ * - `decodeJson(text, Decl)` → one record; `decodeJsonList(text, Decl)` → a list of records.
+ *   The road for replies: the tree is the decoder's own, so its objects become the records in
+ *   place (keys the record does not list stay on them, unread), and the exact scan of reals runs
+ *   only when the declaration could tell the difference.
+ * - `Decl.fromJson(tree)` / `decodeRecordValue(Decl, tree)` / `decodeRecordList(tree, Decl)`
+ *   decode an already read tree into new records and leave the tree as it was.
+ * - `decodeValue(text, kind)` → a bare integer, real, number, text, boolean or any value.
+ * - One bad value anywhere fails the whole reply with a TypeError (`JsonDecodeError`) such as
  *   "ActivityModel.commentCount: expected integer, got real (at [3].commentCount)"; there is no
  *   partial record or list. Integers beyond ±2^53 fail integer fields.
  *
@@ -19,11 +29,14 @@
  *   table order, nulls written, reals as 10.0; an unset required field or NaN/Infinity throws.
  * - `fieldTexts(record, Decl)` → ordered [key, text | null] pairs for query strings and
  *   multipart forms (10 → "10", real 10 → "10.0", true → "true"; nested values as JSON text).
- * - `writeJson(tree)` writes any value tree.
+ * - `writeJson(tree)` writes any value tree, marks included.
  *
  * Declaring a record (see record.ts): `record(name, { key: field.integer(), … })` gives the
- * declaration object with `fromJson`, `toJson` and `create`; `RecordOf<…>` is its TS type.
- * `encodeOnlyRecord` declares queries and bodies that are never decoded.
+ * declaration object with `fromJson`, `toJson`, `create` and `is`; `RecordOf<…>` is its TS type.
+ * `encodeOnlyRecord` declares queries and bodies that are never decoded. Field kinds: integer,
+ * real, number (a `JsonNumber` that keeps 5 apart from 5.0), text, boolean, date (`DateTime`),
+ * color (`Color`), any, array, realList, record, list; `.nullable()`, `.orDefault(v)` and
+ * `.mutable()` refine them.
  */
 
 import { Color, ColorSerialiser } from "../color_serialiser";
