@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeBloc, type HomeApi } from "../bloc/home/home_bloc";
+import { UserModel } from "../model/user_model";
+import { ApiError } from "../network/api_provider";
+import { BlocRegistryProvider } from "../platform/bloc_hooks";
+import { Navigator, Route } from "../platform/navigator";
+import { NavigatorView } from "../platform/navigator_view";
+import { toastStore } from "../platform/toast";
+import { ToastLayer } from "../platform/toast_layer";
+import { createAppRegistry } from "./app_blocs";
+import { MobileLoginKeyCloak } from "./authentication/mobile_login_key_cloak";
+import { HomePage } from "./home/home_page";
+import { SplashScreenPage } from "./splash_screen/splash_screen_page";
+import { StorageToken, type SecureStore } from "./utils/storage_token";
+
+// Nothing here reaches a network: the update check and the identity discovery fail at once.
+beforeEach(() => {
+  vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("offline"))));
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  cleanup();
+  toastStore.clear();
+  vi.useRealTimers();
+});
+
+function memoryStore(values: Record<string, string> = {}, failRead = false): SecureStore & { values: Map<string, string> } {
+  const map = new Map(Object.entries(values));
+  return {
+    values: map,
+    read: async (key) => {
+      if (failRead) throw new Error("keystore locked");
+      return map.get(key) ?? null;
+    },
+    write: async (key, value) => void map.set(key, value),
+    delete: async (key) => void map.delete(key),
+  };
+}
+
+/** A home record request that the test answers. */
+function homeApi() {
+  const answers: Array<{ resolve: (u: UserModel) => void; reject: (e: unknown) => void }> = [];
+  const api: HomeApi = {
+    getUserModules: () => new Promise<UserModel>((resolve, reject) => answers.push({ resolve, reject })),
+  };
+  return { api, answers };
+}
+
+function mount(first: Route, api: HomeApi = homeApi().api) {
+  const registry = createAppRegistry();
+  registry.register(HomeBloc, () => new HomeBloc(api));
+  const nav = new Navigator();
+  nav.push(first);
+  render(
+    <BlocRegistryProvider registry={registry}>
+      <NavigatorView navigator={nav} backGuard={false} />
+      <ToastLayer />
+    </BlocRegistryProvider>,
+  );
+  const names = () => nav.routes.map((r) => r.name);
+  return { nav, names };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe("SplashScreenPage", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  });
+
+  it.each([
+    ["no token", {}, "sign-in"],
+    ["the empty token that sign-out leaves", { token: "" }, "sign-in"],
+    ["a stored token", { token: "t0k3n" }, "home"],
+  ])("with %s, waits three seconds and then replaces the stack", async (_name, values, next) => {
+    const storage = new StorageToken({ store: memoryStore(values) });
+    const { nav, names } = mount(new Route(<SplashScreenPage storageToken={storage} />, { name: "splash" }));
+    await act(async () => void vi.advanceTimersByTime(2999));
+    await flush();
+    expect(names()).toEqual(["splash"]);
+    // Back does nothing on the splash.
+    expect(await nav.handleBack()).toBe("stayed");
+    await act(async () => void vi.advanceTimersByTime(1));
+    await flush();
+    expect(names()).toEqual([next]);
+  });
+
+  it("goes to the sign-in page when the token cannot be read", async () => {
+    const debug = vi.mocked(console.debug);
+    const storage = new StorageToken({ store: memoryStore({}, true) });
+    const { names } = mount(new Route(<SplashScreenPage storageToken={storage} />, { name: "splash" }));
+    await act(async () => void vi.advanceTimersByTime(3000));
+    await flush();
+    expect(names()).toEqual(["sign-in"]);
+    expect(debug).toHaveBeenCalledWith("获取token异常 = keystore locked");
+  });
+
+  it("never navigates once it was removed before the third tick", async () => {
+    const storage = new StorageToken({ store: memoryStore({ token: "t" }) });
+    const splash = new Route(<SplashScreenPage storageToken={storage} />, { name: "splash" });
+    const { nav, names } = mount(splash);
+    act(() => void nav.pushAndRemoveAll(new Route(<p>other</p>, { name: "other" })));
+    await act(async () => void vi.advanceTimersByTime(5000));
+    await flush();
+    expect(names()).toEqual(["other"]);
+  });
+});
+
+describe("MobileLoginKeyCloak", () => {
+  it("refuses 去登录 without consent, and with it leaves for the identity server's address", async () => {
+    const storage = new StorageToken({ store: memoryStore() });
+    const visits: string[] = [];
+    const flow = { begin: vi.fn(async () => "http://idp.test/auth?state=s") };
+    vi.spyOn(storage, "getClient").mockResolvedValue({} as never);
+    mount(
+      new Route(<MobileLoginKeyCloak storageToken={storage} flow={flow as never} visit={(url) => visits.push(url)} />, {
+        name: "sign-in",
+      }),
+    );
+    const consent = screen.getByRole("checkbox");
+    expect((consent as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(consent);
+    fireEvent.click(screen.getByRole("button", { name: "去登录" }));
+    await flush();
+    expect(toastStore.toasts.map((t) => [t.text, t.kind, t.duration])).toEqual([["请先阅读同意用户及隐私协议", "error", "long"]]);
+    expect(visits).toEqual([]);
+
+    fireEvent.click(consent);
+    fireEvent.click(screen.getByRole("button", { name: "去登录" }));
+    await flush();
+    expect(visits).toEqual(["http://idp.test/auth?state=s"]);
+  });
+
+  it("opens the home page straight away when a token is stored", async () => {
+    const storage = new StorageToken({ store: memoryStore({ token: "t" }) });
+    const { names } = mount(new Route(<MobileLoginKeyCloak storageToken={storage} visit={() => {}} />, { name: "sign-in" }));
+    await flush();
+    expect(names()).toEqual(["home"]);
+  });
+});
+
+describe("HomePage", () => {
+  const rider = () => UserModel.create({});
+
+  it("shows the spinner until the rider's record arrives, then the four tabs; keeps the record", async () => {
+    const { api, answers } = homeApi();
+    mount(new Route(<HomePage />, { name: "home" }), api);
+    await flush();
+    expect(document.querySelector('[data-list-end="more"]')).not.toBeNull();
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["首页", "地图", "分析", "我的"]);
+    answers[0].resolve(rider());
+    await flush();
+    expect(document.querySelector("[data-tab]")).not.toBeNull();
+    await vi.waitFor(async () => expect(await new StorageToken().getValue()).toBe('{"userModule":null,"userModuleInfo":null}'));
+
+    fireEvent.click(screen.getByRole("button", { name: "地图" }));
+    expect(document.querySelector('[data-tab="地图"]')?.classList.contains("home-tabs__page--hidden")).toBe(false);
+    expect(document.querySelector('[data-tab="首页"]')?.classList.contains("home-tabs__page--hidden")).toBe(true);
+  });
+
+  it("asks for a second back press within two seconds before it leaves", async () => {
+    const { api, answers } = homeApi();
+    const now = vi.spyOn(performance, "now");
+    const { nav } = mount(new Route(<HomePage />, { name: "home" }), api);
+    answers[0].resolve(rider());
+    await flush();
+    now.mockReturnValue(10_000);
+    expect(await act(() => nav.handleBack())).toBe("stayed");
+    const warnings = () => toastStore.toasts.filter((t) => t.text === "再按一次退出岚径运动");
+    expect(warnings().map((t) => t.duration)).toEqual(["short"]);
+    now.mockReturnValue(12_100);
+    expect(await act(() => nav.handleBack())).toBe("stayed");
+    expect(warnings()).toHaveLength(2);
+    now.mockReturnValue(13_900);
+    expect(await act(() => nav.handleBack())).toBe("leave");
+  });
+
+  it("on a failed record request shows the red toast, clears the sign-in and puts the sign-in page over itself", async () => {
+    await new StorageToken().setToken("old");
+    const { api, answers } = homeApi();
+    const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
+    await flush();
+    answers[0].reject(new ApiError("server", "服务器异常"));
+    await flush();
+    expect(names()).toEqual(["home", "sign-in"]);
+    expect(toastStore.toasts.filter((t) => t.text === "服务器异常").map((t) => [t.kind, t.duration])).toEqual([["error", "long"]]);
+    await vi.waitFor(async () => expect(await new StorageToken().getToken()).toBe(""));
+  });
+
+  it("takes only its own answers: a second home page's failure brings up one sign-in page", async () => {
+    const { api, answers } = homeApi();
+    const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
+    answers[0].resolve(rider());
+    await flush();
+    act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
+    await flush();
+    answers[1].reject(new ApiError("server", "服务器异常"));
+    await flush();
+    expect(names()).toEqual(["home", "home", "sign-in"]);
+  });
+});
