@@ -1,4 +1,5 @@
 // `npm run bench`: runs every benchmark module in turn; each prints its own ratios.
+import { runBundleBench } from "./bundle_bench";
 import { runGpsBench } from "./gps_bench";
 import { runJsonBench } from "./json_bench";
 
@@ -9,6 +10,9 @@ for (const line of runGpsBench()) if (!line.ok) failed.push(line.name);
 
 console.log("\n# JSON reader and record decoding vs JSON.parse (ratio = ours / JSON.parse, at most 2)");
 for (const line of runJsonBench()) if (!line.ok) failed.push(line.name);
+
+console.log("\n# Built app's first load (gzipped JavaScript, at most 170 KB; map and chart code in lazy chunks)");
+for (const line of await runBundleBench()) if (!line.ok) failed.push(line.name);
 
 if (failed.length > 0) {
   console.log(`\nOver budget: ${failed.join("; ")}`);

@@ -22,7 +22,8 @@ async function signIn(page: Page): Promise<HomePage> {
 }
 
 test.beforeEach(async ({ context }, testInfo) => {
-  if (!testInfo.title.includes("update dialog")) await HomePage.suppressUpdateDialog(context);
+  // Only the test of the update dialog lets it come up.
+  if (!testInfo.title.includes("appcast")) await HomePage.suppressUpdateDialog(context);
 });
 
 test("the splash shows for three seconds, ignores the back button, then opens the sign-in page", async ({ page }) => {

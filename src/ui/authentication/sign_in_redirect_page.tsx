@@ -3,7 +3,7 @@
 import { useEffect } from "react";
 import { useNavigator, useRoute, useWillPop } from "../../platform/navigator_view";
 import { Spinner } from "../reusable/spinner";
-import { HomePageRoute, SignInPageRoute } from "../shell_routes";
+import { HomePageRoute, preloadHomePage, SignInPageRoute } from "../shell_routes";
 import { finishRedirectSignIn } from "./sign_in_flow";
 import "./mobile_login_key_cloak.css";
 
@@ -17,6 +17,7 @@ export function SignInRedirectPage({ parameters, finish = finishRedirectSignIn }
   const route = useRoute();
   useWillPop(() => false);
   useEffect(() => {
+    preloadHomePage();
     let active = true;
     void finish(parameters).then((signedIn) => {
       if (active && route.isActive) void navigator.pushAndRemoveAll(signedIn ? HomePageRoute() : SignInPageRoute());

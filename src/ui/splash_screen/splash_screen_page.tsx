@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { Route } from "../../platform/navigator";
 import { useNavigator, useRoute, useWillPop } from "../../platform/navigator_view";
 import { StorageToken } from "../utils/storage_token";
-import { HomePageRoute, SignInPageRoute } from "../shell_routes";
+import { HomePageRoute, preloadHomePage, SignInPageRoute } from "../shell_routes";
 import { useSystemBarColor } from "./system_bar";
 import "./splash_screen_page.css";
 
@@ -18,6 +18,7 @@ export function SplashScreenPage({ storageToken }: { storageToken?: StorageToken
   useSystemBarColor("#212121");
 
   useEffect(() => {
+    preloadHomePage();
     let countdown = SPLASH_SECONDS;
     let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
       countdown -= 1;
