@@ -1,0 +1,67 @@
+// The rider's phone routes: destinations, with or without a planned route, that the cycling
+// computer's phone navigation loads from the service. One holder for the app.
+import { Bloc } from "../../platform/bloc";
+import type { CancelToken } from "../../platform/cancel_token";
+import { errorText, isCancellation } from "../../network/api_provider";
+import { HttpApi } from "../../network/http_api";
+import { SearchAddressModel } from "../../model/search/search_address_model";
+import { GpsPointModel } from "../../model/gps/gps_point_model";
+import { GpsUtil } from "../../ui/utils/gps_util";
+import { DeletePhoneRouter, GetDevicesRouterList, SyncDevicesRouter, type MapmanagerEvent } from "./mapmanager_event";
+import {
+  GetDevicesRouterListSuccess,
+  MapmanagerError,
+  MapmanagerInitial,
+  SyncRouterSuccess,
+  type MapmanagerState,
+} from "./mapmanager_state";
+
+type Token = CancelToken | undefined;
+
+/** The service operations this holder calls. */
+export interface MapmanagerApi {
+  getPhoneRouter(cancelToken?: Token): Promise<SearchAddressModel[]>;
+  syncPhoneRouter(route: SearchAddressModel, cancelToken?: Token): void;
+  deletePhoneRouter(cancelToken: Token, routeId: number): void;
+}
+
+/**
+ * The record stored for a destination: its point shifted from GCJ-02 (the place search) to WGS-84
+ * (the cycling computer); the page's own record keeps its GCJ-02 point.
+ */
+export function phoneRouteToStore(route: SearchAddressModel): SearchAddressModel {
+  const point = route.destinationPoint;
+  if (point == null) return SearchAddressModel.create({ ...route });
+  const [lat, lon] = GpsUtil.gcj02_To_Gps84(point.lat, point.lon);
+  return SearchAddressModel.create({ ...route, destinationPoint: GpsPointModel.create({ lat, lon }) });
+}
+
+export class MapmanagerBloc extends Bloc<MapmanagerEvent, MapmanagerState> {
+  constructor(api: MapmanagerApi = HttpApi) {
+    super(new MapmanagerInitial());
+    this.on(SyncDevicesRouter, (event, emit) => {
+      try {
+        // Only started: the service's answer and a failure of the request are never reported.
+        api.syncPhoneRouter(phoneRouteToStore(event.route), event.cancelToken);
+        emit(new SyncRouterSuccess(event));
+      } catch (failure) {
+        if (!isCancellation(failure)) emit(new MapmanagerError(event));
+      }
+    });
+    this.on(GetDevicesRouterList, async (event, emit) => {
+      emit(new MapmanagerInitial(event));
+      try {
+        emit(new GetDevicesRouterListSuccess(await api.getPhoneRouter(event.cancelToken), event));
+      } catch (failure) {
+        if (!isCancellation(failure)) {
+          console.debug(`phone routes not loaded: ${errorText(failure)}`);
+          emit(new MapmanagerError(event));
+        }
+      }
+    });
+    this.on(DeletePhoneRouter, (event) => {
+      if (event.routeId == null) return;
+      api.deletePhoneRouter(event.cancelToken, event.routeId);
+    });
+  }
+}

@@ -1,0 +1,177 @@
+import { describe, expect, it } from "vitest";
+import { isAnswerTo } from "../../platform/bloc";
+import { CancelToken } from "../../platform/cancel_token";
+import { ApiError } from "../../network/api_provider";
+import { decodeJson, decodeJsonList } from "../../model/json";
+import { SegmentBoundsQueryModel } from "../../model/segment/segment_bounds_query_model";
+import { SegmentEffortRecordModel } from "../../model/segment/segment_effort_record_model";
+import { SegmentInfoModel } from "../../model/segment/segment_info_model";
+import { SegmentModel } from "../../model/segment/segment_model";
+import { SegmentBloc, type SegmentApi } from "./segment_bloc";
+import { GetSegmentBounds, GetSegmentDetail, GetSegmentEffortRecordList, GetSegmentInfo, SegmentFavorites, type SegmentEvent } from "./segment_event";
+import {
+  GetSegmentBoundsSuccess,
+  GetSegmentDetailSuccess,
+  GetSegmentEffortRecordListSuccess,
+  GetSegmentInfoSuccess,
+  InitialSegmentState,
+  SegmentError,
+  SegmentFavoritesSuccess,
+  SegmentWaiting,
+  type SegmentState,
+} from "./segment_state";
+import { deferred, fakeApi, flush, kinds, record } from "./bloc_test_support";
+
+const NAMES = ["getSegmenBoundtList", "getSegmetInfoList", "getSegmentListDetail", "segmentFavorites", "getSegmentEffortRecordList"] as const;
+const token = new CancelToken();
+const segmentJson = '{"id": 7, "name": "梅林坳", "distance": 1234.5, "favorite": false}';
+const segment = decodeJson(segmentJson, SegmentModel);
+const info = decodeJsonList('[{"id": 6001, "segmentId": 7, "points": "_p~iF~ps|U"}]', SegmentInfoModel);
+const records = decodeJsonList(
+  '[{"id": 1, "distance": 900.0, "segmentName": "梅林坳", "segmentId": 7, "elapsedTime": 312, "activityId": 3}]',
+  SegmentEffortRecordModel,
+);
+const bounds = SegmentBoundsQueryModel.fromVisibleBounds([113.9, 22.5], [114.3, 22.8]);
+
+const loadCases: Array<{
+  name: string;
+  event: () => SegmentEvent;
+  op: (typeof NAMES)[number];
+  args: unknown[];
+  reply: unknown;
+  success: abstract new (...a: never[]) => SegmentState;
+  carried: (s: SegmentState) => unknown;
+}> = [
+  {
+    name: "GetSegmentBounds",
+    event: () => new GetSegmentBounds(bounds, token),
+    op: "getSegmenBoundtList",
+    args: [token, bounds],
+    reply: [segment],
+    success: GetSegmentBoundsSuccess,
+    carried: (s) => (s as GetSegmentBoundsSuccess).list,
+  },
+  {
+    name: "GetSegmentInfo",
+    event: () => new GetSegmentInfo([7, 8], token),
+    op: "getSegmetInfoList",
+    args: [token, [7, 8]],
+    reply: info,
+    success: GetSegmentInfoSuccess,
+    carried: (s) => (s as GetSegmentInfoSuccess).list,
+  },
+  {
+    name: "GetSegmentInfo with no ids still asks",
+    event: () => new GetSegmentInfo([], token),
+    op: "getSegmetInfoList",
+    args: [token, []],
+    reply: [],
+    success: GetSegmentInfoSuccess,
+    carried: (s) => (s as GetSegmentInfoSuccess).list,
+  },
+  {
+    name: "GetSegmentDetail",
+    event: () => new GetSegmentDetail(token, 7),
+    op: "getSegmentListDetail",
+    args: [token, 7],
+    reply: segment,
+    success: GetSegmentDetailSuccess,
+    carried: (s) => (s as GetSegmentDetailSuccess).segment,
+  },
+  {
+    name: "GetSegmentEffortRecordList",
+    event: () => new GetSegmentEffortRecordList(10, 2, "id,desc", token),
+    op: "getSegmentEffortRecordList",
+    args: [token, { page: 2, size: 10, sort: "id,desc" }],
+    reply: records,
+    success: GetSegmentEffortRecordListSuccess,
+    carried: (s) => (s as GetSegmentEffortRecordListSuccess).list,
+  },
+];
+
+describe("SegmentBloc", () => {
+  it("starts in InitialSegmentState", () => {
+    expect(new SegmentBloc(fakeApi<SegmentApi>(NAMES, () => undefined).api).state).toBeInstanceOf(InitialSegmentState);
+  });
+
+  describe.each(loadCases)("$name", ({ event, op, args, reply, success, carried }) => {
+    it("asks the service and answers waiting, then the result, both caused by the event", async () => {
+      const { api, calls } = fakeApi<SegmentApi>(NAMES, () => Promise.resolve(reply));
+      const bloc = new SegmentBloc(api);
+      const states = record(bloc);
+      const sent = event();
+      bloc.add(sent);
+      await flush();
+      expect(calls).toEqual([{ name: op, args }]);
+      expect(kinds(states)).toEqual([SegmentWaiting, success]);
+      expect(carried(states[1])).toBe(reply);
+      expect(states.every((s) => s.cause === sent && isAnswerTo(s, token))).toBe(true);
+    });
+
+    it.each([
+      ["an HTTP status", () => Promise.reject(new ApiError("http", "HTTP错误")), "HTTP错误"],
+      ["a server failure", () => Promise.reject(new ApiError("server", "服务器异常")), "服务器异常"],
+      ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
+      ["a reply that fails to decode", async () => decodeJson('{"id": 7.0, "name": "x", "distance": 1, "favorite": false}', SegmentModel), /SegmentModel\.id/],
+    ])("turns %s into SegmentError with its text", async (_what, answer, text) => {
+      const bloc = new SegmentBloc(fakeApi<SegmentApi>(NAMES, answer).api);
+      const states = record(bloc);
+      bloc.add(event());
+      await flush();
+      expect(kinds(states)).toEqual([SegmentWaiting, SegmentError]);
+      expect((states[1] as SegmentError).error).toMatch(text);
+    });
+
+    it("emits only the waiting state when the page cancels its request", async () => {
+      const bloc = new SegmentBloc(fakeApi<SegmentApi>(NAMES, () => Promise.reject(new ApiError("cancelled", "cancelled"))).api);
+      const states = record(bloc);
+      bloc.add(event());
+      await flush();
+      expect(kinds(states)).toEqual([SegmentWaiting]);
+    });
+  });
+
+  it("SegmentFavorites only starts the toggle and answers success at once, whatever the service does", () => {
+    const { api, calls } = fakeApi<SegmentApi>(NAMES, () => undefined);
+    const bloc = new SegmentBloc(api);
+    const states = record(bloc);
+    bloc.add(new SegmentFavorites(token, 7));
+    // No await: both states come synchronously, the toggle's reply is never read.
+    expect(kinds(states)).toEqual([SegmentWaiting, SegmentFavoritesSuccess]);
+    expect(calls).toEqual([{ name: "segmentFavorites", args: [7, token] }]);
+  });
+
+  it.each([
+    ["an error", new Error("boom"), [SegmentWaiting, SegmentError]],
+    ["the cancellation", new ApiError("cancelled", "cancelled"), [SegmentWaiting]],
+  ])("SegmentFavorites reports %s raised before the request starts", (_what, failure, expected) => {
+    const bloc = new SegmentBloc(
+      fakeApi<SegmentApi>(NAMES, () => {
+        throw failure;
+      }).api,
+    );
+    const states = record(bloc);
+    bloc.add(new SegmentFavorites(token, 7));
+    expect(kinds(states)).toEqual(expected);
+  });
+
+  it("runs requests of two pages at once; answers come in reply order, each with its own cause", async () => {
+    const slow = deferred<unknown>();
+    const fast = deferred<unknown>();
+    const bloc = new SegmentBloc(fakeApi<SegmentApi>(NAMES, (name) => (name === "getSegmenBoundtList" ? slow.promise : fast.promise)).api);
+    const states = record(bloc);
+    const listToken = new CancelToken();
+    const detailToken = new CancelToken();
+    const list = new GetSegmentBounds(bounds, listToken);
+    const detail = new GetSegmentDetail(detailToken, 7);
+    bloc.add(list);
+    bloc.add(detail);
+    fast.resolve(segment);
+    await flush();
+    slow.reject(new ApiError("server", "服务器异常"));
+    await flush();
+    expect(kinds(states)).toEqual([SegmentWaiting, SegmentWaiting, GetSegmentDetailSuccess, SegmentError]);
+    expect(states.map((s) => s.cause)).toEqual([list, detail, detail, list]);
+    expect(isAnswerTo(states[3], detailToken)).toBe(false);
+  });
+});
