@@ -1,0 +1,46 @@
+// The rider's cycling computers and the wallpaper upload. One holder for the app; handlers run
+// concurrently.
+import { Bloc, type Emitter } from "../../platform/bloc";
+import type { CancelToken } from "../../platform/cancel_token";
+import { isCancellation } from "../../network/api_provider";
+import { HttpApi, type UploadFile } from "../../network/http_api";
+import type { UserDevicesModel } from "../../model/devices/user_devices_model";
+import { GetUserDevicesList, UploadWallpaper, type UserDevicesEvent } from "./user_devices_event";
+import {
+  GetUserDevicesListSuccess,
+  UploadWallpaperSuccess,
+  UserDevicesError,
+  UserDevicesInitial,
+  UserDevicesWaiting,
+  type UserDevicesState,
+} from "./user_devices_state";
+
+/** The service operations this holder calls. */
+export interface UserDevicesApi {
+  getUserDevicesList(cancelToken: CancelToken | undefined): Promise<UserDevicesModel[]>;
+  uploadWallpaper(file: UploadFile, cancelToken: CancelToken | undefined): Promise<unknown>;
+}
+
+type Emit = Emitter<UserDevicesState>;
+
+async function awaited<T>(event: UserDevicesEvent, emit: Emit, request: () => Promise<T>, success: (value: T) => UserDevicesState): Promise<void> {
+  emit(new UserDevicesWaiting(event));
+  try {
+    emit(success(await request()));
+  } catch (failure) {
+    if (!isCancellation(failure)) emit(new UserDevicesError(event));
+  }
+}
+
+export class UserDevicesBloc extends Bloc<UserDevicesEvent, UserDevicesState> {
+  constructor(api: UserDevicesApi = HttpApi) {
+    super(new UserDevicesInitial());
+    this.on(GetUserDevicesList, (event, emit) =>
+      awaited(event, emit, () => api.getUserDevicesList(event.cancelToken), (list) => new GetUserDevicesListSuccess(list, event)),
+    );
+    // The device record the service answers with is not needed: the list is reloaded.
+    this.on(UploadWallpaper, (event, emit) =>
+      awaited(event, emit, () => api.uploadWallpaper(event.file, event.cancelToken), () => new UploadWallpaperSuccess(event)),
+    );
+  }
+}

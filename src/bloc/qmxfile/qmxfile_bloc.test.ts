@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { CancelToken } from "../../platform/cancel_token";
+import { decodeJsonList } from "../../model/json";
+import { PageModule } from "../../model/page_module";
+import { QmxfileDayModel } from "../../model/qmxfile/qmxfile_day_model";
+import { cancelled, deferred, flush, httpError, kinds, recordStates, scriptedApi, unreachable } from "../roadmap/test_support";
+import { QmxfileBloc, type QmxfileApi } from "./qmxfile_bloc";
+import { DeleteFileById, GetQmxfileList } from "./qmxfile_event";
+import { GetQmxfileDayListSuccess, QmxfileError, QmxfileInitial, QmxfileWaiting } from "./qmxfile_state";
+
+function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
+  const { api, calls } = scriptedApi<QmxfileApi>({ awaited: ["getQmxosFileDayList"], startedOnly: ["deleteFileById"] }, answer);
+  const bloc = new QmxfileBloc(api);
+  return { bloc, calls, states: recordStates(bloc) };
+}
+
+const token = new CancelToken();
+const query = PageModule.create({ page: 0, size: 3, sort: "id,desc" });
+const days = () =>
+  decodeJsonList(
+    '[{"id": 1, "dayTime": "2024-05-02", "fileCount": 1, "userId": "u1", "fileDTOList": [{"id": 11, "filePath": "a.png", "name": "a.png", "fileType": "png", "fileSize": 10, "fileDayId": 1, "screenTime": "2024-05-02T08:00:00"}]}]',
+    QmxfileDayModel,
+  );
+
+describe("QmxfileBloc", () => {
+  it("starts in QmxfileInitial", () => {
+    expect(makeBloc(async () => []).bloc.state).toBeInstanceOf(QmxfileInitial);
+  });
+
+  it("answers a page request with waiting, then the days, both caused by the event", async () => {
+    const { bloc, calls, states } = makeBloc(async () => days());
+    const sent = new GetQmxfileList(query, token);
+    bloc.add(sent);
+    await flush();
+    expect(calls).toEqual([{ name: "getQmxosFileDayList", args: [query, token] }]);
+    expect(kinds(states)).toEqual([QmxfileWaiting, GetQmxfileDayListSuccess]);
+    expect((states[1] as GetQmxfileDayListSuccess).list[0].fileDTOList[0].id).toBe(11);
+    expect(states.map((s) => s.cause)).toEqual([sent, sent]);
+  });
+
+  it.each([
+    ["an HTTP status", httpError, [QmxfileWaiting, QmxfileError]],
+    ["no connection", unreachable, [QmxfileWaiting, QmxfileError]],
+    // A file without its path fails the whole page.
+    ["a reply that does not decode", async () => decodeJsonList('[{"id": 1, "dayTime": "d", "fileCount": 1, "userId": "u", "fileDTOList": [{"id": 2}]}]', QmxfileDayModel), [QmxfileWaiting, QmxfileError]],
+    ["its page's cancellation", cancelled, [QmxfileWaiting]],
+  ])("a page request that fails with %s answers %o", async (_what, failing, expected) => {
+    const { bloc, states } = makeBloc(failing);
+    bloc.add(new GetQmxfileList(query, token));
+    await flush();
+    expect(kinds(states)).toEqual(expected);
+  });
+
+  it("starts a deletion and emits nothing, whatever the service answers", async () => {
+    const never = deferred<unknown>();
+    const { bloc, calls, states } = makeBloc(() => never.promise);
+    bloc.add(new DeleteFileById(11, token));
+    expect(calls).toEqual([{ name: "deleteFileById", args: [11, token] }]);
+    never.reject(new Error("refused"));
+    await flush();
+    expect(states).toEqual([]);
+  });
+
+  it("two page requests at once answer in reply order", async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    const { bloc, states } = makeBloc((_name, args) => ((args[0] as PageModule).page === 0 ? first.promise : second.promise));
+    const a = new GetQmxfileList(query, token);
+    const b = new GetQmxfileList(PageModule.create({ page: 1, size: 3, sort: "id,desc" }), token);
+    bloc.add(a);
+    bloc.add(b);
+    second.resolve([]);
+    await flush();
+    first.resolve(days());
+    await flush();
+    expect(states.map((s) => [s.constructor, s.cause])).toEqual([
+      [QmxfileWaiting, a],
+      [QmxfileWaiting, b],
+      [GetQmxfileDayListSuccess, b],
+      [GetQmxfileDayListSuccess, a],
+    ]);
+  });
+});

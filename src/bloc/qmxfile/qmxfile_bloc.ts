@@ -1,0 +1,44 @@
+// The files the cycling computer uploaded, by day, and their deletion. One holder for the app;
+// handlers run concurrently.
+import { Bloc, type Emitter } from "../../platform/bloc";
+import type { CancelToken } from "../../platform/cancel_token";
+import { errorText, isCancellation } from "../../network/api_provider";
+import { HttpApi } from "../../network/http_api";
+import type { PageModule } from "../../model/page_module";
+import type { QmxfileDayModel } from "../../model/qmxfile/qmxfile_day_model";
+import { DeleteFileById, GetQmxfileList, type QmxfileEvent } from "./qmxfile_event";
+import { GetQmxfileDayListSuccess, QmxfileError, QmxfileInitial, QmxfileWaiting, type QmxfileState } from "./qmxfile_state";
+
+/** The service operations this holder calls. */
+export interface QmxfileApi {
+  getQmxosFileDayList(page: PageModule, cancelToken: CancelToken | undefined): Promise<QmxfileDayModel[]>;
+  /** Only starts the request. */
+  deleteFileById(fileId: number, cancelToken: CancelToken | undefined): void;
+}
+
+type Emit = Emitter<QmxfileState>;
+
+export class QmxfileBloc extends Bloc<QmxfileEvent, QmxfileState> {
+  constructor(api: QmxfileApi = HttpApi) {
+    super(new QmxfileInitial());
+    this.on(GetQmxfileList, (event, emit) => _getQmxFileList(api, event, emit));
+    this.on(DeleteFileById, (event) => _deleteFileById(api, event));
+  }
+}
+
+async function _getQmxFileList(api: QmxfileApi, event: GetQmxfileList, emit: Emit): Promise<void> {
+  emit(new QmxfileWaiting(event));
+  try {
+    emit(new GetQmxfileDayListSuccess(await api.getQmxosFileDayList(event.pageModule, event.cancelToken), event));
+  } catch (failure) {
+    if (!isCancellation(failure)) emit(new QmxfileError(event));
+  }
+}
+
+function _deleteFileById(api: QmxfileApi, event: DeleteFileById): void {
+  try {
+    api.deleteFileById(event.fileId, event.cancelToken);
+  } catch (failure) {
+    console.debug(`QmxfileBloc: starting the deletion of file ${event.fileId} failed: ${errorText(failure)}`);
+  }
+}

@@ -1,0 +1,159 @@
+// The route library: pages of routes, the classifications, a route's track, the GPX import, the
+// Strava sync, and the rename, delete and favourite writes. One holder for the app; handlers run
+// concurrently and every listener sees every state, in the order the replies arrive.
+import { Bloc, type Emitter } from "../../platform/bloc";
+import type { CancelToken } from "../../platform/cancel_token";
+import { errorText, isCancellation } from "../../network/api_provider";
+import { HttpApi, type UploadFile } from "../../network/http_api";
+import type { ActivityStreamModel } from "../../model/activity/activity_stream_model";
+import type { HttpResultModel } from "../../model/http_result_model";
+import type { PageModule } from "../../model/page_module";
+import type { RoadMapClassModel } from "../../model/roadmap/road_map_class_model";
+import type { RoadMapModel } from "../../model/roadmap/road_map_model";
+import {
+  DeleatRoadMap,
+  FavoriteRoadMap,
+  GetRoadMapDetail,
+  GetRoadMapList,
+  GetRoadMapOnClassList,
+  GetRoadmapClassList,
+  SyncStravaRoadMap,
+  UpdateRoadMap,
+  UploadRoadMapGpx,
+  type RoadmapEvent,
+} from "./roadmap_event";
+import {
+  DeleatRoadMapSuccess,
+  FavoriteRoadMapSuccess,
+  GetRoadMapDetailSuccess,
+  GetRoadMapListSuccess,
+  RoadmapError,
+  RoadmapInitial,
+  RoadmapWaiting,
+  SyncStravaRoadMapSuccess,
+  UpdateRoadMapClassSuccess,
+  UpdateRoadMapSuccess,
+  UploadGpxSuccess,
+  type RoadmapState,
+} from "./roadmap_state";
+
+/** The service operations this holder calls. */
+export interface RoadmapApi {
+  getRoadMapList(page: PageModule, cancelToken: CancelToken | undefined): Promise<RoadMapModel[]>;
+  getRoadMapOnClassList(page: PageModule, classId: number, cancelToken: CancelToken | undefined): Promise<RoadMapModel[]>;
+  getRoadMapClassList(cancelToken: CancelToken | undefined): Promise<RoadMapClassModel[]>;
+  getRoadMapStream(routeId: number, cancelToken: CancelToken | undefined): Promise<ActivityStreamModel>;
+  uploadRoadMap(file: UploadFile, cancelToken: CancelToken | undefined): Promise<HttpResultModel>;
+  /** Waits for the reply; this holder does not wait for it. */
+  updateRoadMap(routeId: number, name: string, cancelToken: CancelToken | undefined): Promise<unknown>;
+  /** Only starts the request. */
+  deleteRoadMpa(routeId: number, cancelToken: CancelToken | undefined): void;
+  /** Only starts the request. */
+  favoriteRoadMap(cancelToken: CancelToken | undefined, routeId: number): void;
+  syncStravaRoadMap(cancelToken: CancelToken | undefined): Promise<HttpResultModel>;
+}
+
+/** Envelope codes of an upload that the service has taken. */
+const UPLOAD_TAKEN_CODES: ReadonlySet<number> = new Set([200, 201]);
+
+type Emit = Emitter<RoadmapState>;
+
+/** The page's own cancellation ends a request silently; any other failure is `RoadmapError`. */
+function reportFailure(failure: unknown, event: RoadmapEvent, emit: Emit): void {
+  if (isCancellation(failure)) return;
+  emit(new RoadmapError(event));
+}
+
+async function awaited<T>(
+  event: RoadmapEvent,
+  emit: Emit,
+  request: () => Promise<T>,
+  success: (value: T) => RoadmapState,
+): Promise<void> {
+  emit(new RoadmapWaiting(event));
+  try {
+    emit(success(await request()));
+  } catch (failure) {
+    reportFailure(failure, event, emit);
+  }
+}
+
+export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
+  constructor(api: RoadmapApi = HttpApi) {
+    super(new RoadmapInitial());
+    this.on(GetRoadMapList, (event, emit) =>
+      awaited(event, emit, () => api.getRoadMapList(event.pageModule, event.cancelToken), (list) => new GetRoadMapListSuccess(list, event)),
+    );
+    this.on(GetRoadMapOnClassList, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.getRoadMapOnClassList(event.pageModule, event.classId, event.cancelToken),
+        (list) => new GetRoadMapListSuccess(list, event),
+      ),
+    );
+    this.on(GetRoadmapClassList, (event, emit) =>
+      awaited(event, emit, () => api.getRoadMapClassList(event.cancelToken), (list) => new UpdateRoadMapClassSuccess(list, event)),
+    );
+    this.on(UploadRoadMapGpx, (event, emit) => _uploadRoadMapGpx(api, event, emit));
+    this.on(GetRoadMapDetail, (event, emit) =>
+      awaited(event, emit, () => api.getRoadMapStream(event.routeId, event.cancelToken), (stream) => new GetRoadMapDetailSuccess(stream, event)),
+    );
+    this.on(DeleatRoadMap, (event, emit) => _deleteRoadMap(api, event, emit));
+    this.on(UpdateRoadMap, (event, emit) => _updateRoadMap(api, event, emit));
+    this.on(FavoriteRoadMap, (event, emit) => _favoriteRoadMap(api, event, emit));
+    this.on(SyncStravaRoadMap, (event, emit) => _syncStravaRoadMap(api, event, emit));
+  }
+}
+
+async function _uploadRoadMapGpx(api: RoadmapApi, event: UploadRoadMapGpx, emit: Emit): Promise<void> {
+  emit(new RoadmapWaiting(event));
+  try {
+    const result = await api.uploadRoadMap(event.file, event.cancelToken);
+    // A reply whose envelope refuses the file is a failed upload, not a taken one.
+    if (!UPLOAD_TAKEN_CODES.has(result.code)) throw new Error(`upload refused with code ${result.code}`);
+    emit(new UploadGpxSuccess(event));
+  } catch (failure) {
+    reportFailure(failure, event, emit);
+  }
+}
+
+function _deleteRoadMap(api: RoadmapApi, event: DeleatRoadMap, emit: Emit): void {
+  emit(new RoadmapWaiting(event));
+  try {
+    api.deleteRoadMpa(event.routeId, event.cancelToken);
+    emit(new DeleatRoadMapSuccess(event));
+  } catch (failure) {
+    reportFailure(failure, event, emit);
+  }
+}
+
+function _updateRoadMap(api: RoadmapApi, event: UpdateRoadMap, emit: Emit): void {
+  emit(new RoadmapWaiting(event));
+  try {
+    // Started, not awaited: the outcome only reaches the debug log.
+    api.updateRoadMap(event.routeId, event.name, event.cancelToken).catch((failure: unknown) => {
+      console.debug(`RoadmapBloc: renaming route ${event.routeId} failed: ${errorText(failure)}`);
+    });
+    emit(new UpdateRoadMapSuccess(event));
+  } catch (failure) {
+    reportFailure(failure, event, emit);
+  }
+}
+
+function _favoriteRoadMap(api: RoadmapApi, event: FavoriteRoadMap, emit: Emit): void {
+  try {
+    api.favoriteRoadMap(event.cancelToken, event.routeId);
+    emit(new FavoriteRoadMapSuccess(event));
+  } catch (failure) {
+    console.debug(`RoadmapBloc: starting the favourite toggle failed: ${errorText(failure)}`);
+  }
+}
+
+async function _syncStravaRoadMap(api: RoadmapApi, event: SyncStravaRoadMap, emit: Emit): Promise<void> {
+  try {
+    emit(new SyncStravaRoadMapSuccess(await api.syncStravaRoadMap(event.cancelToken), event));
+  } catch (failure) {
+    console.debug(`RoadmapBloc: the Strava route sync failed: ${errorText(failure)}`);
+  }
+}

@@ -1,0 +1,147 @@
+// The workout library: pages of the rider's courses, of the recommended classes and of one class's
+// courses, the ZWO upload, and the rename, delete and favourite writes. One holder for the app;
+// handlers run concurrently and every listener sees every state, in the order the replies arrive.
+import { Bloc, type Emitter } from "../../platform/bloc";
+import type { CancelToken } from "../../platform/cancel_token";
+import { errorText, isCancellation } from "../../network/api_provider";
+import { HttpApi, type UploadFile } from "../../network/http_api";
+import type { PageModule } from "../../model/page_module";
+import type { WorkOutsClassModel } from "../../model/workouts/work_outs_class_model";
+import type { WorkOutsModel } from "../../model/workouts/work_outs_model";
+import {
+  DeleatWorkouts,
+  FavoriteWorkOuts,
+  GetWorkoutsClassList,
+  GetWorkoutsList,
+  GetWorkoutsListByClass,
+  UpdateWorkouts,
+  UploadWorkoutsFile,
+  type WorkoutsEvent,
+} from "./workouts_event";
+import {
+  DeleatWorkoutsSuccess,
+  FavoriteWorkoutsSuccess,
+  GetWorkoutsClassListSuccess,
+  GetWorkoutsListByClassSuccess,
+  GetWorkoutsListSuccess,
+  UpdateWorkoutsSuccess,
+  UploadWorkoutsFileSuccess,
+  WorkoutsError,
+  WorkoutsInitial,
+  WorkoutsUploadWaiting,
+  WorkoutsWaiting,
+  type WorkoutsState,
+} from "./workouts_state";
+
+/** The service operations this holder calls. */
+export interface WorkoutsApi {
+  getWorkoutsList(page: PageModule, cancelToken: CancelToken | undefined): Promise<WorkOutsModel[]>;
+  getWorkoutsListByClass(page: PageModule, classId: number, cancelToken: CancelToken | undefined): Promise<WorkOutsModel[]>;
+  getWorkoutsClassList(page: PageModule, cancelToken: CancelToken | undefined): Promise<WorkOutsClassModel[]>;
+  /** Completes once the service has taken the file. */
+  uploadWorkouts(file: UploadFile, cancelToken: CancelToken | undefined): Promise<unknown>;
+  /** Waits for the reply; this holder does not wait for it. */
+  updateWorkouts(workoutId: number, name: string, cancelToken: CancelToken | undefined): Promise<unknown>;
+  /** Only starts the request. */
+  deleteWorkouts(workoutId: number, cancelToken: CancelToken | undefined): void;
+  /** Only starts the request. */
+  favoriteWorkOuts(cancelToken: CancelToken | undefined, workoutId: number): void;
+}
+
+type Emit = Emitter<WorkoutsState>;
+
+function reportFailure(failure: unknown, event: WorkoutsEvent, emit: Emit): void {
+  if (isCancellation(failure)) return;
+  emit(new WorkoutsError(event));
+}
+
+async function awaited<T>(
+  waiting: WorkoutsState,
+  event: WorkoutsEvent,
+  emit: Emit,
+  request: () => Promise<T>,
+  success: (value: T) => WorkoutsState,
+): Promise<void> {
+  emit(waiting);
+  try {
+    emit(success(await request()));
+  } catch (failure) {
+    reportFailure(failure, event, emit);
+  }
+}
+
+export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
+  constructor(api: WorkoutsApi = HttpApi) {
+    super(new WorkoutsInitial());
+    this.on(GetWorkoutsList, (event, emit) =>
+      awaited(
+        new WorkoutsWaiting(event),
+        event,
+        emit,
+        () => api.getWorkoutsList(event.pageModule, event.cancelToken),
+        (list) => new GetWorkoutsListSuccess(list, event),
+      ),
+    );
+    this.on(GetWorkoutsListByClass, (event, emit) =>
+      awaited(
+        new WorkoutsWaiting(event),
+        event,
+        emit,
+        () => api.getWorkoutsListByClass(event.pageModule, event.classId, event.cancelToken),
+        (list) => new GetWorkoutsListByClassSuccess(list, event),
+      ),
+    );
+    this.on(GetWorkoutsClassList, (event, emit) =>
+      awaited(
+        new WorkoutsWaiting(event),
+        event,
+        emit,
+        () => api.getWorkoutsClassList(event.pageModule, event.cancelToken),
+        (list) => new GetWorkoutsClassListSuccess(list, event),
+      ),
+    );
+    this.on(UploadWorkoutsFile, (event, emit) =>
+      awaited(
+        new WorkoutsUploadWaiting(event),
+        event,
+        emit,
+        () => api.uploadWorkouts(event.file, event.cancelToken),
+        () => new UploadWorkoutsFileSuccess(event),
+      ),
+    );
+    this.on(DeleatWorkouts, (event, emit) => _deleteWorkouts(api, event, emit));
+    this.on(UpdateWorkouts, (event, emit) => _updateWorkouts(api, event, emit));
+    this.on(FavoriteWorkOuts, (event, emit) => _favoriteWorkOuts(api, event, emit));
+  }
+}
+
+function _deleteWorkouts(api: WorkoutsApi, event: DeleatWorkouts, emit: Emit): void {
+  try {
+    api.deleteWorkouts(event.workoutId, event.cancelToken);
+    emit(new DeleatWorkoutsSuccess(event));
+  } catch (failure) {
+    reportFailure(failure, event, emit);
+  }
+}
+
+function _updateWorkouts(api: WorkoutsApi, event: UpdateWorkouts, emit: Emit): void {
+  emit(new WorkoutsWaiting(event));
+  try {
+    // Started, not awaited: the outcome only reaches the debug log.
+    api.updateWorkouts(event.workoutId, event.name, event.cancelToken).catch((failure: unknown) => {
+      console.debug(`WorkoutsBloc: renaming course ${event.workoutId} failed: ${errorText(failure)}`);
+    });
+    emit(new UpdateWorkoutsSuccess(event));
+  } catch (failure) {
+    reportFailure(failure, event, emit);
+  }
+}
+
+function _favoriteWorkOuts(api: WorkoutsApi, event: FavoriteWorkOuts, emit: Emit): void {
+  try {
+    api.favoriteWorkOuts(event.cancelToken, event.workoutId);
+    emit(new FavoriteWorkoutsSuccess(event));
+  } catch (failure) {
+    console.debug(`WorkoutsBloc: starting the favourite toggle failed: ${errorText(failure)}`);
+  }
+}
