@@ -161,3 +161,23 @@ test("the home page offers the newer version of the appcast once; 稍后提醒 c
   await page.waitForTimeout(1000);
   await expect(home.updateDialog).toHaveCount(0);
 });
+
+test("a /bindStrava link binds Strava: handed over from a new tab to the running app, or kept by a tab of its own", async ({ page, context }) => {
+  await signIn(page);
+  const bound = (code: string) => (request: { url(): string }) => request.url().includes(`/qmx/api/strava/bind?code=${code}`);
+
+  const handedOver = page.waitForRequest(bound("linkcode1"));
+  const opened = await context.newPage();
+  await opened.goto("/bindStrava?code=linkcode1");
+  await handedOver;
+  await expect(opened).toHaveURL("http://localhost:4210/");
+
+  await page.close();
+  await opened.close();
+  const alone = await context.newPage();
+  const kept = alone.waitForRequest(bound("linkcode2"));
+  await alone.goto("/bindStrava?code=linkcode2");
+  await expect(alone).toHaveURL("http://localhost:4210/");
+  await new HomePage(alone).expectShownWithTabs();
+  await kept;
+});
