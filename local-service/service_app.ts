@@ -9,6 +9,7 @@ import { errorBody, jsonError, jsonReply } from "./http/json_reply";
 import type { ServiceEnv } from "./service_env";
 import type { SwitchBoard } from "./switches/switch_board";
 import { applySwitches, switchRoutes } from "./switches/switch_middleware";
+import { amapRoutes } from "./amap/amap_routes";
 import type { World } from "./world";
 import { mediaFor, screenMediaFor } from "./world/media";
 
@@ -54,6 +55,7 @@ export function createServiceApp(options: ServiceAppOptions): Hono<ServiceEnv> {
   app.route("/screen", screenRoutes(screenMediaFor));
   app.route("/map/style", mapStyleRoutes());
   app.route("/oauth/strava", stravaAuthorizeRoutes());
+  app.route("/amap", amapRoutes(appOrigins));
 
   app.notFound((c) => jsonError(404, c.req.path));
   app.onError((error, c) => {
