@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ActivityPhotoModel } from "../../model/activity/activity_photo_model";
+import { Color } from "../../model/color_serialiser";
 import { Navigator, Route } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { ActivityUtils } from "./activity_widgets";
@@ -78,7 +79,7 @@ describe("rows that open pages", () => {
     const nav = show(
       <>
         {utils.createListMenu("个人记录", <span>★</span>, "无记录", <p>records</p>)}
-        {utils.buildSegmentItem({ icon: <span>☆</span>, color: 0, title: "南山坡", subtitle: "1.2 km", segmentId: 42 })}
+        {utils.buildSegmentItem({ icon: <span>☆</span>, color: new Color(0xffe75f3f), title: "南山坡", subtitle: "1.2 km", segmentId: 42 })}
       </>,
     );
     fireEvent.click(screen.getByRole("button", { name: /个人记录/ }));
