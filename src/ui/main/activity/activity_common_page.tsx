@@ -132,6 +132,7 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
     <article
       className="act-card"
       data-activity-id={activity.id}
+      data-owner={activity.userId}
       onClick={() => push(<DetailIndexPage activityModel={activity} />, "DetailIndexPage")}
     >
       {widget.userInfoCard(activity)}

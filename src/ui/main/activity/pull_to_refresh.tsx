@@ -14,6 +14,16 @@ export function pullOffset(dy: number): number {
   return dy <= 0 ? 0 : Math.min(dy / 2, PULL_MAX);
 }
 
+/** Drops the click that the browser sends at the end of a drag, if one comes at once. */
+function swallowNextClick(element: HTMLElement): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  element.addEventListener("click", swallow, { capture: true, once: true });
+  setTimeout(() => element.removeEventListener("click", swallow, { capture: true }), 0);
+}
+
 interface Props {
   /** The scrolling element the pull starts from. */
   scrollRef: RefObject<HTMLElement | null>;
@@ -48,6 +58,8 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: Props) {
       if (start.current === null) return;
       start.current = null;
       const done = pulled.current >= PULL_THRESHOLD;
+      // A drag is not a tap: the click that ends it must not open the card under the pointer.
+      if (pulled.current > 0) swallowNextClick(element);
       pulled.current = 0;
       setOffset(0);
       if (done) refresh.current();
