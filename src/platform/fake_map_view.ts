@@ -1,7 +1,11 @@
 // A MapView for unit tests: no drawing, but it keeps what was asked of it, computes a plausible
 // camera for bounds, and lets a test fire map events and taps.
 import {
+  boundsForCamera,
   clampPadding,
+  DEFAULT_PREFETCH_ZOOM_DELTA,
+  LOCATION_INDICATOR_LAYER,
+  type CameraForBounds,
   fitZoom,
   mercatorCenter,
   type Annotation,
@@ -73,6 +77,9 @@ export class FakeMapView implements MapView {
   removed = false;
   locationShown = false;
   location: LngLat | undefined;
+  /** Style layers by id, as a test sets them up. */
+  readonly layers = new Map<string, Record<string, unknown>>();
+  prefetchDelta: number | undefined = DEFAULT_PREFETCH_ZOOM_DELTA;
   private camera: CameraState;
   private readonly listeners = new Map<MapEventName, Set<() => void>>();
 
@@ -112,6 +119,23 @@ export class FakeMapView implements MapView {
     const span = 360 / 2 ** this.camera.zoom;
     const [lng, lat] = this.camera.center;
     return { southwest: [lng - span / 2, lat - span / 4], northeast: [lng + span / 2, lat + span / 4] };
+  }
+
+  coordinateBoundsForCamera(camera: CameraForBounds): CoordinateBounds | undefined {
+    this.record("coordinateBoundsForCamera", camera);
+    return boundsForCamera(camera, this.mapSize);
+  }
+
+  async styleLayerProperties(layerId: string): Promise<Record<string, unknown> | undefined> {
+    if (layerId === LOCATION_INDICATOR_LAYER && !this.layers.has(layerId)) {
+      const at = this.userLocation();
+      return at && { id: layerId, type: "location-indicator", location: [at[1], at[0], 0] };
+    }
+    return this.layers.get(layerId);
+  }
+
+  prefetchZoomDelta(): number | undefined {
+    return this.prefetchDelta;
   }
 
   pointAnnotations(): AnnotationManager<PointAnnotationOptions> {
@@ -167,6 +191,7 @@ export class FakeMapView implements MapView {
       zoom: options.zoom ?? this.camera.zoom,
       bearing: options.bearing ?? this.camera.bearing,
       pitch: options.pitch ?? this.camera.pitch,
+      padding: options.padding ? clampPadding(options.padding, this.mapSize) : this.camera.padding,
     };
     this.emit("camera-changed");
   }

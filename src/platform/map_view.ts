@@ -23,7 +23,27 @@ export interface CameraState {
   zoom: number;
   bearing: number;
   pitch: number;
+  /** The padding in force; absent when the map has none. */
+  padding?: EdgeInsets;
 }
+
+/** A camera as the bounds of a camera are asked for: centre and zoom, the rest optional. */
+export interface CameraForBounds {
+  center: LngLat;
+  zoom: number;
+  bearing?: number;
+  pitch?: number;
+  padding?: EdgeInsets;
+}
+
+/**
+ * The layer of the user-location puck. Its properties hold `location`: [latitude, longitude,
+ * altitude] while the puck has a position.
+ */
+export const LOCATION_INDICATOR_LAYER = "mapbox-location-indicator-layer";
+
+/** What the native map prefetches beyond the shown zoom; the web map has no setting for it. */
+export const DEFAULT_PREFETCH_ZOOM_DELTA = 4;
 
 export interface CoordinateBounds {
   southwest: LngLat;
@@ -101,6 +121,12 @@ export interface MapView {
   /** The centre is the centre of the padded area. */
   cameraState(): CameraState;
   visibleBounds(): CoordinateBounds;
+  /** The area the map shows with this camera (the whole view, not only the padded part). */
+  coordinateBoundsForCamera(camera: CameraForBounds): CoordinateBounds | undefined;
+  /** A style layer's properties by id; absent when the style has no such layer. */
+  styleLayerProperties(layerId: string): Promise<Record<string, unknown> | undefined>;
+  /** How many zoom levels beyond the shown one the map loads ahead; absent when it cannot tell. */
+  prefetchZoomDelta(): number | undefined;
   pointAnnotations(): AnnotationManager<PointAnnotationOptions>;
   lineAnnotations(): AnnotationManager<LineAnnotationOptions>;
   showUserLocation(enabled: boolean): void;
@@ -166,4 +192,44 @@ export function fitZoom(bounds: CoordinateBounds, padding: EdgeInsets, size: Map
   const zx = dx > 0 ? Math.log2(width / (dx * WORLD_TILE)) : Infinity;
   const zy = dy > 0 ? Math.log2(height / (dy * WORLD_TILE)) : Infinity;
   return Math.max(0, Math.min(maxZoom, zx, zy));
+}
+
+/**
+ * The area a map of `size` shows with `camera`: the centre is that of the padded area, as in
+ * `CameraState`, and the corners of the whole view are turned by the bearing. Pitch is taken as 0.
+ */
+export function boundsForCamera(camera: CameraForBounds, size: MapSize): CoordinateBounds | undefined {
+  const { width: w, height: h } = size;
+  if (!(w > 0 && h > 0) || !Number.isFinite(camera.zoom) || !camera.center.every(Number.isFinite)) return undefined;
+  const padding = camera.padding ?? { top: 0, left: 0, bottom: 0, right: 0 };
+  const scale = WORLD_TILE * 2 ** camera.zoom;
+  const cx = padding.left + (w - padding.left - padding.right) / 2;
+  const cy = padding.top + (h - padding.top - padding.bottom) / 2;
+  const wx = mercatorX(camera.center[0]) * scale;
+  const wy = mercatorY(camera.center[1]) * scale;
+  const b = ((camera.bearing ?? 0) * Math.PI) / 180;
+  const cos = Math.cos(b);
+  const sin = Math.sin(b);
+  let west = Infinity;
+  let east = -Infinity;
+  let south = Infinity;
+  let north = -Infinity;
+  for (const [px, py] of [
+    [0, 0],
+    [w, 0],
+    [w, h],
+    [0, h],
+  ]) {
+    const dx = px - cx;
+    const dy = py - cy;
+    const x = (wx + dx * cos - dy * sin) / scale;
+    const y = Math.max(0, Math.min(1, (wy + dx * sin + dy * cos) / scale));
+    const lng = x * 360 - 180;
+    const lat = latFromMercatorY(y);
+    west = Math.min(west, lng);
+    east = Math.max(east, lng);
+    south = Math.min(south, lat);
+    north = Math.max(north, lat);
+  }
+  return { southwest: [west, south], northeast: [east, north] };
 }

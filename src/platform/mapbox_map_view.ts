@@ -10,8 +10,12 @@ import type {
   Marker,
 } from "mapbox-gl";
 import {
+  boundsForCamera,
   clampPadding,
+  DEFAULT_PREFETCH_ZOOM_DELTA,
+  LOCATION_INDICATOR_LAYER,
   mercatorCenter,
+  type CameraForBounds,
   type Annotation,
   type AnnotationManager,
   type CameraOptions,
@@ -302,7 +306,32 @@ export class MapboxMapView implements MapView, Host {
 
   cameraState(): CameraState {
     const center = this.map.getCenter();
-    return { center: [center.lng, center.lat], zoom: this.map.getZoom(), bearing: this.map.getBearing(), pitch: this.map.getPitch() };
+    const p = this.map.getPadding();
+    return {
+      center: [center.lng, center.lat],
+      zoom: this.map.getZoom(),
+      bearing: this.map.getBearing(),
+      pitch: this.map.getPitch(),
+      padding: { top: p.top ?? 0, left: p.left ?? 0, bottom: p.bottom ?? 0, right: p.right ?? 0 },
+    };
+  }
+
+  coordinateBoundsForCamera(camera: CameraForBounds): CoordinateBounds | undefined {
+    return boundsForCamera(camera, this.size());
+  }
+
+  async styleLayerProperties(layerId: string): Promise<Record<string, unknown> | undefined> {
+    if (layerId === LOCATION_INDICATOR_LAYER) {
+      // The puck is drawn as a marker of ours; its layer is described as the native one is.
+      const at = this.puckPosition;
+      return at && { id: layerId, type: "location-indicator", location: [at[1], at[0], 0] };
+    }
+    const layer = this.map.getStyle()?.layers?.find((l) => l.id === layerId);
+    return layer ? { ...layer } : undefined;
+  }
+
+  prefetchZoomDelta(): number | undefined {
+    return DEFAULT_PREFETCH_ZOOM_DELTA;
   }
 
   visibleBounds(): CoordinateBounds {
