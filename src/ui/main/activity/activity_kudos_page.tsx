@@ -14,7 +14,6 @@ import { showToast } from "../../../platform/toast";
 import { ShowUserInfoPage } from "../../account/show_user_info_page";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
-import { ReusableWidget } from "../../reusable/reusable_widget";
 import { ActivityIcon } from "./activity_icons";
 import { isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
 import { usePaging } from "./use_paging";
@@ -54,7 +53,6 @@ export function ActivityKudosPage({ id, name }: { id: number; name: string }) {
   const activityBloc = useBloc(ActivityBloc);
   const [cancelToken] = useState(() => new CancelToken());
   const [globalWidget] = useState(() => new GlobalWidget());
-  const [reusableWidget] = useState(() => new ReusableWidget());
   const [pager, view] = usePaging<ActivityKudosModel, PageModule>();
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -92,8 +90,8 @@ export function ActivityKudosPage({ id, name }: { id: number; name: string }) {
   const { rows, loading, ended } = view;
   return (
     <div className="act-page" data-page="ActivityKudosPage">
+      {/* The standard bar carries its own bottom line. */}
       {globalWidget.globalAppBarTitle(name)}
-      {reusableWidget.bottomAppBar()}
       {loading && rows.length === 0 ? (
         globalWidget.buildProgressIndicator(false)
       ) : (
