@@ -1,0 +1,58 @@
+// One ECharts chart of a given option, made when the component appears and disposed when it
+// goes. The chart library is fetched on first use; until then the box keeps its height.
+import { useEffect, useRef } from "react";
+import type { EChartsCoreOption, EChartsType } from "echarts/core";
+import { CHART_HEIGHT } from "./chart_options";
+
+type EchartsSetup = typeof import("./echarts_setup");
+
+let setup: Promise<EchartsSetup> | null = null;
+
+function loadEcharts(): Promise<EchartsSetup> {
+  setup ??= import("./echarts_setup");
+  return setup;
+}
+
+export interface ChartViewProps {
+  option: EChartsCoreOption;
+  height?: number;
+  /** Names the chart for tests and the share image. */
+  name: string;
+  /** Lets touches reach the chart (tooltips); the ride charts are fixed. */
+  interactive?: boolean;
+}
+
+export function ChartView({ option, height = CHART_HEIGHT, name, interactive = false }: ChartViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<EChartsType | null>(null);
+  // The chart keeps the points it was made with; new points make a new chart component.
+  const first = useRef(option);
+
+  useEffect(() => {
+    let gone = false;
+    loadEcharts()
+      .then(({ init }) => {
+        const element = box.current;
+        if (gone || !element) return;
+        chart.current = init(element, undefined, { renderer: "svg" });
+        chart.current.setOption(first.current);
+        element.dataset.chartReady = "true";
+      })
+      .catch((error: unknown) => console.debug("chart not drawn:", error));
+    return () => {
+      gone = true;
+      chart.current?.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => chart.current?.resize());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return <div ref={box} className="chart-view" style={{ height, pointerEvents: interactive ? "auto" : "none" }} data-chart={name} />;
+}
