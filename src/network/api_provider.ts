@@ -106,6 +106,8 @@ export class ApiResponse {
     readonly status: number,
     readonly headers: Headers,
     readonly text: string,
+    /** The body's bytes, for requests that asked for them (file downloads). */
+    readonly bytes?: ArrayBuffer,
   ) {}
 
   get isJson(): boolean {
@@ -227,12 +229,18 @@ export class ApiProvider {
     return this._request(path, cancelToken, "delete", query, undefined);
   }
 
+  /** A GET whose reply is a file: a success carries the body's bytes (its text is then empty). */
+  getBytes(path: string, cancelToken: CancelToken | undefined, query: QueryMap = {}): Promise<ApiResponse> {
+    return this._request(path, cancelToken, "get", query, undefined, true);
+  }
+
   private async _request(
     path: string,
     cancelToken: CancelToken | undefined,
     method: string,
     query: QueryMap,
     data: RequestBody,
+    binary = false,
   ): Promise<ApiResponse> {
     const url = this.env.baseUrl + path + queryString(query);
     let sentToken: string | null;
@@ -253,9 +261,16 @@ export class ApiProvider {
 
     let response: Response;
     let text: string;
+    let bytes: ArrayBuffer | undefined;
     try {
       response = await this.env.fetch(url, init);
-      text = await response.text();
+      if (binary) {
+        bytes = await response.arrayBuffer();
+        // Only a refusal is read as text, to tell a refused token.
+        text = response.status === 200 || response.status === 201 ? "" : new TextDecoder().decode(bytes);
+      } else {
+        text = await response.text();
+      }
     } catch (error) {
       if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
       // fetch fails with a TypeError when the connection fails; that is shown as it is.
@@ -269,7 +284,7 @@ export class ApiProvider {
     const status = response.status;
     if (status === 200 || status === 201) {
       this.retryCount = 0;
-      return new ApiResponse(status, response.headers, text);
+      return new ApiResponse(status, response.headers, text, bytes);
     }
     if (status >= 200 && status < 300) throw new ApiError("http", HTTP_ERROR_TEXT);
 
@@ -278,7 +293,7 @@ export class ApiProvider {
       // Errors of the refresh itself end the call unchanged.
       if (await this.env.refresh.refreshFor(sentToken, this.storageToken)) {
         this.retryCount += 1;
-        return this._request(path, cancelToken, method, query, data);
+        return this._request(path, cancelToken, method, query, data, binary);
       }
     }
     throw new ApiError("server", SERVER_ERROR_TEXT);

@@ -272,6 +272,13 @@ const cases: Record<string, Case> = {
     url: "/qmx/api/mobile-devices/segment-matching/42?",
     result: "started",
   },
+  exportActivityFile: {
+    call: (t) => HttpApi.exportActivityFile(42, t),
+    method: "GET",
+    url: "/qmx/api/file/export/42?",
+    reply: "FIT",
+    result: { fileName: "activity-42.fit" },
+  },
   getActivityInfo: {
     call: (t) => HttpApi.getActivityInfo(42, t),
     method: "GET",
@@ -626,7 +633,7 @@ describe("every operation", () => {
       (name) => typeof (HttpApi as unknown as Record<string, unknown>)[name] === "function" && name !== "activityPage",
     );
     for (const name of operations) expect(Object.keys(cases)).toContain(name);
-    expect(operations).toHaveLength(62);
+    expect(operations).toHaveLength(63);
   });
 });
 

@@ -60,6 +60,27 @@ import { pathId, type QueryMap } from "./query_string";
 /** A file to upload: a picked File, or any Blob with a name. */
 export type UploadFile = Blob & { readonly name?: string };
 
+/** A file the service handed out: its bytes, content type and name. */
+export interface DownloadedFile {
+  readonly bytes: ArrayBuffer;
+  readonly contentType: string;
+  readonly fileName: string;
+}
+
+/** The file name of a Content-Disposition header, without any path; `fallback` without one. */
+export function attachmentName(disposition: string | null, fallback: string): string {
+  const match = disposition ? /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition) : null;
+  let name = match ? match[1] : "";
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // Not percent-encoded: keep it as written.
+  }
+  // Only the last part: a name from the service never picks a folder.
+  name = name.split(/[\\/]/).pop()?.trim() ?? "";
+  return name === "" || name === "." || name === ".." ? fallback : name;
+}
+
 type Token = CancelToken | undefined;
 
 // --- Replies -------------------------------------------------------------------------------
@@ -289,6 +310,19 @@ export class HttpApi {
     // In the order picked; a photo whose file is gone is left out.
     for (const photo of photos) await addFile(form, "files", photo);
     await new ApiProvider().put(path, cancelToken, form);
+  }
+
+  /**
+   * The activity's FIT file, fetched with the bearer token like every other operation (the
+   * service need not hand rides out to an address opened without one).
+   */
+  static async exportActivityFile(activityId: number, cancelToken?: Token): Promise<DownloadedFile> {
+    const reply = await new ApiProvider().getBytes(`/qmx/api/file/export/${pathId(activityId)}`, cancelToken);
+    return {
+      bytes: reply.bytes ?? new ArrayBuffer(0),
+      contentType: reply.headers.get("content-type") ?? "application/octet-stream",
+      fileName: attachmentName(reply.headers.get("content-disposition"), `activity-${activityId}.fit`),
+    };
   }
 
   static deleteActivity(_cancelToken: Token, activityId: number): void {

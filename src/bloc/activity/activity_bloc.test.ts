@@ -13,6 +13,7 @@ import {
   ActivitySendComments,
   ActivitySendKudos,
   DeleteActivityId,
+  ExportActivityFile,
   GetActivityCommentsList,
   GetActivityKudosList,
   GetActivityStream,
@@ -25,6 +26,7 @@ import {
   ActivityError,
   ActivitySendKudosSuccess,
   ActivityWaiting,
+  ExportActivityFileSuccess,
   GetActivityCommentsListSuccess,
   GetActivityKudosListSuccess,
   GetActivityStreamSuccess,
@@ -73,6 +75,7 @@ function fakeApi(answer: (name: OpName, args: unknown[]) => Promise<unknown>) {
     editActivity: op("editActivity"),
     deleteActivity: startedOnly("deleteActivity"),
     segmentMatching: startedOnly("segmentMatching"),
+    exportActivityFile: op("exportActivityFile") as ActivityApi["exportActivityFile"],
   };
   return { api, calls };
 }
@@ -95,6 +98,7 @@ const edit = ActivityEditModel.create({ activityId: 42, title: "晨骑", remark:
 const photo = new File([new Uint8Array([1])], "p.jpg");
 const kudosPage = [ActivityKudosModel.create({ activityId: 42, itemIndex: 2 }), ActivityKudosModel.create({ activityId: 42, itemIndex: 1 })];
 const commentPage = [stored, comment];
+const fitFile = { bytes: new ArrayBuffer(4), contentType: "application/vnd.ant.fit", fileName: "activity-42.fit" };
 
 // event, the operation with its arguments, the reply, the success state and what it must carry
 const cases: Array<{
@@ -167,6 +171,16 @@ const cases: Array<{
     success: UpdateAcctivitySuccess,
     carries: (s) => s.cause,
     expected: expect.any(UpdateAcctivity),
+  },
+  {
+    name: "ExportActivityFile",
+    event: new ExportActivityFile(42, token),
+    op: "exportActivityFile",
+    args: [42, token],
+    reply: fitFile,
+    success: ExportActivityFileSuccess,
+    carries: (s) => (s as ExportActivityFileSuccess).file,
+    expected: fitFile,
   },
 ];
 

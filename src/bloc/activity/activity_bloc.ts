@@ -4,7 +4,7 @@
 import { Bloc, type Emitter } from "../../platform/bloc";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
-import { HttpApi, type UploadFile } from "../../network/http_api";
+import { HttpApi, type DownloadedFile, type UploadFile } from "../../network/http_api";
 import type { ActivityCommentModel } from "../../model/activity/activity_comment_model";
 import type { ActivityEditModel } from "../../model/activity/activity_edit_model";
 import type { ActivityKudosModel } from "../../model/activity/activity_kudos_model";
@@ -14,6 +14,7 @@ import {
   ActivitySendComments,
   ActivitySendKudos,
   DeleteActivityId,
+  ExportActivityFile,
   GetActivityCommentsList,
   GetActivityKudosList,
   GetActivityStream,
@@ -26,6 +27,7 @@ import {
   ActivityError,
   ActivitySendKudosSuccess,
   ActivityWaiting,
+  ExportActivityFileSuccess,
   GetActivityCommentsListSuccess,
   GetActivityKudosListSuccess,
   GetActivityStreamSuccess,
@@ -46,6 +48,7 @@ export interface ActivityApi {
   deleteActivity(cancelToken: CancelToken | undefined, activityId: number): void;
   /** Only starts the request. */
   segmentMatching(cancelToken: CancelToken | undefined, activityId: number): void;
+  exportActivityFile(activityId: number, cancelToken: CancelToken | undefined): Promise<DownloadedFile>;
 }
 
 type Emit = Emitter<ActivityState>;
@@ -100,6 +103,9 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
         await api.editActivity(event.activityEditModel, event.cancelToken, event.photos);
         return new UpdateAcctivitySuccess(event);
       }),
+    );
+    this.on(ExportActivityFile, (event, emit) =>
+      awaited(event, emit, async () => new ExportActivityFileSuccess(await api.exportActivityFile(event.activityId, event.cancelToken), event)),
     );
     this.on(DeleteActivityId, (event) => started("deleteActivity", () => api.deleteActivity(event.cancelToken, event.activityId)));
     this.on(SegmentMetch, (event) => started("segmentMatching", () => api.segmentMatching(undefined, event.activityId)));

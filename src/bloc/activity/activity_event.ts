@@ -92,3 +92,13 @@ export class SegmentMetch extends ActivityEvent {
     super();
   }
 }
+
+/** Fetches the activity's FIT file (with the bearer token) for the owner to save. */
+export class ExportActivityFile extends ActivityEvent {
+  constructor(
+    readonly activityId: number,
+    readonly cancelToken: CancelToken | undefined,
+  ) {
+    super();
+  }
+}

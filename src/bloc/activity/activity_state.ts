@@ -4,6 +4,7 @@ import type { AnswerState } from "../../platform/bloc";
 import type { ActivityCommentModel } from "../../model/activity/activity_comment_model";
 import type { ActivityKudosModel } from "../../model/activity/activity_kudos_model";
 import type { ActivityStreamModel } from "../../model/activity/activity_stream_model";
+import type { DownloadedFile } from "../../network/http_api";
 import type { ActivityEvent } from "./activity_event";
 
 export abstract class ActivityState implements AnswerState {
@@ -59,6 +60,16 @@ export class GetActivityKudosListSuccess extends ActivityState {
 }
 
 export class UpdateAcctivitySuccess extends ActivityState {}
+
+/** The activity's exported file, as the service handed it out. */
+export class ExportActivityFileSuccess extends ActivityState {
+  constructor(
+    readonly file: DownloadedFile,
+    cause?: ActivityEvent,
+  ) {
+    super(cause);
+  }
+}
 
 /** A request failed; `error` is the text the rider is shown. */
 export class ActivityError extends ActivityState {
