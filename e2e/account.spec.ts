@@ -4,7 +4,10 @@ import { test, expect } from "./fixtures";
 import { AccountEditPage } from "./pages/account_edit_page";
 import { AccountHomePage } from "./pages/account_home_page";
 import { qrCodePng } from "./pages/account_qr";
+import { AccountProfilePage } from "./pages/account_profile_page";
 import { AboutPage, AccountSettingsPage, CancellationPage } from "./pages/account_settings_page";
+import { ActivityTablePage } from "./pages/activity_feed_page";
+import { ActivityReviewPage } from "./pages/activity_social_page";
 import { HomePage } from "./pages/home_page";
 import { SignInPage } from "./pages/sign_in_page";
 
@@ -21,15 +24,13 @@ const isApi = (path: string, method = "GET") => (r: Request | Response) => {
 
 /** Signs in from a fresh start and opens the tab "我的". */
 async function openPersonalCentre(page: Page): Promise<AccountHomePage> {
+  await HomePage.suppressUpdateDialog(page.context());
   await page.goto("/");
   const signInPage = new SignInPage(page);
   await signInPage.expectShown();
   await signInPage.signInThroughProvider();
   const home = new HomePage(page);
   await home.expectShownWithTabs();
-  // The update check of the home page may offer the newer version first.
-  const later = page.getByRole("button", { name: "稍后提醒" });
-  await later.click({ timeout: 3000 }).catch(() => undefined);
   await home.tab("我的").click();
   const centre = new AccountHomePage(page);
   await centre.expectShown();
@@ -98,6 +99,7 @@ test("the agreement pages of the personal centre open in the web page", async ({
     await expect(page.locator('[data-loading="true"]')).toHaveCount(0);
     await expect(page.frameLocator("iframe.rw-webview__frame").locator("body")).not.toBeEmpty();
     await page.getByRole("button", { name: "返回" }).click();
+    await expect(frame).toHaveCount(0);
     await expect(centre.root).toBeVisible();
   }
 });
@@ -108,6 +110,7 @@ test("profile editing: a picked and cropped photo and a new nickname, saved as o
   const edit = new AccountEditPage(page);
   await edit.expectShown();
 
+  const original = await edit.field("昵称").inputValue();
   const nickname = `骑手${Date.now() % 100000}`;
   await edit.field("昵称").fill(nickname);
   await edit.pickAndCropPhoto({ name: "photo.png", mimeType: "image/png", buffer: solidPng(640, 480, [40, 120, 200]) });
@@ -135,6 +138,14 @@ test("profile editing: a picked and cropped photo and a new nickname, saved as o
   await new HomePage(page).expectShownWithTabs();
   await new HomePage(page).tab("我的").click();
   await expect(centre.nickname).toHaveText(nickname);
+
+  // Give the demo rider the nickname back: other tests know the rider by it.
+  await centre.openEdit();
+  await edit.expectShown();
+  await edit.field("昵称").fill(original);
+  await edit.save.click();
+  await expect(edit.root).toHaveCount(0);
+  await expect(centre.nickname).toHaveText(original);
 });
 
 test("profile editing refuses a weight that is not a number and sends nothing; a service error keeps the form usable", async ({ page, request }) => {
@@ -165,7 +176,9 @@ test("profile editing refuses a weight that is not a number and sends nothing; a
   expect(puts).toBe(1);
   // The progress dialog is gone and the form can be used again.
   await expect(page.locator(".rw-progress-dialog")).toHaveCount(0);
-  await edit.field("个人说明").fill("周末爬坡");
+  const note = await edit.field("个人说明").inputValue();
+  await edit.field("个人说明").fill(`${note}!`);
+  await edit.field("个人说明").fill(note);
   await edit.save.click();
   await expect(toast(page, "修改成功")).toBeVisible();
   await expect(edit.root).toHaveCount(0);
@@ -187,6 +200,7 @@ test("the activities-public switch is saved on the service", async ({ page }) =>
 
   // Opened again, the page reads the new value from the service.
   await page.getByRole("button", { name: "返回" }).click();
+  await expect(settings.root).toHaveCount(0);
   const again = page.waitForResponse(isApi("/qmx/api/user-activity-managers"));
   await centre.openSettings();
   expect(((await (await again).json()) as { activityPublic: boolean }).activityPublic).toBe(!stored);
@@ -299,4 +313,69 @@ test("the QR-code scan binds a cycling computer for a bindDevices code and sends
   // The reader's wasm comes from the app's own origin.
   expect(wasm.length).toBeGreaterThan(0);
   expect(new Set(wasm)).toEqual(new Set(["http://localhost:4210"]));
+});
+
+test("the rider profile page shows another rider's card and week, and follows and unfollows at once", async ({ page }) => {
+  const me = page.waitForResponse(isApi("/user/api/user-modules/info"));
+  await openPersonalCentre(page);
+  const myId = ((await (await me).json()) as { userModule: { userId: string } }).userModule.userId;
+  await new HomePage(page).tab("首页").click();
+  const feed = await new ActivityTablePage(page).open("广场");
+  await feed.waitForRows();
+
+  // A ride with comments; a commenter who is not the demo rider.
+  let opened = false;
+  for (let i = 0; i < (await feed.cards.count()) && !opened; i++) {
+    const card = feed.card(i);
+    if ((await card.comments()) === 0) continue;
+    await card.commentButton.click();
+    const comments = new ActivityReviewPage(page);
+    await comments.expectShown();
+    await expect(comments.rows.first()).toBeVisible();
+    for (let j = 0; j < (await comments.rows.count()); j++) {
+      const statistics = page.waitForResponse(isApi("/qmx/api/mobile-devices/get-home-statistics"));
+      const fitness = page.waitForRequest((r) => r.url().includes("/qmx/api/activity-fitness/user"));
+      await comments.avatar(j).click();
+      const reply = await statistics;
+      const riderId = new URL(reply.url()).searchParams.get("userId");
+      if (riderId === myId) {
+        await page.getByRole("button", { name: "返回" }).click();
+        continue;
+      }
+      expect(new URL(reply.url()).searchParams.get("type")).toBe("1");
+      expect(new URL((await fitness).url()).searchParams.get("dataNum")).toBe("7");
+      const stats = (await reply.json()) as {
+        isFollow: boolean;
+        totalDistance: number;
+        userModuleBo: { nickName: string; fansCount: number | null; userId: string };
+      };
+      const profile = new AccountProfilePage(page);
+      await profile.expectShown();
+      await expect(page.getByRole("heading", { name: "个人资料" })).toBeVisible();
+      await expect(profile.item("昵称")).toHaveText(stats.userModuleBo.nickName);
+      await expect(profile.count("粉丝")).toHaveText(String(stats.userModuleBo.fansCount ?? 0));
+      await expect(profile.weekTable).toContainText(`${(stats.totalDistance / 1000).toFixed(1)} km`);
+
+      const first = stats.isFollow ? "取消关注" : "关注";
+      const second = stats.isFollow ? "关注" : "取消关注";
+      await expect(profile.followButton).toHaveText(first);
+      const toggle = page.waitForRequest((r) => r.method() === "POST" && r.url().includes("/qmx/api/user-modult-relations"));
+      await profile.followButton.click();
+      const sent = await toggle;
+      expect(sent.postDataJSON()).toEqual({ followId: stats.userModuleBo.userId, type: 1 });
+      await expect(profile.followButton).toHaveText(second);
+      expect(((await (await sent.response())!.json()) as { isFollow: boolean }).isFollow).toBe(!stats.isFollow);
+      await expect(toast(page, stats.isFollow ? "你已取消关注" : "关注成功")).toBeVisible();
+
+      // Pressed again, the rider is as before.
+      const back = page.waitForResponse((r) => r.request().method() === "POST" && r.url().includes("/qmx/api/user-modult-relations"));
+      await profile.followButton.click();
+      await expect(profile.followButton).toHaveText(first);
+      expect(((await (await back).json()) as { isFollow: boolean }).isFollow).toBe(stats.isFollow);
+      opened = true;
+      break;
+    }
+    if (!opened) await page.getByRole("button", { name: "返回" }).click();
+  }
+  expect(opened, "a comment by another rider on the public square").toBe(true);
 });

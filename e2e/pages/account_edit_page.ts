@@ -15,7 +15,7 @@ export class AccountEditPage {
   }
 
   field(label: "昵称" | "体重" | "FTP" | "最大心率" | "个人说明" | "性别"): Locator {
-    return this.root.getByLabel(label, { exact: true });
+    return this.root.getByRole(label === "性别" ? "combobox" : "textbox", { name: label, exact: true });
   }
 
   async expectShown(): Promise<void> {
