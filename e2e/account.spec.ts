@@ -223,6 +223,8 @@ test("the about page shows the versions, and the latest version starts the updat
   const about = new AboutPage(page);
   await expect(about.root).toBeVisible();
   await expect(about.version).toHaveText("版本: 1.0.0");
+  await expect(about.root.locator("img.about__logo")).toHaveJSProperty("complete", true);
+  expect(await about.root.locator("img.about__logo").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(about.latestVersion).toContainText(`最新版本: ${latest}`);
   await expect(about.root.getByRole("button", { name: /官网/ })).toContainText("www.sorvelline.com");
 
