@@ -1,0 +1,131 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+export const FEED_TABS = ["广场", "我的关注", "我的"] as const;
+export type FeedTab = (typeof FEED_TABS)[number];
+
+const FEED_NAMES: Record<FeedTab, string> = {
+  广场: "PublicActivityListPage",
+  我的关注: "FollowActivityListPage",
+  我的: "UserActivityListPage",
+};
+
+/** One activity card of a feed. */
+export class ActivityCard {
+  readonly kudosButton: Locator;
+  readonly commentButton: Locator;
+  readonly shareButton: Locator;
+  readonly kudosCount: Locator;
+  readonly commentCount: Locator;
+
+  constructor(readonly root: Locator) {
+    this.kudosButton = root.getByRole("button", { name: "点赞" });
+    this.commentButton = root.getByRole("button", { name: "评论" });
+    this.shareButton = root.getByRole("button", { name: "分享" });
+    this.kudosCount = root.locator("[data-kudos-count]");
+    this.commentCount = root.locator(".act-card__comments");
+  }
+
+  async id(): Promise<number> {
+    return Number(await this.root.getAttribute("data-activity-id"));
+  }
+
+  async owner(): Promise<string> {
+    return (await this.root.getAttribute("data-owner")) ?? "";
+  }
+
+  /** The kudos count the card shows, 0 without the kudos row. */
+  async kudos(): Promise<number> {
+    if ((await this.kudosCount.count()) === 0) return 0;
+    return Number(await this.kudosCount.getAttribute("data-kudos-count"));
+  }
+
+  async comments(): Promise<number> {
+    if ((await this.commentCount.count()) === 0) return 0;
+    return Number.parseInt((await this.commentCount.textContent()) ?? "0", 10);
+  }
+}
+
+/** A scrolling feed of activity cards: a tab feed or one rider's "活动记录". */
+export class ActivityFeed {
+  readonly cards: Locator;
+  readonly listEnd: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly list: Locator,
+  ) {
+    this.cards = list.locator(".act-card");
+    this.listEnd = list.locator("[data-list-end]");
+  }
+
+  card(index: number): ActivityCard {
+    return new ActivityCard(this.cards.nth(index));
+  }
+
+  cardById(id: number): ActivityCard {
+    return new ActivityCard(this.list.locator(`.act-card[data-activity-id="${id}"]`));
+  }
+
+  async ids(): Promise<number[]> {
+    return this.cards.evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.activityId)));
+  }
+
+  async waitForRows(): Promise<void> {
+    await expect(this.cards.first()).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Scrolls the list exactly to its end, as a rider's fling does. */
+  async scrollToEnd(): Promise<void> {
+    await this.list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event("scroll"));
+    });
+  }
+
+  /** Pulls the list down from its top far enough to refresh. */
+  async pullToRefresh(): Promise<void> {
+    await this.list.evaluate((el) => (el.scrollTop = 0));
+    const box = await this.list.boundingBox();
+    if (!box) throw new Error("the feed is not on screen");
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 300, { steps: 12 });
+    await this.page.mouse.up();
+  }
+}
+
+/** The first home tab, "活动", with its three feeds. */
+export class ActivityTablePage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="ActivityTablePage"]');
+  }
+
+  tab(label: FeedTab): Locator {
+    return this.root.getByRole("tab", { name: label, exact: true });
+  }
+
+  async open(label: FeedTab): Promise<ActivityFeed> {
+    await this.tab(label).click();
+    await expect(this.tab(label)).toHaveAttribute("aria-selected", "true");
+    return this.feed(label);
+  }
+
+  feed(label: FeedTab): ActivityFeed {
+    return new ActivityFeed(this.page, this.root.locator(`[data-feed="${FEED_NAMES[label]}"]`));
+  }
+}
+
+/** "活动记录": one rider's rides. */
+export class ShowUserActivityPage {
+  readonly root: Locator;
+  readonly feed: ActivityFeed;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="ShowUserActivityPage"]');
+    this.feed = new ActivityFeed(page, this.root.locator('[data-feed="ShowUserActivityList"]'));
+  }
+}
