@@ -21,9 +21,7 @@ export function SegmentMapPage() {
 }
 
 /** Tab "分析": the training analysis. */
-export function DishboardIndexPage() {
-  return <EmptyPage title="分析" name="DishboardIndexPage" />;
-}
+export { DishboardIndexPage } from "./statisticians/dishboard_index_page";
 
 export function SegmentUserPage() {
   return <EmptyPage title="赛段" name="SegmentUserPage" />;
@@ -57,9 +55,7 @@ export function AccountDevicesPage() {
   return <EmptyPage title="绑定账户" name="AccountDevicesPage" />;
 }
 
-export function WPrimePage() {
-  return <EmptyPage title="能量贮备平衡" name="WPrimePage" />;
-}
+export { WPrimePage } from "./account/advanced/w_prime_page";
 
 /** One rider's rides, opened from the rider profile page. */
 export { ShowUserActivityPage } from "./main/activity/activity_list_page";

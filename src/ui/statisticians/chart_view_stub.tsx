@@ -1,0 +1,10 @@
+// Stands in for the lazily loaded chart in component tests: the option is kept on the element,
+// so a test reads what the chart was given.
+import type { ChartViewProps } from "../main/chart/chart_view";
+
+export const drawnOptions = new Map<string, ChartViewProps["option"]>();
+
+export function ChartView({ option, name, interactive }: ChartViewProps) {
+  drawnOptions.set(name, option);
+  return <div data-chart={name} data-interactive={interactive ? "true" : "false"} />;
+}

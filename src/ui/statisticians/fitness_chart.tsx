@@ -1,0 +1,140 @@
+// The tab "健康度": fitness, fatigue and form of ninety days and the forecast, and the riding
+// hours per week, on the two slides of a carousel. The days come from the account holder.
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useRef, useState } from "react";
+import { AccountBloc } from "../../bloc/account/account_bloc";
+import { GetFitnessList, RestartPlanFitness } from "../../bloc/account/account_event";
+import { GetActivityFitnesSuccess } from "../../bloc/account/account_state";
+import type { ActivityFitnesModel } from "../../model/power/activity_fitnes_model";
+import { isAnswerTo } from "../../platform/bloc";
+import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
+import { CancelToken } from "../../platform/cancel_token";
+import { Route } from "../../platform/navigator";
+import { useNavigator } from "../../platform/navigator_view";
+import { showToast } from "../../platform/toast";
+import { ShimmerLoading } from "../reusable/shimmer_loading";
+import { ChartView } from "../main/chart/chart_view";
+import { AnalysisIcon } from "./analysis_icons";
+import { HOURS_COLOR, TSB_COLOR, overallChartOption, weeklyChartOption } from "./fitness_chart_options";
+import { FitnessGuideSheet, RESTART_TOAST_TEXT } from "./fitness_guide_sheet";
+import "./analysis.css";
+
+export const FITNESS_DAYS = 90;
+const DOT_COLOR = "#01AED6";
+const DOT_OFF_COLOR = "#E0E0E0";
+const CHART_HEIGHT = 290;
+const SUBTITLE = "过去三个月和未来三周的数据";
+
+function FitnessChatOveral({ days }: { days: readonly ActivityFitnesModel[] }) {
+  return <ChartView option={overallChartOption(days)} height={CHART_HEIGHT} name="fitness-overall" interactive />;
+}
+
+function FitnessChatWeek({ days }: { days: readonly ActivityFitnesModel[] }) {
+  return <ChartView option={weeklyChartOption(days)} height={CHART_HEIGHT} name="fitness-week" interactive />;
+}
+
+function Captions({ right, rightColor }: { right: string; rightColor: string }) {
+  return (
+    <div className="ana-axis-captions">
+      <span style={{ color: "#9E9E9E" }}>训练负荷</span>
+      <span style={{ color: rightColor }}>{right}</span>
+    </div>
+  );
+}
+
+export function FitnessChart() {
+  const accountBloc = useBloc(AccountBloc);
+  const navigator = useNavigator();
+  const [shimmer] = useState(() => new ShimmerLoading());
+  const cancelToken = useRef<CancelToken | null>(null);
+  // Each list that arrives is drawn by new charts; its number keys them.
+  const [shown, setShown] = useState<{ days: readonly ActivityFitnesModel[]; version: number } | null>(null);
+  const [index, setIndex] = useState(0);
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, startIndex: 0 });
+
+  useEffect(() => {
+    const token = new CancelToken();
+    cancelToken.current = token;
+    accountBloc.add(new GetFitnessList(token, FITNESS_DAYS));
+    return () => token.cancel("cancelled");
+  }, [accountBloc]);
+
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => setIndex(emblaApi.selectedScrollSnap());
+    emblaApi.on("select", onSelect);
+    return () => {
+      emblaApi.off("select", onSelect);
+    };
+  }, [emblaApi]);
+
+  // Only the answer to this page's own request: a list asked for with another number of days
+  // would be drawn under "past three months".
+  useBlocListener(accountBloc, (state) => {
+    if (!(state instanceof GetActivityFitnesSuccess) || !isAnswerTo(state, cancelToken.current ?? undefined)) return;
+    const days = state.list;
+    setShown((last) => ({ days, version: (last?.version ?? 0) + 1 }));
+  });
+
+  const showPopup = () => {
+    void navigator.push(
+      new Route(
+        <FitnessGuideSheet
+          onRestart={() => {
+            accountBloc.add(new RestartPlanFitness(cancelToken.current ?? undefined));
+            showToast({ text: RESTART_TOAST_TEXT, kind: "info", duration: "short" });
+          }}
+        />,
+        { kind: "bottom-sheet", name: "fitness-guide", barrierColor: "transparent" },
+      ),
+    );
+  };
+
+  const content = () => {
+    if (shown === null) return shimmer.loadingAnimation();
+    if (shown.days.length === 0) return shimmer.noDataWidget();
+    const slides = [
+      <section key="overall" className="ana-slide" aria-label="总体训练适应度">
+        <div className="ana-slide__head">
+          <div className="ana-slide__titles">
+            <div className="ana-slide__title">总体训练适应度</div>
+            <div className="ana-slide__subtitle">{SUBTITLE}</div>
+          </div>
+          <button type="button" className="ana-slide__info" aria-label="PMC图表说明" onClick={showPopup}>
+            <AnalysisIcon name="infoOutline" size={20} color="#757575" />
+          </button>
+        </div>
+        <Captions right="疲劳度(TSB)" rightColor={TSB_COLOR} />
+        <FitnessChatOveral key={shown.version} days={shown.days} />
+      </section>,
+      <section key="week" className="ana-slide" aria-label="每周骑行时常">
+        <div className="ana-slide__head">
+          <div className="ana-slide__titles">
+            <div className="ana-slide__title">每周骑行时常</div>
+            <div className="ana-slide__subtitle">{SUBTITLE}</div>
+          </div>
+        </div>
+        <Captions right="时长" rightColor={HOURS_COLOR} />
+        <FitnessChatWeek key={shown.version} days={shown.days} />
+      </section>,
+    ];
+    return (
+      <div className="ana-banner">
+        <div className="ana-carousel" ref={emblaRef}>
+          <div className="ana-carousel__track">{slides}</div>
+        </div>
+        <div className="ana-dots" aria-hidden="true">
+          {slides.map((slide, i) => (
+            <span key={slide.key} className="ana-dot" style={{ background: i === index ? DOT_COLOR : DOT_OFF_COLOR }} />
+          ))}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div className="ana-fitness" data-page="FitnessChart" aria-busy={shown === null}>
+      {content()}
+    </div>
+  );
+}
