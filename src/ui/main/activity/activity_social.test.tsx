@@ -114,6 +114,26 @@ describe("kudos list", () => {
     expect(screen.getAllByText("广东深圳", { exact: false })).toHaveLength(15);
   });
 
+  it("another page's error shows its toast but does not end this page's own running request", async () => {
+    const { named, activityBloc } = open(<ActivityKudosPage id={7} name="晨骑" />);
+    await settle();
+    named("getActivityKudosList")[0].reply.resolve(kudosOf(10));
+    await settle();
+    fireEvent.scroll(document.querySelector(".act-social__list")!);
+    await settle();
+    // a comment list of another page fails while this page's page 1 is running
+    act(() => activityBloc.add(new GetActivityCommentsList(PageModule.create({ page: 0, size: 10, sort: "id,desc", activityId: 8 }), new CancelToken())));
+    named("getActivityCommentsList")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(toastTexts()).toEqual(["success:服务器异常"]);
+    fireEvent.scroll(document.querySelector(".act-social__list")!);
+    await settle();
+    expect(named("getActivityKudosList").map(pageOf)).toEqual([0, 1]);
+    named("getActivityKudosList")[1].reply.resolve(kudosOf(10, 11));
+    await settle();
+    expect(screen.getAllByText("广东深圳", { exact: false })).toHaveLength(20);
+  });
+
   it("opens a giver's profile from the avatar", async () => {
     const { named, navigator } = open(<ActivityKudosPage id={7} name="晨骑" />);
     await settle();
