@@ -205,10 +205,10 @@ describe("bodies", () => {
     expect(encodeJsonList(efforts, WprimeModel)).toBe('[{"time":180,"power":240},{"time":1200,"power":200}]');
   });
 
-  it("the zero statistics are all zero and not followed", () => {
+  it("the placeholder statistics are all zero, with no banners, and followed", () => {
     expect(encodeJson(UserHomeStatistics.zero(), UserHomeStatistics)).toBe(
       '{"userModuleBo":null,"stressNum":0.0,"totalDistance":0.0,"totalElevationGain":0.0,"totalMovingTime":0,' +
-        '"totalElapsedTime":0,"komNumber":0,"activityCount":0,"lastStartTime":null,"isFollow":false,"mobileBannerList":null}',
+        '"totalElapsedTime":0,"komNumber":0,"activityCount":0,"lastStartTime":null,"isFollow":true,"mobileBannerList":[]}',
     );
   });
 });

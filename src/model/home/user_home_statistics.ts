@@ -24,7 +24,7 @@ const decl = record("UserHomeStatistics", spec);
 
 export const UserHomeStatistics = {
   ...decl,
-  /** Every total zero, not followed. */
+  /** The placeholder of a statistics tab: every total zero, no banners, followed. */
   zero: (): UserHomeStatistics =>
     decl.create({
       stressNum: 0,
@@ -34,6 +34,7 @@ export const UserHomeStatistics = {
       totalElapsedTime: 0,
       komNumber: 0,
       activityCount: 0,
-      isFollow: false,
+      isFollow: true,
+      mobileBannerList: [],
     }),
 };
