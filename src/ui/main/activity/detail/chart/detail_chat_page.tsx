@@ -2,7 +2,7 @@
 // and altitude, heart rate with its zones, power with its zones, cadence). The chart points are
 // prepared once per stream; the sections wait for the signed-in rider, whose maximum heart rate
 // and FTP set the zones.
-import { useMemo, useState } from "react";
+import { useMemo, useState, type ReactElement } from "react";
 import { ActivityBloc } from "../../../../../bloc/activity/activity_bloc";
 import { GetActivityStream } from "../../../../../bloc/activity/activity_event";
 import { ActivityError, GetActivityStreamSuccess } from "../../../../../bloc/activity/activity_state";
@@ -63,10 +63,10 @@ interface SectionsProps {
 }
 
 /** The sections the ride has data for, in their order. */
-function chartSections({ stream, charts, user, animate }: SectionsProps): { key: string; view: JSX.Element }[] {
+function chartSections({ stream, charts, user, animate }: SectionsProps): { key: string; view: ReactElement }[] {
   const info = stream.activityInfo;
   if (!info) return [];
-  const out: { key: string; view: JSX.Element }[] = [];
+  const out: { key: string; view: ReactElement }[] = [];
   if (info.maxSpeed != null) {
     out.push({
       key: "speed",
@@ -127,7 +127,7 @@ function chartSections({ stream, charts, user, animate }: SectionsProps): { key:
         <section className="chart-section" data-section="踏频">
           <Title text="踏频" />
           <RowData first={[figure(info.maxCadence), "rpm", "最大踏频"]} second={[figure(info.avgCadence), "rpm", "平均踏频"]} />
-          <CadenceChart points={charts.cadence} axisMode={charts.axisMode} />
+          <CadenceChart points={charts.cadence} axisMode={charts.axisMode} animate={animate} />
           <hr className="detail-divider" />
         </section>
       ),

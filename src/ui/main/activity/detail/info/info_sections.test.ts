@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ActivityInfoModel } from "../../../../../model/activity/activity_info_model";
 import { ActivityModel } from "../../../../../model/activity/activity_model";
+import { ActivityPeakPowerModel } from "../../../../../model/activity/activity_peak_power_model";
 import { buildInfoSections, intensityFactor, trainingStress } from "./info_sections";
 
 type InfoInit = Parameters<typeof ActivityInfoModel.create>[0];
@@ -19,7 +20,17 @@ function cards(a: ActivityModel, i: ActivityInfoModel, ftp: number | undefined) 
   return buildInfoSections(a, i, ftp).map((s) => [s.title, s.listRows.map((r) => `${r.name}=${r.value}`)] as const);
 }
 
-const peak = { id: 1, activityId: 7, userId: "u1", oneMinute: 420, twoMinute: 380, fiveMinute: 330, tenMinute: 300, fifteenMinute: 290, twentyMinute: 280 };
+const peak = ActivityPeakPowerModel.create({
+  id: 1,
+  activityId: 7,
+  userId: "u1",
+  oneMinute: 420,
+  twoMinute: 380,
+  fiveMinute: 330,
+  tenMinute: 300,
+  fifteenMinute: 290,
+  twentyMinute: 280,
+});
 
 describe("buildInfoSections", () => {
   it("always has the distance card; a bare record has nothing else", () => {

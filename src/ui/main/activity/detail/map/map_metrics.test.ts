@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ActivityInfoModel } from "../../../../../model/activity/activity_info_model";
+import { ActivityInfoOtherModel } from "../../../../../model/activity/activity_info_other_model";
 import { ActivityModel } from "../../../../../model/activity/activity_model";
+import { ActivityPeakPowerModel } from "../../../../../model/activity/activity_peak_power_model";
 import { buildMetricCells, calories, closedPanelHeight, deviceName, fabHeight, openPanelHeight } from "./map_metrics";
 
 type InfoInit = Parameters<typeof ActivityInfoModel.create>[0];
@@ -29,7 +31,7 @@ describe("buildMetricCells", () => {
       avgPower: 200,
       avgHeartRate: 140,
       avgCadence: 88,
-      userPeakPower: { id: 1, activityId: 7, userId: "u1", twentyMinute: 260 },
+      userPeakPower: ActivityPeakPowerModel.create({ id: 1, activityId: 7, userId: "u1", twentyMinute: 260 }),
     });
     expect(cellText(a, i)).toEqual([
       "移动时间=01:00:00",
@@ -48,7 +50,7 @@ describe("buildMetricCells", () => {
 
   it("skips values of 0 as if they were absent", () => {
     const a = activity({ totalElevationGain: 0, weightedAveragePower: 0, tss: 0 });
-    const i = info({ avgSpeed: 0, maxSpeed: 0, avgPower: 0, avgHeartRate: 0, userPeakPower: { id: 1, activityId: 7, userId: "u1", twentyMinute: 0 } });
+    const i = info({ avgSpeed: 0, maxSpeed: 0, avgPower: 0, avgHeartRate: 0, userPeakPower: ActivityPeakPowerModel.create({ id: 1, activityId: 7, userId: "u1", twentyMinute: 0 }) });
     expect(cellText(a, i)).toEqual(["移动时间=00:00"]);
   });
 });
@@ -84,8 +86,8 @@ describe("panel", () => {
 
   it.each([
     ["no device record", null, "QMXOS"],
-    ["a record without a name", { activityId: 7, deviceName: null }, "QMXOS"],
-    ["a named device", { activityId: 7, deviceName: "QMX-M1" }, "QMX-M1"],
+    ["a record without a name", ActivityInfoOtherModel.create({ activityId: 7, deviceName: null }), "QMXOS"],
+    ["a named device", ActivityInfoOtherModel.create({ activityId: 7, deviceName: "QMX-M1" }), "QMX-M1"],
   ])("%s: %s", (_name, other, name) => {
     expect(deviceName({ activityInfoOther: other })).toBe(name);
   });

@@ -1,0 +1,176 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GetDetailMap } from "../../../../bloc/activity/activity_detail_event";
+import { Bus } from "../../../../event/bus";
+import { ActivityInfoModel } from "../../../../model/activity/activity_info_model";
+import { DeleteActivityEvent } from "../../../../model/busEvent/delete_activity_event";
+import { CancelToken } from "../../../../platform/cancel_token";
+import { settings } from "../../../../settings";
+import { GpsUtil } from "../../../utils/gps_util";
+import { rideOf, settle, signIn, signOut, toastTexts } from "../activity_test_support";
+import { toastStore } from "../../../../platform/toast";
+import { DetailIndexPage } from "./detail_index_page";
+import { mountDetail, routeNames, scriptedDetailApi } from "./detail_test_support";
+
+const TRACK: [number, number][] = [
+  [22.55, 114.05],
+  [22.6, 114.1],
+  [22.58, 114.15],
+];
+
+function infoOf(activityId: number, extra: Partial<Parameters<typeof ActivityInfoModel.create>[0]> = {}) {
+  return ActivityInfoModel.create({
+    id: 1,
+    activityId,
+    avgSpeed: 7.5,
+    avgPower: 200,
+    activityInfoMap: { id: 1, activityId, staticmapUrl: null, address: null, adcode: null, summaryPolyline: GpsUtil.encodePolyline(TRACK) },
+    ...extra,
+  });
+}
+
+/** The top route's element of that role and name (routes that just left may still be sliding out). */
+const top = (role: string, name: string) => screen.getAllByRole(role, { name }).at(-1) as HTMLElement;
+
+beforeEach(async () => {
+  toastStore.clear();
+  await signOut();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("DetailIndexPage", () => {
+  it("opens on the map tab, draws its own ride's track longitude first and fits the camera above the panel", async () => {
+    const { api, named } = scriptedDetailApi();
+    const { maps } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
+    await settle();
+    for (const label of ["地图", "记圈", "详情", "图表"]) expect(screen.getByRole("button", { name: label })).toBeTruthy();
+    expect(named("getActivityInfo").map((c) => c.args[0])).toEqual([7]);
+    await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
+    await settle();
+
+    const map = maps[0];
+    const [line] = [...map.lines[0].annotations.values()];
+    expect(line.coordinates).toEqual(TRACK.map(([lat, lng]) => [lng, lat]));
+    expect(line.color).toBe("#F44336");
+    const markers = [...map.points[0].annotations.values()].map((p) => p.position);
+    expect(markers).toEqual([
+      [114.05, 22.55],
+      [114.15, 22.58],
+    ]);
+    const fit = map.calls.find((c) => c.method === "cameraForCoordinateBounds");
+    expect(fit?.args[1]).toEqual({ top: 50, left: 50, bottom: window.innerHeight * 2, right: 50 });
+    // The map view clamps that padding, so the camera it sets really frames the track.
+    const set = map.calls.find((c) => c.method === "setCamera")?.args[0] as { padding: { bottom: number } };
+    expect(set.padding.bottom).toBeLessThanOrEqual(700 - 50 - 700 / 3);
+    expect(screen.getByTestId("map-metrics").textContent).toContain("移动时间");
+    expect(screen.getByTestId("map-metrics").textContent).toContain("720kcal");
+  });
+
+  it("ignores another request's map answer, even for the same holder", async () => {
+    const { api, named } = scriptedDetailApi();
+    const { detailBloc, maps } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
+    await settle();
+    detailBloc.add(new GetDetailMap(99, new CancelToken()));
+    await act(async () => named("getActivityInfo")[1].reply.resolve(infoOf(99)));
+    await settle();
+    expect(maps[0].lines[0].annotations.size).toBe(0);
+    expect(screen.queryByTestId("map-metrics")).toBeNull();
+  });
+
+  it("switches the style and back, and removes the map when its tab goes", async () => {
+    const { api, named } = scriptedDetailApi();
+    const { maps } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
+    await settle();
+    await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "切换地图" }));
+    expect(maps[0].styleUrl).toBe(settings.mapStyleSecondUrl);
+    fireEvent.click(screen.getByRole("button", { name: "切换地图" }));
+    expect(maps[0].styleUrl).toBe(settings.mapStyleMainUrl);
+
+    fireEvent.click(screen.getByRole("button", { name: "记圈" }));
+    await settle();
+    expect(maps[0].removed).toBe(true);
+    expect(named("getActivityLaps")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "地图" }));
+    await settle();
+    // A new visit of the tab asks again and makes a new map.
+    expect(named("getActivityInfo")).toHaveLength(2);
+    expect(maps).toHaveLength(2);
+  });
+
+  it("shows no menu for another rider's ride, and the owner's menu for one's own", async () => {
+    await signIn("me");
+    const other = scriptedDetailApi();
+    const first = mountDetail(other.api, <DetailIndexPage activityModel={rideOf(7, "someone")} />);
+    await settle();
+    expect(screen.queryByRole("button", { name: "更多" })).toBeNull();
+    first.view.unmount();
+
+    const mine = scriptedDetailApi();
+    mountDetail(mine.api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
+    await settle();
+    fireEvent.click(top("button", "更多"));
+    expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["编辑活动", "导出FIT文件", "重新匹配赛段", "分享活动", "删除活动"]);
+  });
+
+  it("deletes after the confirmation: the request goes out, the own feed hears of it and the page closes", async () => {
+    await signIn("me");
+    const { api, named } = scriptedDetailApi();
+    const ride = rideOf(8, "me");
+    const { navigator } = mountDetail(api, <DetailIndexPage activityModel={ride} />);
+    await settle();
+    const heard: number[] = [];
+    Bus.eventBus.on(DeleteActivityEvent, (e) => heard.push(e.activityModel.id));
+
+    fireEvent.click(top("button", "更多"));
+    fireEvent.click(top("menuitem", "删除活动"));
+    await settle();
+    expect(screen.getByText("你确定要删除此活动吗？ 删除后再也无法恢复")).toBeTruthy();
+    fireEvent.click(top("button", "取消"));
+    await settle();
+    expect(named("deleteActivity")).toHaveLength(0);
+
+    fireEvent.click(top("button", "更多"));
+    fireEvent.click(top("menuitem", "删除活动"));
+    await settle();
+    fireEvent.click(top("button", "确认"));
+    await settle();
+    expect(named("deleteActivity").map((c) => c.args[1])).toEqual([8]);
+    // The page's token is left running, so the started delete is never cut off.
+    expect((named("deleteActivity")[0].args[0] as CancelToken).isCancelled).toBe(false);
+    expect(toastTexts()).toContain("info:记录已删除!");
+    expect(heard).toEqual([8]);
+    expect(routeNames(navigator)).toEqual(["home"]);
+  });
+
+  it("re-matches segments at once and exports the FIT file fetched with the token", async () => {
+    await signIn("me");
+    const { api, named } = scriptedDetailApi();
+    mountDetail(api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
+    await settle();
+    fireEvent.click(top("button", "更多"));
+    fireEvent.click(top("menuitem", "重新匹配赛段"));
+    await settle();
+    expect(named("segmentMatching").map((c) => c.args)).toEqual([[undefined, 8]]);
+    expect(toastTexts()).toContain("info:赛段已重新进行匹配，请稍后再查看记录");
+
+    const downloads: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+      downloads.push(this.download);
+    });
+    fireEvent.click(top("button", "更多"));
+    fireEvent.click(top("menuitem", "导出FIT文件"));
+    await settle();
+    const call = named("exportActivityFile")[0];
+    expect(call.args[0]).toBe(8);
+    await act(async () => call.reply.resolve({ bytes: new ArrayBuffer(8), contentType: "application/vnd.ant.fit", fileName: "activity-8.fit" }));
+    await settle();
+    expect(downloads).toEqual(["activity-8.fit"]);
+  });
+});

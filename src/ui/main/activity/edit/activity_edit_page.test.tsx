@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UpdateAcctivity } from "../../../../bloc/activity/activity_event";
+import { ActivityEditModel } from "../../../../model/activity/activity_edit_model";
+import { ApiError } from "../../../../network/api_provider";
+import { CancelToken } from "../../../../platform/cancel_token";
+import { toastStore } from "../../../../platform/toast";
+import { rideOf, settle, toastTexts } from "../activity_test_support";
+import { mountDetail, routeNames, scriptedDetailApi } from "../detail/detail_test_support";
+import { ActivityEditPage } from "./activity_edit_page";
+
+const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: "image/jpeg" });
+
+function pick(...files: File[]) {
+  const input = screen.getByTestId("photo-picker") as HTMLInputElement;
+  Object.defineProperty(input, "files", { value: files, configurable: true });
+  fireEvent.change(input);
+}
+
+const top = (role: string, name: string) => screen.getAllByRole(role, { name }).at(-1) as HTMLElement;
+
+beforeEach(() => toastStore.clear());
+afterEach(() => cleanup());
+
+describe("ActivityEditPage", () => {
+  it("saves once, with the fields and the photos in order, however often 保存 is tapped", async () => {
+    const { api, named } = scriptedDetailApi();
+    const { navigator } = mountDetail(
+      api,
+      <ActivityEditPage activityModel={rideOf(7, "me", { hidden: null, activityInfoOther: { activityId: 7, deviceName: null, remark: "旧" } })} />,
+    );
+    await settle();
+    fireEvent.change(screen.getByLabelText("标题"), { target: { value: "新名" } });
+    fireEvent.change(screen.getByLabelText("活动说明"), { target: { value: "顺风" } });
+    fireEvent.change(screen.getByLabelText("活动类型"), { target: { value: "跑步" } });
+    fireEvent.click(screen.getByRole("checkbox"));
+    pick(photo("a.jpg"), photo("b.jpg"));
+    pick(photo("c.jpg"));
+    await settle();
+
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    const calls = named("editActivity");
+    expect(calls).toHaveLength(1);
+    const [model, , files] = calls[0].args as [ActivityEditModel, CancelToken, File[]];
+    expect(ActivityEditModel.toJson(model)).toEqual({ activityId: 7, title: "新名", remark: "顺风", isHidden: true, type: 1 });
+    expect(files.map((f) => f.name)).toEqual(["a.jpg", "b.jpg", "c.jpg"]);
+    expect(routeNames(navigator)).toEqual(["home", "first", "progress-dialog"]);
+
+    await act(async () => calls[0].reply.resolve(undefined));
+    await settle();
+    expect(toastTexts()).toEqual(["success:保存成功"]);
+    // The dialog goes; the page stays with what was entered.
+    expect(routeNames(navigator)).toEqual(["home", "first"]);
+    expect((screen.getByLabelText("标题") as HTMLInputElement).value).toBe("新名");
+  });
+
+  it("takes the progress dialog down when the save fails, and can save again", async () => {
+    const { api, named } = scriptedDetailApi();
+    const { navigator } = mountDetail(api, <ActivityEditPage activityModel={rideOf(7, "me")} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    await act(async () => named("editActivity")[0].reply.reject(new ApiError("server", "服务器异常")));
+    await settle();
+    expect(routeNames(navigator)).toEqual(["home", "first"]);
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(named("editActivity")).toHaveLength(2);
+    const [model] = named("editActivity")[1].args as [ActivityEditModel];
+    // No sport chosen: −1.
+    expect(model.type).toBe(-1);
+  });
+
+  it("is not closed by another page's failed save", async () => {
+    const { api, named } = scriptedDetailApi();
+    const { navigator, activityBloc } = mountDetail(api, <ActivityEditPage activityModel={rideOf(7, "me")} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    activityBloc.add(new UpdateAcctivity(ActivityEditModel.create({ activityId: 9, type: -1 }), [], new CancelToken()));
+    await act(async () => named("editActivity")[1].reply.reject(new ApiError("server", "别处")));
+    await settle();
+    expect(routeNames(navigator)).toEqual(["home", "first", "progress-dialog"]);
+  });
+
+  it("deletes a picked photo from its sheet, keeping the selection's place", async () => {
+    const { api, named } = scriptedDetailApi();
+    mountDetail(api, <ActivityEditPage activityModel={rideOf(7, "me")} />);
+    await settle();
+    pick(photo("a.jpg"), photo("b.jpg"), photo("c.jpg"));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "b.jpg" }));
+    await settle();
+    fireEvent.click(top("button", "删除照片"));
+    await settle();
+    expect(screen.queryByRole("button", { name: "b.jpg" })).toBeNull();
+    expect(screen.getByRole("button", { name: "c.jpg" }).className).toContain("edit-photo--selected");
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect((named("editActivity")[0].args[2] as File[]).map((f) => f.name)).toEqual(["a.jpg", "c.jpg"]);
+  });
+});
