@@ -5,7 +5,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
   fullyParallel: false,
-  workers: 2,
+  // One worker: the tests share one local service, whose world and test switches are global.
+  workers: 1,
   retries: 0,
   timeout: 60_000,
   reporter: [["list"]],
