@@ -23,7 +23,8 @@ export const settings = {
   cdnBaseUrl: read("VITE_CDN_BASE_URL", `${localService}/cdn/`),
   /** Base URL of the cycling computer's screen files. */
   screenFileBaseUrl: read("VITE_SCREEN_FILE_BASE_URL", `${localService}/screen/`),
-  mapAccessToken: read("VITE_MAP_ACCESS_TOKEN", ""),
+  /** mapbox-gl draws nothing without a token; the local styles take any, so the default is a stand-in. */
+  mapAccessToken: read("VITE_MAP_ACCESS_TOKEN", "pk.local-service"),
   /** The main map style, and the second style that the style buttons switch to. */
   mapStyleMainUrl: read("VITE_MAP_STYLE_MAIN_URL", `${localService}/map/style/main.json`),
   mapStyleSecondUrl: read("VITE_MAP_STYLE_SECOND_URL", `${localService}/map/style/second.json`),
