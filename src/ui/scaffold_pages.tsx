@@ -16,44 +16,24 @@ function EmptyPage({ title, name }: { title: string; name: string }) {
 export { ActivityTablePage } from "./main/activity/activity_table_page";
 
 /** Tab "地图": the segment map. */
-export function SegmentMapPage() {
-  return <EmptyPage title="地图" name="SegmentMapPage" />;
-}
+export { SegmentMapPage } from "./main/mapxbox/segment_map_page";
 
 /** Tab "分析": the training analysis. */
 export { DishboardIndexPage } from "./statisticians/dishboard_index_page";
 
-export function SegmentUserPage() {
-  return <EmptyPage title="赛段" name="SegmentUserPage" />;
-}
+export { SegmentUserPage } from "./segment/segment_user_page";
 
-export function SegmentDetailPage({ segmentId }: { segmentId: number }) {
-  return (
-    <div className="scaffold-page" data-page="SegmentDetailPage" data-segment-id={segmentId}>
-      {globalWidget.globalAppBarTitle("赛段详情")}
-    </div>
-  );
-}
+export { SegmentDetailPage } from "./segment/segment_detail_page";
 
-export function RoadMapIndexPage() {
-  return <EmptyPage title="路书" name="RoadMapIndexPage" />;
-}
+export { RoadMapIndexPage } from "./account/roadmap/road_map_index_page";
 
-export function WorkoutsIndexPage() {
-  return <EmptyPage title="训练课程" name="WorkoutsIndexPage" />;
-}
+export { WorkoutsIndexPage } from "./account/workouts/workouts_index_page";
 
-export function QmxFileIndexPage() {
-  return <EmptyPage title="码表文件" name="QmxFileIndexPage" />;
-}
+export { QmxFileIndexPage } from "./account/userfile/qmx_file_index_page";
 
-export function UserDevicesIndexPage() {
-  return <EmptyPage title="设备管理" name="UserDevicesIndexPage" />;
-}
+export { UserDevicesIndexPage } from "./account/devices/user_devices_index_page";
 
-export function AccountDevicesPage() {
-  return <EmptyPage title="绑定账户" name="AccountDevicesPage" />;
-}
+export { AccountDevicesPage } from "./account/account_devices/account_devices_page";
 
 export { WPrimePage } from "./account/advanced/w_prime_page";
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeBloc, type HomeApi } from "../bloc/home/home_bloc";
 import { UserModel } from "../model/user_model";
 import { ApiError } from "../network/api_provider";
+import { Bus } from "../event/bus";
 import { BlocRegistryProvider } from "../platform/bloc_hooks";
 import { Navigator, Route } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
@@ -52,6 +53,8 @@ function homeApi() {
 }
 
 function mount(first: Route, api: HomeApi = homeApi().api) {
+  // The map tab listens on the app's event bus.
+  Bus.init();
   const registry = createAppRegistry();
   registry.register(HomeBloc, () => new HomeBloc(api));
   const nav = new Navigator();

@@ -6,6 +6,8 @@ import { ActivityPhotoModel } from "../../model/activity/activity_photo_model";
 import { Color } from "../../model/color_serialiser";
 import { Navigator, Route } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
+import { BlocRegistryProvider } from "../../platform/bloc_hooks";
+import { BlocRegistry } from "../../platform/bloc_registry";
 import { ActivityUtils } from "./activity_widgets";
 import { GlobalWidget } from "./global_widget";
 import { PhotoPreviewPage } from "./photo_preview_page";
@@ -16,7 +18,12 @@ function show(node: ReactNode, below?: ReactNode) {
   const nav = new Navigator();
   if (below !== undefined) nav.push(new Route(below, { name: "below" }));
   nav.push(new Route(node, { name: "under-test" }));
-  render(<NavigatorView navigator={nav} backGuard={false} />);
+  // The segment page that a segment row opens looks up its state holder.
+  render(
+    <BlocRegistryProvider registry={new BlocRegistry()}>
+      <NavigatorView navigator={nav} backGuard={false} />
+    </BlocRegistryProvider>,
+  );
   return nav;
 }
 
