@@ -1,17 +1,5 @@
 // Pages of other areas that the shell, the personal centre and the shared rows open. Each entry
 // stands in (an empty page with its title) until its area replaces it here with the real page.
-import { GlobalWidget } from "./reusable/global_widget";
-
-const globalWidget = new GlobalWidget();
-
-function EmptyPage({ title, name }: { title: string; name: string }) {
-  return (
-    <div className="scaffold-page" data-page={name}>
-      {globalWidget.globalAppBarTitle(title)}
-    </div>
-  );
-}
-
 /** Tab "首页": the activity feeds. */
 export { ActivityTablePage } from "./main/activity/activity_table_page";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { RoadMapClassModel } from "../../../model/roadmap/road_map_class_model";
 import { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { isImportable } from "./picked_file";
-import { classCardTexts, deleteRouteQuestion, ownsRoute, routeRowTexts } from "./roadmap_rows";
+import { classCardTexts, deleteRouteQuestion, ownsRoute, routeRowTexts, routeTrack } from "./roadmap_rows";
 
 const CDN = "https://cdn.example/";
 const rider = { nickName: "n", avatarUrl: "a", userId: "u1" };
@@ -68,5 +68,18 @@ describe("isImportable", () => {
 
   it("a cancelled pick is not importable", () => {
     expect(isImportable(null, "gpx")).toBe(false);
+  });
+});
+
+describe("routeTrack", () => {
+  it.each([
+    ["a LineString", { type: "LineString", coordinates: [[114.1, 22.5], [114.2, 22.6, 30]] }, [[114.1, 22.5], [114.2, 22.6]]],
+    ["bad positions left out", { type: "LineString", coordinates: [[114.1, 22.5], ["x", 1], [1], null, [Number.NaN, 2]] }, [[114.1, 22.5]]],
+    ["an empty line", { type: "LineString", coordinates: [] }, null],
+    ["another geometry", { type: "Point", coordinates: [114, 22] }, null],
+    ["no line", null, null],
+    ["a text", "LINESTRING(114 22)", null],
+  ])("%s", (_what, latlng, expected) => {
+    expect(routeTrack(latlng)).toEqual(expected);
   });
 });

@@ -57,3 +57,21 @@ export function ownsRoute(riderId: string | null | undefined, route: RoadMapMode
   const owner = route.userModuleBo?.userId;
   return owner != null && owner === riderId;
 }
+
+/**
+ * The positions of a route's track, longitude first, from the GeoJSON LineString the service
+ * sends; null when there is no such line (nothing is drawn then). Positions that are not two
+ * finite numbers are left out.
+ */
+export function routeTrack(latlng: unknown): Array<readonly [number, number]> | null {
+  if (typeof latlng !== "object" || latlng === null) return null;
+  const line = latlng as { type?: unknown; coordinates?: unknown };
+  if (line.type !== "LineString" || !Array.isArray(line.coordinates)) return null;
+  const positions: Array<readonly [number, number]> = [];
+  for (const p of line.coordinates as unknown[]) {
+    if (!Array.isArray(p) || p.length < 2) continue;
+    const [lng, lat] = p as unknown[];
+    if (typeof lng === "number" && typeof lat === "number" && Number.isFinite(lng) && Number.isFinite(lat)) positions.push([lng, lat]);
+  }
+  return positions.length > 0 ? positions : null;
+}

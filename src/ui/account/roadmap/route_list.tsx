@@ -1,0 +1,63 @@
+// A paged list of routes, shared by the rider's own routes and the routes of a classification:
+// 20 a page by "id,desc", the next page when the list is scrolled to its end, a spinner row until
+// a short page arrives. It takes only the answers to its own requests.
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { RoadmapBloc } from "../../../bloc/roadmap/roadmap_bloc";
+import type { RoadmapEvent } from "../../../bloc/roadmap/roadmap_event";
+import { GetRoadMapListSuccess, RoadmapError, type RoadmapState } from "../../../bloc/roadmap/roadmap_state";
+import { PageModule } from "../../../model/page_module";
+import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
+import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
+import { CancelToken } from "../../../platform/cancel_token";
+import type { PagingRule } from "../../main/activity/list_paging";
+import { GlobalWidget } from "../../reusable/global_widget";
+import { RoadMapItempage } from "./road_map_item_page";
+import { ROUTE_PAGE_SIZE, ROUTE_SORT } from "./roadmap_rows";
+import { useOwnPaging } from "./use_own_paging";
+import "./content.css";
+
+const ROUTE_RULE: PagingRule<RoadMapModel> = { pageSize: ROUTE_PAGE_SIZE, endsAt: "short", key: (r) => r.id };
+const makeQuery = (page: number) => PageModule.create({ page, size: ROUTE_PAGE_SIZE, sort: ROUTE_SORT });
+
+export interface RouteListProps {
+  name: string;
+  request: (query: PageModule, cancelToken: CancelToken) => RoadmapEvent;
+  /** The page's read token: its requests end silently when the page closes. */
+  cancelToken: CancelToken;
+  /** Other states of the holder the page reacts to. */
+  onState?: (state: RoadmapState) => void;
+  children?: ReactNode;
+}
+
+export function RouteList({ name, request, cancelToken, onState, children }: RouteListProps) {
+  const bloc = useBloc(RoadmapBloc);
+  const [globalWidget] = useState(() => new GlobalWidget());
+  const send = useMemo(() => (query: PageModule) => bloc.add(request(query, cancelToken)), [bloc, request, cancelToken]);
+  const [view, scroller, paging] = useOwnPaging(ROUTE_RULE, makeQuery, send);
+  const { getData } = paging;
+
+  useEffect(() => {
+    getData();
+    return () => cancelToken.cancel("cancelled");
+  }, [cancelToken, getData]);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof GetRoadMapListSuccess) paging.arrived(state, state.list);
+    else if (state instanceof RoadmapError) paging.failed(state);
+    onState?.(state);
+  });
+
+  const onDeleted = (route: RoadMapModel) => paging.edit((rows) => rows.filter((r) => r.id !== route.id));
+
+  return (
+    <div className="cnt-page" data-page={name}>
+      {children}
+      <div className="cnt-list" ref={scroller} onScroll={paging.onScroll} data-list={name}>
+        {view.rows.map((route) => (
+          <RoadMapItempage key={route.id} roadMapModel={route} onDeleted={onDeleted} />
+        ))}
+        {globalWidget.buildProgressIndicator(view.ended)}
+      </div>
+    </div>
+  );
+}
