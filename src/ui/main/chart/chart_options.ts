@@ -72,8 +72,8 @@ function valueAxisLine() {
 function xAxis(firstX: number | undefined, mode: AxisMode) {
   return {
     type: "value",
+    // From the first point, so its label is the unit; the end is left round so labels never meet.
     min: "dataMin",
-    max: "dataMax",
     ...valueAxisLine(),
     axisLabel: {
       color: LABEL_GREY,

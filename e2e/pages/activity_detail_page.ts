@@ -1,0 +1,168 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+export const DETAIL_TABS = ["地图", "记圈", "详情", "图表"] as const;
+export type DetailTab = (typeof DETAIL_TABS)[number];
+
+export const OWNER_ACTIONS = ["编辑活动", "导出FIT文件", "重新匹配赛段", "分享活动", "删除活动"] as const;
+export type OwnerActionText = (typeof OWNER_ACTIONS)[number];
+
+/** A box on the page, in CSS pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the track's red pixels lie in a picture of the page, and how many there are. */
+export interface RedPixels {
+  count: number;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** The activity detail page with its four tabs. */
+export class ActivityDetailPage {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly bar: Locator;
+  readonly menuButton: Locator;
+  readonly map: Locator;
+  readonly panel: Locator;
+  readonly metrics: Locator;
+  readonly styleButton: Locator;
+  readonly lapsRows: Locator;
+  readonly infoSections: Locator;
+  readonly chartSections: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="DetailIndexPage"]');
+    this.title = this.root.locator(".rw-appbar__title");
+    this.bar = this.root.getByRole("navigation", { name: "活动详情" });
+    this.menuButton = this.root.getByRole("button", { name: "更多" });
+    this.map = this.root.locator("[data-map-view] canvas");
+    this.panel = this.root.locator(".detail-panel");
+    this.metrics = this.root.getByTestId("map-metrics");
+    this.styleButton = this.root.getByRole("button", { name: "切换地图" });
+    this.lapsRows = this.root.locator('[data-tab="DetailLapPage"] tbody tr');
+    this.infoSections = this.root.locator('[data-tab="DetailInfoPage"] section[data-section]');
+    this.chartSections = this.root.locator('[data-tab="DetailChatPage"] section[data-section]');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible({ timeout: 15_000 });
+    for (const label of DETAIL_TABS) await expect(this.tab(label)).toBeVisible();
+  }
+
+  tab(label: DetailTab): Locator {
+    return this.bar.getByRole("button", { name: label, exact: true });
+  }
+
+  async open(label: DetailTab): Promise<void> {
+    await this.tab(label).click();
+    await expect(this.tab(label)).toHaveAttribute("aria-current", "page");
+  }
+
+  async activityId(): Promise<number> {
+    return Number(await this.root.getAttribute("data-activity-id"));
+  }
+
+  /** Opens the owner's menu and picks an entry. */
+  async ownerAction(text: OwnerActionText): Promise<void> {
+    const menu = this.page.locator('[data-route="owner-menu"]');
+    await this.menuButton.click();
+    await menu.getByRole("menuitem", { name: text }).click();
+    // The menu slides out before the next one may open.
+    await expect(menu).toHaveCount(0);
+  }
+
+  async box(locator: Locator): Promise<Box> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error("not on screen");
+    return box;
+  }
+
+  /** The red pixels (the track's colour) in a screenshot of the map, in page coordinates. */
+  async redPixelsOfMap(): Promise<RedPixels> {
+    const map = await this.box(this.root.locator("[data-map-view]"));
+    const shot = await this.page.screenshot({ clip: map });
+    return this.page.evaluate(
+      async ({ data, origin }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext("2d")!;
+        context.drawImage(image, 0, 0);
+        const { data: px, width, height } = context.getImageData(0, 0, image.width, image.height);
+        let count = 0;
+        let top = Infinity;
+        let bottom = -Infinity;
+        let left = Infinity;
+        let right = -Infinity;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            if (px[i] > 200 && px[i + 1] < 110 && px[i + 2] < 100) {
+              count++;
+              top = Math.min(top, y);
+              bottom = Math.max(bottom, y);
+              left = Math.min(left, x);
+              right = Math.max(right, x);
+            }
+          }
+        }
+        return { count, top: origin.y + top, bottom: origin.y + bottom, left: origin.x + left, right: origin.x + right };
+      },
+      { data: shot.toString("base64"), origin: { x: map.x, y: map.y } },
+    );
+  }
+}
+
+/** "编辑活动". */
+export class ActivityEditPageModel {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly description: Locator;
+  readonly type: Locator;
+  readonly privacy: Locator;
+  readonly picker: Locator;
+  readonly saveButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="ActivityEditPage"]');
+    this.title = this.root.getByLabel("标题");
+    this.description = this.root.getByLabel("活动说明");
+    this.type = this.root.getByLabel("活动类型");
+    this.privacy = this.root.getByRole("checkbox");
+    this.picker = this.root.getByTestId("photo-picker");
+    this.saveButton = this.root.getByRole("button", { name: "保存" });
+  }
+}
+
+/** "分享轨迹": the share picture with its two buttons. */
+export class ActivityShareImagePage {
+  readonly root: Locator;
+  readonly picture: Locator;
+  readonly saveButton: Locator;
+  readonly shareButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="ActivityExortImgPage"]');
+    this.picture = this.root.getByTestId("share-picture");
+    this.saveButton = this.root.getByRole("button", { name: "保存" });
+    this.shareButton = this.root.getByRole("button", { name: "分享" });
+  }
+
+  /** Waits until the embedded tabs have drawn what they load. */
+  async waitForContent(): Promise<void> {
+    await expect(this.picture.getByTestId("map-metrics")).toBeVisible({ timeout: 20_000 });
+    await expect(this.picture.locator('[data-tab="DetailLapPage"] tbody tr').first()).toBeVisible({ timeout: 20_000 });
+    await expect(this.picture.locator('[data-tab="DetailInfoPage"] section').first()).toBeVisible({ timeout: 20_000 });
+    await expect(this.picture.locator('[data-chart][data-chart-ready="true"]').first()).toBeVisible({ timeout: 20_000 });
+  }
+}
