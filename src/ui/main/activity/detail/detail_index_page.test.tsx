@@ -104,6 +104,33 @@ describe("DetailIndexPage", () => {
     expect(maps).toHaveLength(2);
   });
 
+  it("zooms from the fitted camera, re-centres on the track and opens the rider", async () => {
+    const { api, named } = scriptedDetailApi();
+    const { maps, navigator } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
+    await settle();
+    await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
+    await settle();
+    const map = maps[0];
+    const fitted = map.calls.find((c) => c.method === "setCamera")?.args[0] as { zoom: number };
+    fireEvent.click(screen.getByRole("button", { name: "放大" }));
+    fireEvent.click(screen.getByRole("button", { name: "放大" }));
+    fireEvent.click(screen.getByRole("button", { name: "缩小" }));
+    const flights = map.calls.filter((c) => c.method === "flyTo").map((c) => [(c.args[0] as { zoom: number }).zoom, c.args[1]]);
+    expect(flights).toEqual([
+      [fitted.zoom + 1, 2000],
+      [fitted.zoom + 2, 2000],
+      [fitted.zoom + 1, 2000],
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "回到轨迹" }));
+    const recentred = map.calls.filter((c) => c.method === "setCamera").at(-1)?.args[0] as { zoom: number; padding: unknown };
+    expect(recentred.zoom).toBe(fitted.zoom);
+    expect(recentred.padding).toEqual({ top: 0, left: 20, bottom: window.innerHeight * 2, right: 20 });
+
+    fireEvent.click(screen.getByRole("button", { name: /骑手other/ }));
+    await settle();
+    expect(routeNames(navigator).at(-1)).toBe("ShowUserInfoPage");
+  });
+
   it("shows no menu for another rider's ride, and the owner's menu for one's own", async () => {
     await signIn("me");
     const other = scriptedDetailApi();
