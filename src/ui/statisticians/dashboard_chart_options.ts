@@ -19,7 +19,7 @@ export function weekChartOption(days: readonly WeekChatItemModel[] | null | unde
   const tss = list.map((d) => ({ value: [d.planDay.time, finiteOrNull(d.tss?.value)], label: plainNumberText(d.tss) }));
   return {
     animation: true,
-    grid: { left: 12, right: 12, top: 24, bottom: 24, containLabel: false, show: false },
+    grid: { left: 12, right: 12, top: 36, bottom: 24, containLabel: false, show: false },
     legend: { show: false },
     xAxis: {
       type: "time",
@@ -63,6 +63,8 @@ export function weekChartOption(days: readonly WeekChatItemModel[] | null | unde
         label: {
           show: true,
           position: "top",
+          // Above the column's own label where a point meets its column's top (days without riding).
+          distance: 18,
           fontSize: LABEL_SIZE,
           formatter: (p: { data: { label: string } }) => p.data.label,
         },

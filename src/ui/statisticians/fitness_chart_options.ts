@@ -28,9 +28,9 @@ const wholeLabel = (v: number) => fixedText(v, 0);
 
 function card(lines: readonly { text: string; color: string; bold?: boolean }[]): string {
   const rows = lines
-    .map((l) => `<div style="color:${l.color};font-size:11px;${l.bold ? "font-weight:600;" : ""}">${escapeHtml(l.text)}</div>`)
+    .map((l) => `<div class="ana-tip__line" style="color:${l.color};font-size:11px;${l.bold ? "font-weight:600;" : ""}">${escapeHtml(l.text)}</div>`)
     .join("");
-  return `<div style="text-align:left">${rows}</div>`;
+  return `<div class="ana-tip" style="text-align:left">${rows}</div>`;
 }
 
 const tooltipBox = {

@@ -46,8 +46,8 @@ export function peakPowerChartOption(periods: readonly PeakPowerItemModel[]): EC
         const first = (Array.isArray(params) ? params : [params]).find((p) => p.seriesIndex === 0);
         if (!first) return "";
         const lines = getTipList(periods, first.dataIndex, times[first.dataIndex] ?? null);
-        return `<div style="text-align:left">${lines
-          .map((l, i) => `<div style="color:${l.color};font-size:${i === 0 ? 12 : 11}px">${escapeHtml(l.text)}</div>`)
+        return `<div class="ana-tip" style="text-align:left">${lines
+          .map((l, i) => `<div class="ana-tip__line" style="color:${l.color};font-size:${i === 0 ? 12 : 11}px">${escapeHtml(l.text)}</div>`)
           .join("")}</div>`;
       },
     },

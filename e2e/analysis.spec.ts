@@ -1,0 +1,296 @@
+import type { Page, Request, Response } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { AccountHomePage } from "./pages/account_home_page";
+import { AnalysisTabPage } from "./pages/analysis_tab_page";
+import { AnalysisWPrimePage } from "./pages/analysis_wprime_page";
+import { HomePage } from "./pages/home_page";
+import { SignInPage } from "./pages/sign_in_page";
+
+const SERVICE = "http://localhost:4211";
+const DASHBOARD = "/qmx/api/mobile-devices/dashboard/home";
+const FITNESS = "/qmx/api/activity-fitness/user";
+const PEAK = "/qmx/api/user-peak-power-items";
+const CRITICAL = "/qmx/api/critical-powers";
+
+const isApi = (path: string, method = "GET") => (r: Request | Response) => {
+  const request = "request" in r ? r.request() : r;
+  return request.method() === method && new URL(request.url()).pathname === `/services${path}`;
+};
+
+/** The requests the page sends to `path`, as they are sent. */
+function recordRequests(page: Page, path: string, method = "GET"): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (request) => {
+    if (isApi(path, method)(request)) seen.push(request);
+  });
+  return seen;
+}
+
+function toast(page: Page, text: string) {
+  return page.locator(".toast", { hasText: text });
+}
+
+/** Forces the next call of an operation to get `answer` from the local service. */
+async function switchOn(page: Page, path: string, answer: Record<string, unknown>, method = "GET"): Promise<void> {
+  const reply = await page.request.post(`${SERVICE}/__switch`, { data: { path, method, times: 1, answer } });
+  expect(reply.status()).toBe(201);
+}
+
+async function signIn(page: Page): Promise<HomePage> {
+  await HomePage.suppressUpdateDialog(page.context());
+  await page.goto("/");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await signInPage.signInThroughProvider();
+  const home = new HomePage(page);
+  await home.expectShownWithTabs();
+  return home;
+}
+
+/** Signs the demo rider in and opens the home page's tab "分析". */
+async function openAnalysis(page: Page): Promise<AnalysisTabPage> {
+  const home = await signIn(page);
+  await home.tab("分析").click();
+  const analysis = new AnalysisTabPage(page);
+  await analysis.expectShown();
+  return analysis;
+}
+
+async function expectNoBadNumbers(page: Page): Promise<void> {
+  const text = await page.locator("body").innerText();
+  expect(text).not.toMatch(/NaN|Infinity|undefined/);
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+const hhmmss = (s: number) => `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+
+interface Dashboard {
+  atl: number | null;
+  ctl: number | null;
+  tsb: number | null;
+  time: number | null;
+  tss: number | null;
+  distance: number | null;
+  zoneChatData: { zoneNum: number; time: number }[] | null;
+  weekData: { planDay: string; time: number; tss: number }[] | null;
+}
+
+test("the analysis tab shows this week's dashboard as the service reports it", async ({ page }) => {
+  const reply = page.waitForResponse(isApi(DASHBOARD));
+  const analysis = await openAnalysis(page);
+  await expect(analysis.tab("分析")).toHaveAttribute("aria-selected", "true");
+  const week = (await (await reply).json()) as Dashboard;
+  const whole = (x: number | null) => String(Math.trunc(x ?? 0) + 0);
+  await expect(analysis.card("疲劳值")).toHaveText(whole(week.atl));
+  await expect(analysis.card("健康值")).toHaveText(whole(week.ctl));
+  await expect(analysis.card("状态值")).toHaveText(whole(week.tsb));
+  await expect(analysis.total("时间")).toHaveText(hhmmss(Math.trunc(week.time ?? 0)));
+  await expect(analysis.total("训练负荷")).toHaveText(String(Math.round(week.tss ?? 0)));
+  await expect(analysis.total("距离km")).toHaveText(((week.distance ?? 0) / 1000).toFixed(2));
+
+  await analysis.weekChart.expectDrawn();
+  const weekTexts = await analysis.weekChart.texts();
+  const firstDay = new Date(week.weekData![0].planDay);
+  expect(weekTexts).toContain(`${firstDay.getMonth() + 1}/${firstDay.getDate()}`);
+  await analysis.zoneChart.expectDrawn();
+  const zoneTexts = await analysis.zoneChart.texts();
+  expect(zoneTexts).toContain("功率区间统计");
+  for (const zone of week.zoneChatData!) expect(zoneTexts).toContain(String(zone.zoneNum));
+  await expectNoBadNumbers(page);
+});
+
+interface FitnessDay {
+  planDay: string;
+  planDayTime: string;
+  ctl: number;
+  atl: number;
+  tsb: number;
+  time: number;
+}
+
+const WEEKDAYS = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
+const dayLine = (iso: string) => {
+  const d = new Date(iso);
+  return `${WEEKDAYS[d.getDay()]} ${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
+};
+
+test("the fitness chart draws ninety days with the forecast, reads a day on touch, and shows the weeks", async ({ page }) => {
+  const analysis = await openAnalysis(page);
+  const reply = page.waitForResponse((r) => isApi(FITNESS)(r) && new URL(r.url()).searchParams.get("dataNum") === "90");
+  await analysis.open("健康度");
+  const days = (await (await reply).json()) as FitnessDay[];
+  // Ninety days up to today, then the forecast.
+  expect(days.length).toBeGreaterThan(90);
+  await analysis.overallChart.expectDrawn();
+  await expect(analysis.fitness.getByText("总体训练适应度")).toBeVisible();
+  await expect(analysis.fitness.getByText("过去三个月和未来三周的数据").first()).toBeVisible();
+
+  // A tap near the right end of the plot lands in the forecast.
+  const lines = analysis.overallChart.tooltipLines;
+  // Taps while the series still animate in may find no point yet.
+  await expect(async () => {
+    await analysis.overallChart.tapAt(0.85);
+    await expect(lines).toHaveCount(4, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  const [date, ctl, atl, tsb] = await lines.allTextContents();
+  const day = days.find((d) => dayLine(d.planDayTime) === date);
+  expect(day, `a day of the reply reads ${date}`).toBeDefined();
+  expect(days.indexOf(day!)).toBeGreaterThanOrEqual(90);
+  const full = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
+  expect([ctl, atl, tsb]).toEqual([`CTL: ${full(day!.ctl)}`, `ATL: ${full(day!.atl)}`, `TSB: ${full(day!.tsb)}`]);
+
+  // The second slide: the weeks' hours.
+  const dots = analysis.fitness.locator(".ana-dot");
+  await expect(dots).toHaveCount(2);
+  const box = (await analysis.overallChart.root.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.9, box.y - 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, box.y - 20, { steps: 8 });
+  await page.mouse.up();
+  await expect(dots.nth(1)).toHaveCSS("background-color", "rgb(1, 174, 214)");
+  await analysis.weeklyChart.expectDrawn();
+  await expect(analysis.fitness.getByText("每周骑行时常")).toBeVisible();
+  await expectNoBadNumbers(page);
+});
+
+test("restarting the fitness plan sends the request and shows its toast; the sheet stays open", async ({ page }) => {
+  const analysis = await openAnalysis(page);
+  await analysis.open("健康度");
+  await analysis.overallChart.expectDrawn();
+  await analysis.guideButton.click();
+  await expect(analysis.guideSheet).toBeVisible();
+  await expect(analysis.guideSheet.getByRole("heading")).toHaveText(["疲劳值(ATL)", "健康值(CTL)", "状态值(TSB)"]);
+  const restart = page.waitForResponse(isApi("/qmx/api/mobile-devices/plan/fitness"));
+  await analysis.guideSheet.getByRole("button", { name: /重新计算/ }).click();
+  expect((await restart).status()).toBe(200);
+  await expect(toast(page, "已重新计算PCM图表，请稍后刷新页面查看最新数据！")).toBeVisible();
+  await expect(analysis.guideSheet).toBeVisible();
+});
+
+interface Period {
+  title: string;
+  powerItemBos: { time: number; watts: number; startTime: string }[];
+  vo2max: number;
+  compoundScore5m: number;
+}
+
+test("the peak-power chart draws each period and the table lists its watts per duration", async ({ page }) => {
+  const analysis = await openAnalysis(page);
+  const reply = page.waitForResponse(isApi(PEAK));
+  await analysis.open("功率");
+  const periods = (await (await reply).json()) as Period[];
+  await analysis.peakChart.expectDrawn();
+  const table = await analysis.peakTable();
+  expect(table[0]).toEqual(["时间", ...periods.map((p) => `${p.title}w`)]);
+  expect(table).toHaveLength(periods[0].powerItemBos.length + 3);
+  expect(table.slice(-2).map((r) => r[0])).toEqual(["vo2max", "综合得分"]);
+  const fiveMinutes = periods[0].powerItemBos.findIndex((p) => p.time === 300);
+  expect(table[1 + fiveMinutes]).toEqual(["5 m", ...periods.map((p) => String(p.powerItemBos[fiveMinutes].watts))]);
+
+  const lines = analysis.peakChart.tooltipLines;
+  await expect(async () => {
+    await analysis.peakChart.tapAt(0.5);
+    await expect(lines).toHaveCount(periods.length + 1, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(lines.first()).toHaveText(/功率$/);
+  await expect(lines.nth(1)).toHaveText(/^\d{4}\/\d\d\/\d\d-\d+(\.\d+)?w$/);
+  await expectNoBadNumbers(page);
+});
+
+async function openWPrime(page: Page): Promise<AnalysisWPrimePage> {
+  const home = await signIn(page);
+  await home.tab("我的").click();
+  const centre = new AccountHomePage(page);
+  await centre.expectShown();
+  const loaded = page.waitForResponse(isApi(CRITICAL));
+  await centre.menuEntry("W'bal").click();
+  const wprime = new AnalysisWPrimePage(page);
+  await wprime.expectShown();
+  await loaded;
+  return wprime;
+}
+
+test("the W′ page calculates from two efforts, asks before leaving unsaved, and saves", async ({ page }) => {
+  const wprime = await openWPrime(page);
+  await expect.poll(() => wprime.inputs()).not.toEqual(["", "", "", ""]);
+  await wprime.fill("180", "300", "720", "250");
+  const calculated = page.waitForResponse(isApi(`${CRITICAL}/calculate`, "POST"));
+  await wprime.calculate.click();
+  const reply = await calculated;
+  expect(reply.request().postDataJSON()).toEqual([
+    { time: 180, power: 300 },
+    { time: 720, power: 250 },
+  ]);
+  // W = CP·t + W′ through (180 s, 54 kJ) and (720 s, 180 kJ).
+  await expect(wprime.criticalPower).toHaveText("233");
+  await expect(wprime.wprime).toHaveText("12.0");
+
+  await wprime.back.click();
+  await expect(wprime.leaveDialog).toBeVisible();
+  await expect(wprime.leaveDialog).toContainText("数据没有保存，是否需要保存?");
+  const saved = page.waitForResponse(isApi(CRITICAL, "POST"));
+  await wprime.leaveDialog.getByRole("button", { name: "保存", exact: true }).click();
+  expect((await saved).status()).toBe(201);
+  await expect(toast(page, "保存成功")).toBeVisible();
+  await expect(wprime.root).toBeVisible();
+  await wprime.back.click();
+  await expect(wprime.root).toHaveCount(0);
+
+  // Opened again, it shows the stored efforts.
+  const centre = new AccountHomePage(page);
+  const loaded = page.waitForResponse(isApi(CRITICAL));
+  await centre.menuEntry("W'bal").click();
+  expect((await loaded).status()).toBe(200);
+  await expect.poll(() => wprime.inputs()).toEqual(["180", "300", "720", "250"]);
+  await expect(wprime.criticalPower).toHaveText("233");
+});
+
+test("a service error shows the toast and nothing breaks; refused inputs are not sent", async ({ page }) => {
+  const wprime = await openWPrime(page);
+  await expect.poll(() => wprime.inputs()).not.toEqual(["", "", "", ""]);
+  const before = await wprime.inputs();
+  const shown = await wprime.criticalPower.textContent();
+  const calculations = recordRequests(page, `${CRITICAL}/calculate`, "POST");
+
+  // Two equal times give no line through two points: the page says so and sends nothing.
+  await wprime.fill("600", "300", "600", "250");
+  await wprime.calculate.click();
+  await expect(toast(page, "两次的时间不能相同")).toBeVisible();
+  await wprime.input("功率2").fill("");
+  await wprime.calculate.click();
+  await expect(toast(page, "时间和功率不能为空")).toBeVisible();
+  expect(calculations).toHaveLength(0);
+
+  await switchOn(page, `${CRITICAL}/calculate`, { status: 500 }, "POST");
+  await wprime.fill("240", "320", "900", "260");
+  await wprime.calculate.click();
+  await expect(page.locator(".toast--error", { hasText: "服务器异常" })).toBeVisible();
+  // The inputs go back to the stored efforts, the result stays.
+  await expect.poll(() => wprime.inputs()).toEqual(before);
+  await expect(wprime.criticalPower).toHaveText(shown ?? "");
+  // And the next calculation works.
+  await wprime.fill("240", "320", "900", "260");
+  await wprime.calculate.click();
+  await expect(wprime.criticalPower).toHaveText("238");
+  expect(calculations).toHaveLength(2);
+  await wprime.back.click();
+  await wprime.leaveDialog.getByRole("button", { name: "不保存", exact: true }).click();
+  await expect(wprime.root).toHaveCount(0);
+
+  // A failed dashboard keeps the loading view; the tabs still work and a new visit loads it.
+  await page.getByRole("navigation", { name: "主导航" }).getByRole("button", { name: "分析" }).click();
+  const analysis = new AnalysisTabPage(page);
+  await analysis.expectShown();
+  await analysis.open("功率");
+  await analysis.peakChart.expectDrawn();
+  await switchOn(page, DASHBOARD, { status: 500 });
+  const failed = page.waitForResponse(isApi(DASHBOARD));
+  await analysis.open("分析");
+  expect((await failed).status()).toBe(500);
+  await expect(analysis.loading).toBeVisible();
+  await analysis.open("健康度");
+  await analysis.overallChart.expectDrawn();
+  await analysis.open("分析");
+  await analysis.weekChart.expectDrawn();
+  await expectNoBadNumbers(page);
+});
