@@ -150,6 +150,13 @@ test("the fitness chart draws ninety days with the forecast, reads a day on touc
   await expect(dots.nth(1)).toHaveCSS("background-color", "rgb(1, 174, 214)");
   await analysis.weeklyChart.expectDrawn();
   await expect(analysis.fitness.getByText("每周骑行时常")).toBeVisible();
+  const weekLines = analysis.weeklyChart.tooltipLines;
+  await expect(async () => {
+    await analysis.weeklyChart.tapAt(0.5);
+    await expect(weekLines).toHaveCount(3, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(weekLines.nth(1)).toHaveText(/^CTL: -?\d+$/);
+  await expect(weekLines.nth(2)).toHaveText(/^周时长: \d+\.\d$/);
   await expectNoBadNumbers(page);
 });
 
