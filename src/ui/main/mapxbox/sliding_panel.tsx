@@ -27,7 +27,7 @@ export function SlidingPanel({ body, header, children, minHeight = 100, maxHeigh
   const top = Math.max(minHeight, Math.min(maxHeight, room));
   const [height, setHeight] = useState(minHeight);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ startY: number; startHeight: number; moved: boolean } | null>(null);
+  const drag = useRef<{ startY: number; startHeight: number; moved: boolean; onButton: boolean } | null>(null);
   const shown = Math.max(minHeight, Math.min(top, height));
 
   useLayoutEffect(() => {
@@ -45,15 +45,18 @@ export function SlidingPanel({ body, header, children, minHeight = 100, maxHeigh
   useImperativeHandle(controller, () => ({ open, close, isOpen: shown >= top }), [open, close, shown, top]);
 
   const onPointerDown = (e: React.PointerEvent) => {
-    drag.current = { startY: e.clientY, startHeight: shown, moved: false };
-    setDragging(true);
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { startY: e.clientY, startHeight: shown, moved: false, onButton: (e.target as HTMLElement).closest("button") !== null };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
     if (!d) return;
     const dy = e.clientY - d.startY;
-    if (Math.abs(dy) > TAP_SLOP_PX) d.moved = true;
+    if (!d.moved && Math.abs(dy) > TAP_SLOP_PX) {
+      // A drag from here on: the header keeps the pointer, so a tab under it is not tapped.
+      d.moved = true;
+      setDragging(true);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     if (d.moved) setHeight(Math.max(minHeight, Math.min(top, d.startHeight - dy)));
   };
   const onPointerUp = (e: React.PointerEvent) => {
@@ -63,7 +66,7 @@ export function SlidingPanel({ body, header, children, minHeight = 100, maxHeigh
     if (!d) return;
     if (!d.moved) {
       // A tap on the header, not on one of its buttons, opens or closes the panel.
-      if ((e.target as HTMLElement).closest("button")) return;
+      if (d.onButton) return;
       setHeight(d.startHeight >= top ? minHeight : Number.POSITIVE_INFINITY);
       return;
     }
