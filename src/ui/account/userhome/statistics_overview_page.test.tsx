@@ -2,13 +2,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GetHomeStatistics } from "../../../bloc/account/account_event";
-import { encodeJson } from "../../../model/json";
 import { UserHomeStatistics } from "../../../model/home/user_home_statistics";
 import { MobileUserModel } from "../../../model/mobile_user_model";
 import { UserModel } from "../../../model/user_model";
 import { ApiError } from "../../../network/api_provider";
 import { CancelToken } from "../../../platform/cancel_token";
-import { StorageToken } from "../../utils/storage_token";
+import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
 import { mountPages, scriptedApi, settle } from "../account_test_support";
 import { StatisticsOverviewPage } from "./statistics_overview_page";
 
@@ -16,11 +15,7 @@ const rider = MobileUserModel.create({ nickName: "风", avatarUrl: "a.png", user
 const week = (metres: number) => ({ ...UserHomeStatistics.zero(), totalDistance: metres, activityCount: 2 });
 const figures = () => [...document.querySelectorAll(".acc-stats__value")].map((e) => e.textContent);
 
-async function storeRider(user: UserModel | null) {
-  const storage = new StorageToken();
-  if (user) await storage.setValue("userInfo", encodeJson(user, UserModel));
-  else await storage.storage.delete("userInfo");
-}
+const storeRider = (user: UserModel | null) => (user ? storeSignedInRider(user) : forgetSignedInRider());
 
 beforeEach(() => storeRider(UserModel.create({ userModule: rider })));
 afterEach(cleanup);

@@ -6,12 +6,11 @@ import { GetDetailLaps } from "../../../../bloc/activity/activity_detail_event";
 import { ActivityInfoModel } from "../../../../model/activity/activity_info_model";
 import { ActivityLapsModel } from "../../../../model/activity/activity_laps_model";
 import { ActivityStreamModel } from "../../../../model/activity/activity_stream_model";
-import { encodeJson } from "../../../../model/json";
 import { UserModel } from "../../../../model/user_model";
 import { ApiError } from "../../../../network/api_provider";
 import { CancelToken } from "../../../../platform/cancel_token";
 import { toastStore } from "../../../../platform/toast";
-import { StorageToken } from "../../../utils/storage_token";
+import { storeSignedInRider } from "../../../testing/signed_in_rider";
 import { rideOf, riderOf, settle, signOut, toastTexts } from "../activity_test_support";
 import { DetailChatPage } from "./chart/detail_chat_page";
 import { mountDetail, scriptedDetailApi } from "./detail_test_support";
@@ -23,7 +22,7 @@ async function signInWith(ftp: number, maxHeartRate: number) {
     userModule: riderOf("me"),
     userModuleInfo: { id: 1, gender: 0, weight: 70, ftp, maxHeartRate, userId: "me", personalNote: null, nickName: null },
   });
-  await new StorageToken().setValue("userInfo", encodeJson(user, UserModel));
+  await storeSignedInRider(user);
 }
 
 const lap = (id: number, avgPower: number | null) =>

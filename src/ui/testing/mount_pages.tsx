@@ -1,0 +1,51 @@
+// Page tests: the pages inside the app's navigator and a registry of state holders, as MyApp
+// composes them, with the test choosing how each holder is made (usually over a fake service).
+import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { BlocRegistryProvider } from "../../platform/bloc_hooks";
+import { BlocRegistry } from "../../platform/bloc_registry";
+import { Navigator, Route } from "../../platform/navigator";
+import { NavigatorView } from "../../platform/navigator_view";
+
+export interface PageBelow {
+  readonly name: string;
+  readonly page: ReactNode;
+}
+
+export interface MountOptions {
+  /** Routes pushed before the first page, bottom first, for a page that opens over others. */
+  readonly below?: readonly PageBelow[];
+  /** Providers around the registry, such as a stand-in map. */
+  readonly wrap?: (children: ReactNode) => ReactNode;
+}
+
+/**
+ * Registers the holders, pushes the routes below and then `first` (named "first"), and renders
+ * the navigator without the browser's back guard.
+ */
+export function mountPages(register: (registry: BlocRegistry) => void, first: ReactNode, options: MountOptions = {}) {
+  const registry = new BlocRegistry();
+  register(registry);
+  const navigator = new Navigator();
+  for (const { name, page } of options.below ?? []) void navigator.push(new Route(page, { name }));
+  void navigator.push(new Route(first, { name: "first" }));
+  const pages = (
+    <BlocRegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} backGuard={false} />
+    </BlocRegistryProvider>
+  );
+  const view = render(options.wrap ? options.wrap(pages) : pages);
+  return { registry, navigator, view };
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(navigator: Navigator): string[] {
+  return navigator.routes.map((r) => r.name);
+}
+
+/** Lets pending replies and effects run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
