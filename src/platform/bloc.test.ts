@@ -1,12 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Bloc, Cubit, isAnswerTo, type AnswerState, type BlocEvent } from "./bloc";
 import { CancelToken } from "./cancel_token";
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { recordStates as record } from "./testing/bloc_test";
+import { deferred } from "./testing/deferred";
 
 class Load implements BlocEvent {
   constructor(
@@ -29,12 +25,6 @@ class LoadBloc extends Bloc<Load | Reset, State> {
     });
     this.on(Reset, (_event, emit) => emit({ kind: "idle" }));
   }
-}
-
-function record<S>(holder: { subscribe(l: (s: S) => void): () => void }) {
-  const seen: S[] = [];
-  holder.subscribe((s) => seen.push(s));
-  return seen;
 }
 
 describe("Bloc", () => {

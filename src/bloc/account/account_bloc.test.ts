@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { isAnswerTo } from "../../platform/bloc";
 import { CancelToken } from "../../platform/cancel_token";
+import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
+import { deferred, type Deferred } from "../../platform/testing/deferred";
+import { answeringApi, type Answer } from "../../platform/testing/scripted_api";
 import { ApiError } from "../../network/api_provider";
 import { JsonDecodeError } from "../../model/json";
 import { UserHomeStatistics } from "../../model/home/user_home_statistics";
@@ -33,52 +36,22 @@ import {
   type AccountState,
 } from "./account_state";
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Every operation answers with what the test sets, or waits for a deferred the test settles. */
-function fakeApi(answer: (name: keyof AccountApi, args: unknown[]) => Promise<unknown>) {
-  const calls: Array<{ name: keyof AccountApi; args: unknown[] }> = [];
-  const op =
-    (name: keyof AccountApi) =>
-    (...args: unknown[]) => {
-      calls.push({ name, args });
-      return answer(name, args);
-    };
-  const api = {
-    getOauthAccount: op("getOauthAccount"),
-    stravaBinduserAccount: op("stravaBinduserAccount"),
-    getHomeStatistics: op("getHomeStatistics"),
-    editUserInfoModel: op("editUserInfoModel"),
-    userModultRelations: op("userModultRelations"),
-    getActivityFitnesList: op("getActivityFitnesList"),
-    restartPlanFitness: (...args: unknown[]) => {
-      calls.push({ name: "restartPlanFitness", args });
+const fakeApi = (answer: Answer<AccountApi>) =>
+  answeringApi<AccountApi>(
+    {
+      awaited: [
+        "getOauthAccount",
+        "stravaBinduserAccount",
+        "getHomeStatistics",
+        "editUserInfoModel",
+        "userModultRelations",
+        "getActivityFitnesList",
+      ],
+      started: ["restartPlanFitness"],
     },
-  } as unknown as AccountApi;
-  return { api, calls };
-}
-
-function record(bloc: AccountBloc): AccountState[] {
-  const states: AccountState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return states;
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    answer,
+  );
 
 const rider = MobileUserModel.create({ nickName: "风", avatarUrl: "a.png", userId: "u1" });
 const statistics = (distance: number) => UserHomeStatistics.create({ ...UserHomeStatistics.zero(), totalDistance: distance });
@@ -161,10 +134,7 @@ describe("AccountBloc", () => {
   describe.each(cases)("$name", ({ event, op, args, reply, waiting, success }) => {
     it("calls its operation and answers with the waiting state, then the success, both caused by the event", async () => {
       const { api, calls } = fakeApi(() => Promise.resolve(reply));
-      const bloc = new AccountBloc(api);
-      const states = record(bloc);
-      bloc.add(event);
-      await flush();
+      const { states } = await blocTest({ build: () => new AccountBloc(api), act: (b) => b.add(event) });
       expect(calls).toEqual([{ name: op, args }]);
       const expected = waiting ? 2 : 1;
       expect(states).toHaveLength(expected);
@@ -179,10 +149,7 @@ describe("AccountBloc", () => {
       ["a failed connection", new TypeError("Failed to fetch"), "Failed to fetch"],
       ["a decoding failure", new JsonDecodeError("UserHomeStatistics", "isFollow", "expected boolean, got nothing"), null],
     ])("turns %s into AccountError with its text", async (_what, failure, text) => {
-      const bloc = new AccountBloc(fakeApi(() => Promise.reject(failure)).api);
-      const states = record(bloc);
-      bloc.add(event);
-      await flush();
+      const { states } = await blocTest({ build: () => new AccountBloc(fakeApi(() => Promise.reject(failure)).api), act: (b) => b.add(event) });
       const last = states[states.length - 1];
       expect(states).toHaveLength(waiting ? 2 : 1);
       expect(last).toBeInstanceOf(AccountError);
@@ -205,10 +172,7 @@ describe("AccountBloc", () => {
 
   it("RestartPlanFitness only starts its request and emits nothing, also when the service is unreachable", async () => {
     const { api, calls } = fakeApi(() => Promise.reject(new TypeError("Failed to fetch")));
-    const bloc = new AccountBloc(api);
-    const states = record(bloc);
-    bloc.add(new RestartPlanFitness(token));
-    await flush();
+    const { states } = await blocTest({ build: () => new AccountBloc(api), act: (b) => b.add(new RestartPlanFitness(token)) });
     expect(calls).toEqual([{ name: "restartPlanFitness", args: [token] }]);
     expect(states).toEqual([]);
   });
@@ -255,11 +219,11 @@ describe("AccountBloc", () => {
   });
 
   it("a failed Strava binding gives AccountBindWaiting then AccountError, never BindStravaSuccess", async () => {
-    const bloc = new AccountBloc(fakeApi(() => Promise.reject(new ApiError("server", "服务器异常"))).api);
-    const states = record(bloc);
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
-    bloc.add(new BindStravaAccount(token, "code"));
-    await flush();
+    const { states } = await blocTest({
+      build: () => new AccountBloc(fakeApi(() => Promise.reject(new ApiError("server", "服务器异常"))).api),
+      act: (b) => b.add(new BindStravaAccount(token, "code")),
+    });
     expect(states.map((s) => s.constructor.name)).toEqual(["AccountBindWaiting", "AccountError"]);
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();

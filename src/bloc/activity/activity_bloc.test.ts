@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { isAnswerTo } from "../../platform/bloc";
 import { CancelToken } from "../../platform/cancel_token";
+import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi, type Answer } from "../../platform/testing/scripted_api";
 import { ApiError } from "../../network/api_provider";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { ActivityCommentModel } from "../../model/activity/activity_comment_model";
@@ -35,58 +38,24 @@ import {
   type ActivityState,
 } from "./activity_state";
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type OpName = keyof ActivityApi;
 
-function fakeApi(answer: (name: OpName, args: unknown[]) => Promise<unknown>) {
-  const calls: Array<{ name: OpName; args: unknown[] }> = [];
-  const op =
-    (name: OpName) =>
-    (...args: unknown[]) => {
-      calls.push({ name, args });
-      return answer(name, args);
-    };
-  const startedOnly =
-    (name: OpName) =>
-    (...args: unknown[]) => {
-      calls.push({ name, args });
-    };
-  const api: ActivityApi = {
-    getActivityStream: op("getActivityStream") as ActivityApi["getActivityStream"],
-    activityKudos: op("activityKudos"),
-    getActivityCommentsList: op("getActivityCommentsList") as ActivityApi["getActivityCommentsList"],
-    activityComments: op("activityComments") as ActivityApi["activityComments"],
-    getActivityKudosList: op("getActivityKudosList") as ActivityApi["getActivityKudosList"],
-    editActivity: op("editActivity"),
-    deleteActivity: startedOnly("deleteActivity"),
-    segmentMatching: startedOnly("segmentMatching"),
-    exportActivityFile: op("exportActivityFile") as ActivityApi["exportActivityFile"],
-  };
-  return { api, calls };
-}
-
-function record(bloc: ActivityBloc): ActivityState[] {
-  const states: ActivityState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return states;
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const fakeApi = (answer: Answer<ActivityApi>) =>
+  answeringApi<ActivityApi>(
+    {
+      awaited: [
+        "getActivityStream",
+        "activityKudos",
+        "getActivityCommentsList",
+        "activityComments",
+        "getActivityKudosList",
+        "editActivity",
+        "exportActivityFile",
+      ],
+      started: ["deleteActivity", "segmentMatching"],
+    },
+    answer,
+  );
 
 const token = new CancelToken();
 const page = (n: number) => PageModule.create({ page: n, size: 10, sort: "id,desc", activityId: 42 });
@@ -192,10 +161,7 @@ describe("ActivityBloc", () => {
   describe.each(cases)("$name", ({ event, op, args, reply, success, carries, expected }) => {
     it("calls its operation and answers waiting, then its success, both caused by the event", async () => {
       const { api, calls } = fakeApi(() => Promise.resolve(reply));
-      const bloc = new ActivityBloc(api);
-      const states = record(bloc);
-      bloc.add(event);
-      await flush();
+      const { states } = await blocTest({ build: () => new ActivityBloc(api), act: (b) => b.add(event) });
       expect(calls).toEqual([{ name: op, args }]);
       expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting, success]);
       expect(carries(states[1])).toEqual(expected);
@@ -208,10 +174,7 @@ describe("ActivityBloc", () => {
       ["an unknown failure", () => Promise.reject(new ApiError("unknown", "未知异常: boom")), "未知异常: boom"],
       ["a reply that fails to decode", async () => decodeJsonList('[{"activityId": "42"}]', ActivityKudosModel), /ActivityKudosModel\.activityId/],
     ])("turns %s into ActivityError with its text", async (_what, answer, text) => {
-      const bloc = new ActivityBloc(fakeApi(answer).api);
-      const states = record(bloc);
-      bloc.add(event);
-      await flush();
+      const { states } = await blocTest({ build: () => new ActivityBloc(fakeApi(answer).api), act: (b) => b.add(event) });
       expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting, ActivityError]);
       expect((states[1] as ActivityError).error).toMatch(text);
       expect(states[1].cause).toBe(event);
@@ -233,10 +196,7 @@ describe("ActivityBloc", () => {
     ["SegmentMetch (without a cancel token)", new SegmentMetch(42), "segmentMatching", [undefined, 42]],
   ])("%s only starts its request and emits nothing", async (_name, event, op, args) => {
     const { api, calls } = fakeApi(() => Promise.resolve(null));
-    const bloc = new ActivityBloc(api);
-    const states = record(bloc);
-    bloc.add(event);
-    await flush();
+    const { states } = await blocTest({ build: () => new ActivityBloc(api), act: (b) => b.add(event) });
     expect(calls).toEqual([{ name: op, args }]);
     expect(states).toEqual([]);
   });
@@ -244,10 +204,7 @@ describe("ActivityBloc", () => {
   it("a delete that cannot even start reports nothing to the pages", async () => {
     const api = { ...fakeApi(() => Promise.resolve(null)).api, deleteActivity: () => { throw new Error("no store"); } };
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const bloc = new ActivityBloc(api);
-    const states = record(bloc);
-    bloc.add(new DeleteActivityId(token, 42));
-    await flush();
+    const { states } = await blocTest({ build: () => new ActivityBloc(api), act: (b) => b.add(new DeleteActivityId(token, 42)) });
     expect(states).toEqual([]);
     debug.mockRestore();
   });

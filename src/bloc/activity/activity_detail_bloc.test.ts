@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { CancelToken } from "../../platform/cancel_token";
+import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
+import { deferred } from "../../platform/testing/deferred";
 import { ApiError } from "../../network/api_provider";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { ActivityInfoModel } from "../../model/activity/activity_info_model";
@@ -13,24 +15,7 @@ import {
   GetActivityDetailInfoSuccess,
   GetActivityInfoMapSuccess,
   GetActivityLapsSuccess,
-  type ActivityDetailState,
 } from "./activity_detail_state";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeApi(info: (id: number) => Promise<ActivityInfoModel>, laps: (id: number) => Promise<ActivityLapsModel[]>) {
   const calls: unknown[][] = [];
@@ -47,13 +32,6 @@ function fakeApi(info: (id: number) => Promise<ActivityInfoModel>, laps: (id: nu
   return { api, calls };
 }
 
-function record(bloc: ActivityDetailBloc): ActivityDetailState[] {
-  const states: ActivityDetailState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return states;
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const token = new CancelToken();
 const info = decodeJson('{"id": 5, "activityId": 42, "avgSpeed": 7}', ActivityInfoModel);
 const laps = decodeJsonList('[{"id": 1, "activityId": 42, "totalMovingTime": 600}, {"id": 2, "activityId": 42, "totalMovingTime": 300}]', ActivityLapsModel);
@@ -71,10 +49,7 @@ describe("ActivityDetailBloc", () => {
     ["GetDetailLaps", new GetDetailLaps(42, token), "getActivityLaps", GetActivityLapsSuccess, laps],
   ])("%s answers waiting, then its success with the reply, both caused by the event", async (_n, event, op, success, reply) => {
     const { api, calls } = fakeApi(async () => info, async () => laps);
-    const bloc = new ActivityDetailBloc(api);
-    const states = record(bloc);
-    bloc.add(event);
-    await flush();
+    const { states } = await blocTest({ build: () => new ActivityDetailBloc(api), act: (b) => b.add(event) });
     expect(calls).toEqual([[op, 42, token]]);
     expect(states.map((s) => s.constructor)).toEqual([ActivityDetailWaiting, success]);
     const carried = states[1] instanceof GetActivityLapsSuccess ? states[1].list : (states[1] as GetActivityInfoMapSuccess).activityInfoModel;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { isAnswerTo } from "../../platform/bloc";
 import { CancelToken } from "../../platform/cancel_token";
+import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi, type Answer } from "../../platform/testing/scripted_api";
 import { ApiError } from "../../network/api_provider";
 import { decodeJsonList, decodeValue } from "../../model/json";
 import { ActivityModel } from "../../model/activity/activity_model";
@@ -26,49 +29,13 @@ import {
   type ActivityListState,
 } from "./activity_list_state";
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type OpName = keyof ActivityListApi;
 
-function fakeApi(answer: (name: OpName, args: unknown[]) => Promise<unknown>) {
-  const calls: Array<{ name: OpName; args: unknown[] }> = [];
-  const op =
-    (name: OpName) =>
-    (...args: unknown[]) => {
-      calls.push({ name, args });
-      return answer(name, args);
-    };
-  const api = {
-    getActivityList: op("getActivityList"),
-    getActivityListPublic: op("getActivityListPublic"),
-    getActivityListFollow: op("getActivityListFollow"),
-    getShowUserActivityList: op("getShowUserActivityList"),
-    getListSyncCount: op("getListSyncCount"),
-  } as unknown as ActivityListApi;
-  return { api, calls };
-}
-
-function record(bloc: ActivityListBloc): ActivityListState[] {
-  const states: ActivityListState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return states;
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const fakeApi = (answer: Answer<ActivityListApi>) =>
+  answeringApi<ActivityListApi>(
+    { awaited: ["getActivityList", "getActivityListPublic", "getActivityListFollow", "getShowUserActivityList", "getListSyncCount"] },
+    answer,
+  );
 
 const ride = (id: number) => ActivityModel.fromJson({ id, name: `ride ${id}`, userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false });
 const page = (n: number, userId: string | null = null) => PageModule.create({ page: n, size: 20, sort: "startTime,desc", userId });
@@ -94,12 +61,9 @@ describe("ActivityListBloc", () => {
   describe.each(listCases)("$name", ({ event, op, success }) => {
     it("asks its operation for the page and answers waiting, then the page in reply order, both caused by the event", async () => {
       const { api, calls } = fakeApi(() => Promise.resolve([ride(3), ride(1), ride(2)]));
-      const bloc = new ActivityListBloc(api);
-      const states = record(bloc);
       const query = page(2, "u7");
       const sent = event(query);
-      bloc.add(sent);
-      await flush();
+      const { states } = await blocTest({ build: () => new ActivityListBloc(api), act: (b) => b.add(sent) });
       expect(calls).toEqual([{ name: op, args: [token, query] }]);
       expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, success]);
       expect((states[1] as GetActivityListSuccess).list.map((a) => a.id)).toEqual([3, 1, 2]);
@@ -116,11 +80,8 @@ describe("ActivityListBloc", () => {
       // 1.0 in an integer field fails the whole reply, with the reader's own text.
       ["a reply that fails to decode", async () => decodeJsonList('[{"id": 1.0}]', ActivityModel), /ActivityModel\.id/],
     ])("turns %s into ActivityListError with its text", async (_what, reply, text) => {
-      const bloc = new ActivityListBloc(fakeApi(reply).api);
-      const states = record(bloc);
       const sent = event(page(0));
-      bloc.add(sent);
-      await flush();
+      const { states } = await blocTest({ build: () => new ActivityListBloc(fakeApi(reply).api), act: (b) => b.add(sent) });
       expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, ActivityListError]);
       expect((states[1] as ActivityListError).error).toMatch(text);
       expect(states[1].cause).toBe(sent);
@@ -142,11 +103,8 @@ describe("ActivityListBloc", () => {
     [3, "3"],
   ])("GetListSyncCount answers the count %i like any other", async (count, body) => {
     const { api, calls } = fakeApi(async () => decodeValue(body, "integer"));
-    const bloc = new ActivityListBloc(api);
-    const states = record(bloc);
     const sent = new GetListSyncCount(token, "2024-05-01T08:30:00", 2);
-    bloc.add(sent);
-    await flush();
+    const { states } = await blocTest({ build: () => new ActivityListBloc(api), act: (b) => b.add(sent) });
     expect(calls).toEqual([{ name: "getListSyncCount", args: [token, "2024-05-01T08:30:00", 2] }]);
     expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, GetListSyncCountSuccess]);
     expect((states[1] as GetListSyncCountSuccess).count).toBe(count);
@@ -154,10 +112,10 @@ describe("ActivityListBloc", () => {
   });
 
   it("GetListSyncCount fails with the reader's text when the body is not an integer", async () => {
-    const bloc = new ActivityListBloc(fakeApi(async () => decodeValue("2.0", "integer")).api);
-    const states = record(bloc);
-    bloc.add(new GetListSyncCount(token, "2024-05-01T08:30:00", 1));
-    await flush();
+    const { states } = await blocTest({
+      build: () => new ActivityListBloc(fakeApi(async () => decodeValue("2.0", "integer")).api),
+      act: (b) => b.add(new GetListSyncCount(token, "2024-05-01T08:30:00", 1)),
+    });
     expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, ActivityListError]);
     expect((states[1] as ActivityListError).error).toMatch(/expected integer, got real/);
   });

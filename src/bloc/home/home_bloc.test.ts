@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { UserModel } from "../../model/user_model";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
+import { flush as settle, recordStates } from "../../platform/testing/bloc_test";
 import { HomeBloc, type HomeApi } from "./home_bloc";
 import { GetUserModules } from "./home_event";
-import { GetUserModultSuccess, HomeError, HomeInitial, HomeWaiting, type HomeState } from "./home_state";
+import { GetUserModultSuccess, HomeError, HomeInitial, HomeWaiting } from "./home_state";
 
 function run(answer: () => Promise<UserModel>) {
   const calls: (CancelToken | undefined)[] = [];
@@ -15,12 +16,9 @@ function run(answer: () => Promise<UserModel>) {
     },
   };
   const bloc = new HomeBloc(api);
-  const states: HomeState[] = [];
-  bloc.subscribe((s) => states.push(s));
+  const states = recordStates(bloc);
   return { bloc, states, calls };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("HomeBloc", () => {
   it("starts in HomeInitial", () => {

@@ -1,19 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
 import { CancelToken } from "../../platform/cancel_token";
+import { flush, recordStates } from "../../platform/testing/bloc_test";
 import { ApiError } from "../../network/api_provider";
 import { UserSettingModel } from "../../model/notification/user_setting_model";
 import { NotificationBloc, type NotificationApi } from "./notification_bloc";
 import { GetNotificationSetting, UpdateNotificationSetting } from "./notification_event";
-import { GetNotificationSettingSuccess, NotificationInitial, type NotificationState } from "./notification_state";
+import { GetNotificationSettingSuccess, NotificationInitial } from "./notification_state";
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const token = new CancelToken();
 
 function setup(read: () => Promise<UserSettingModel>, write: NotificationApi["updateNotificationSetting"] = () => {}) {
   const api: NotificationApi = { getNotificationSetting: read, updateNotificationSetting: write };
   const bloc = new NotificationBloc(api);
-  const states: NotificationState[] = [];
-  bloc.subscribe((s) => states.push(s));
+  const states = recordStates(bloc);
   return { bloc, states };
 }
 

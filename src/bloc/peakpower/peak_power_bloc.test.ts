@@ -1,28 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
+import { flush, recordStates as record } from "../../platform/testing/bloc_test";
+import { deferred, type Deferred } from "../../platform/testing/deferred";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { DashboardHomeModel } from "../../model/power/dashboard_home_model";
 import { PeakPowerItemModel } from "../../model/power/peak_power_item_model";
 import { PeakPowerBloc, type PeakPowerApi } from "./peak_power_bloc";
 import { GetDashboardHome, GetUserPeakPowerList, type PeakPowerEvent } from "./peak_power_event";
 import { GetDashboardHomeSuccess, GetUserPeakPowerListSuccess, PeakPowerInitial, type PeakPowerState } from "./peak_power_state";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Each call waits for a reply the test settles; replies decode real JSON text like the service layer does. */
 function scriptedApi() {
@@ -39,13 +25,6 @@ function scriptedApi() {
   return { api, calls };
 }
 
-function record(bloc: PeakPowerBloc): PeakPowerState[] {
-  const states: PeakPowerState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return states;
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const token = new CancelToken();
 
 const DASHBOARD = '{"tsb":-3.7,"ctl":45.9,"atl":50,"time":3725,"tss":123.5,"distance":42195.5,"zoneChatData":[],"weekData":[]}';

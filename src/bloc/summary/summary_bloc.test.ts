@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
+import { flush, recordStates as record } from "../../platform/testing/bloc_test";
+import { scriptedApi as scripted } from "../../platform/testing/scripted_api";
 import { JsonNumber, decodeJson } from "../../model/json";
 import { CriticalWprimeModel } from "../../model/power/critical_wprime_model";
 import { WprimeModel } from "../../model/power/wprime_model";
@@ -16,45 +18,21 @@ import {
   type SummaryState,
 } from "./summary_state";
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+/** The same operations, answered with the reply's text. */
+type TextReplies<Api> = { [K in keyof Api]: Api[K] extends (...args: infer A) => unknown ? (...args: A) => Promise<string> : never };
 
 /** Each call waits for reply text that the test settles; it is decoded as the service layer does. */
 function scriptedApi() {
-  const calls: Array<{ name: keyof SummaryApi; args: unknown[]; reply: Deferred<string> }> = [];
-  const call = async (name: keyof SummaryApi, args: unknown[]) => {
-    const reply = deferred<string>();
-    calls.push({ name, args, reply });
-    return decodeJson(await reply.promise, CriticalWprimeModel);
-  };
+  const text = scripted<TextReplies<SummaryApi>>({ awaited: ["getWPrimeData", "wprimecalCulate", "addWPrime"] });
+  const decoded = (reply: Promise<string>) => reply.then((t) => decodeJson(t, CriticalWprimeModel));
   const api: SummaryApi = {
-    getWPrimeData: (token) => call("getWPrimeData", [token]),
-    wprimecalCulate: (efforts, token) => call("wprimecalCulate", [efforts, token]),
-    addWPrime: (efforts, token) => call("addWPrime", [efforts, token]),
+    getWPrimeData: (token) => decoded(text.api.getWPrimeData(token)),
+    wprimecalCulate: (efforts, token) => decoded(text.api.wprimecalCulate(efforts, token)),
+    addWPrime: (efforts, token) => decoded(text.api.addWPrime(efforts, token)),
   };
-  return { api, calls };
+  return { api, calls: text.calls };
 }
 
-function record(bloc: SummaryBloc): SummaryState[] {
-  const states: SummaryState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return states;
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const token = new CancelToken();
 const efforts = [WprimeModel.create({ time: JsonNumber.int(180), power: JsonNumber.int(240) })];
 const REPLY = '{"criticalPower":193.3,"wprime":8500,"criticalPowerInfoList":[{"time":180,"power":240},{"time":1200,"power":200}]}';

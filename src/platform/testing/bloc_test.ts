@@ -1,7 +1,8 @@
 // Tests of state holders: record what a holder emits while the test acts on it.
 import type { StateHolder } from "../bloc";
 
-export type StateOf<H> = H extends StateHolder<infer S> ? S : never;
+/** The state type of a holder. */
+export type StateOf<H> = H extends { readonly state: infer S } ? S : never;
 
 /** Every state the holder emits from now on, in order. */
 export function recordStates<S>(holder: StateHolder<S>): S[] {
@@ -25,9 +26,9 @@ export interface BlocTestSpec<H> {
 }
 
 /** Builds the holder, records its states, acts, waits, and gives both for the test's expectations. */
-export async function blocTest<H extends StateHolder<unknown>>(spec: BlocTestSpec<H>): Promise<{ bloc: H; states: StateOf<H>[] }> {
+export async function blocTest<H extends StateHolder<StateOf<H>>>(spec: BlocTestSpec<H>): Promise<{ bloc: H; states: StateOf<H>[] }> {
   const bloc = spec.build();
-  const states = recordStates(bloc as StateHolder<StateOf<H>>);
+  const states = recordStates(bloc);
   const acting = spec.act?.(bloc);
   if (acting instanceof Promise) await acting;
   await (spec.wait ?? flush)();
