@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { amapRoutes } from "../../../../local-service/amap/amap_routes";
+import { MapmanagerBloc, type MapmanagerApi } from "../../../bloc/mapmanager/mapmanager_bloc";
+import { decodeJsonList } from "../../../model/json";
+import { SearchAddressModel } from "../../../model/search/search_address_model";
+import { Route } from "../../../platform/navigator";
+import { scriptedApi } from "../../../platform/testing/scripted_api";
+import { toastTexts } from "../../../platform/testing/toast_texts";
+import { toastStore } from "../../../platform/toast";
+import { mountPages, settle } from "../../testing/mount_pages";
+import { SearchAddressPage } from "./search_address_page";
+
+const standIn = amapRoutes(["http://localhost:4210"]);
+/** Replies held back per keyword until the test lets them go. */
+const held = new Map<string, () => void>();
+let holdKeywords: string[] = [];
+
+beforeEach(() => {
+  holdKeywords = [];
+  vi.stubGlobal("fetch", async (url: string) => {
+    const path = new URL(url);
+    const reply = standIn.fetch(new Request(`http://x${path.pathname.replace("/amap", "")}${path.search}`));
+    const keyword = path.searchParams.get("keywords") ?? "";
+    if (holdKeywords.includes(keyword)) await new Promise<void>((resolve) => held.set(keyword, resolve));
+    return reply;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  toastStore.clear();
+});
+
+function mount(keyword: string) {
+  const script = scriptedApi<MapmanagerApi>({ awaited: ["getPhoneRouter"], started: ["syncPhoneRouter", "deletePhoneRouter"] });
+  const mounted = mountPages((r) => r.register(MapmanagerBloc, () => new MapmanagerBloc(script.api)), <p>map tab</p>);
+  let result: Promise<SearchAddressModel | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = mounted.navigator.push(new Route<SearchAddressModel>(<SearchAddressPage keyword={keyword} />, { name: "search" }));
+  });
+  return { script, result: () => result, navigator: mounted.navigator };
+}
+
+const input = () => screen.getByRole("textbox", { name: "目的地" }) as HTMLInputElement;
+const tipNames = () => [...document.querySelectorAll(".mx-tip__name")].map((e) => e.textContent);
+
+describe("SearchAddressPage", () => {
+  it("with no destination yet lists the saved routes; deleting the only one removes the header too", async () => {
+    const { script } = mount("你想去哪？");
+    await settle();
+    expect(input().value).toBe("");
+    const routes = decodeJsonList('[{"id": 101, "name": "深圳湾公园", "typeId": 0}]', SearchAddressModel);
+    await act(async () => script.named("getPhoneRouter")[0].reply.resolve(routes));
+    await settle();
+    expect(screen.getByText("搜索记录")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "删除深圳湾公园" }));
+    await settle();
+    expect(script.named("deletePhoneRouter").map((c) => c.args[1])).toEqual([101]);
+    expect(screen.queryByText("搜索记录")).toBeNull();
+  });
+
+  it("with a destination chosen shows its tips at once and never fetches the history", async () => {
+    const { script } = mount("莲花山公园");
+    await settle();
+    expect(input().value).toBe("莲花山公园");
+    expect(tipNames()).toEqual(["莲花山公园"]);
+    fireEvent.click(screen.getByRole("button", { name: "清除" }));
+    await settle();
+    expect(document.querySelector('[data-view="history"]')?.childElementCount).toBe(0);
+    expect(script.named("getPhoneRouter")).toEqual([]);
+  });
+
+  it("keeps the tips of the latest text when an earlier text's answer comes late", async () => {
+    mount("你想去哪？");
+    holdKeywords = ["公"];
+    fireEvent.change(input(), { target: { value: "公" } });
+    fireEvent.change(input(), { target: { value: "公园" } });
+    await settle();
+    expect(tipNames()).toHaveLength(4);
+    await act(async () => held.get("公")?.());
+    await settle();
+    expect(tipNames()).toEqual(["深圳湾公园", "莲花山公园", "大梅沙海滨公园", "东湖公园"]);
+  });
+
+  it("tells when nothing is found, and closes with the chosen place: no point for a tip without one", async () => {
+    const { result } = mount("你想去哪？");
+    fireEvent.change(input(), { target: { value: "火星" } });
+    await settle();
+    expect(toastTexts()).toEqual(["error:没有搜寻到地址"]);
+    fireEvent.change(input(), { target: { value: "地铁" } });
+    await settle();
+    fireEvent.click(document.querySelector(".mx-tip")!);
+    const place = (await result())!;
+    expect([place.name, place.destinationPoint, place.poiId, place.typeId]).toEqual(["深圳地铁1号线(罗宝线)", null, "BV10244828", 0]);
+  });
+});

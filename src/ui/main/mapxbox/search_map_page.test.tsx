@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { amapRoutes } from "../../../../local-service/amap/amap_routes";
+import { MapmanagerBloc, type MapmanagerApi } from "../../../bloc/mapmanager/mapmanager_bloc";
+import { Bus } from "../../../event/bus";
+import { GpsLatLng } from "../../../model/gps/gps_lat_lng";
+import type { SearchAddressModel } from "../../../model/search/search_address_model";
+import { scriptedApi } from "../../../platform/testing/scripted_api";
+import { toastTexts } from "../../../platform/testing/toast_texts";
+import { toastStore } from "../../../platform/toast";
+import { mountPages, routeNames, settle } from "../../testing/mount_pages";
+import { UserLocationWidget } from "../../utils/inherited/user_location_widget";
+import { SearchMapPage } from "./search_map_page";
+
+const standIn = amapRoutes(["http://localhost:4210"]);
+const held = new Map<string, () => void>();
+let holdPaths: string[] = [];
+
+beforeEach(() => {
+  holdPaths = [];
+  Bus.init();
+  vi.stubGlobal("fetch", async (url: string) => {
+    const path = new URL(url);
+    const own = path.pathname.replace("/amap", "");
+    const reply = standIn.fetch(new Request(`http://x${own}${path.search}`));
+    if (holdPaths.includes(own)) await new Promise<void>((resolve) => held.set(own, resolve));
+    return reply;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  toastStore.clear();
+});
+
+function mount(location: GpsLatLng | null) {
+  const script = scriptedApi<MapmanagerApi>({ awaited: ["getPhoneRouter"], started: ["syncPhoneRouter", "deletePhoneRouter"] });
+  const lines: Array<{ typeId: number; polyline: string | null; lineId: string }> = [];
+  const marks: string[] = [];
+  const mounted = mountPages(
+    (r) => r.register(MapmanagerBloc, () => new MapmanagerBloc(script.api)),
+    <UserLocationWidget location={location}>
+      <SearchMapPage onLine={(m: SearchAddressModel, lineId) => lines.push({ typeId: m.typeId, polyline: m.routerPolyline, lineId })} onMarker={(m) => marks.push(m.markId)} />
+    </UserLocationWidget>,
+  );
+  return { script, lines, marks, navigator: mounted.navigator };
+}
+
+async function chooseLotusPark(): Promise<void> {
+  fireEvent.click(screen.getByText("你想去哪？"));
+  await settle();
+  fireEvent.change(screen.getByRole("textbox", { name: "目的地" }), { target: { value: "莲花山" } });
+  await settle();
+  fireEvent.click(document.querySelector(".mx-tip")!);
+  await settle();
+}
+
+const here = GpsLatLng.create({ latitude: 22.5431, longitude: 114.0579 });
+
+describe("SearchMapPage", () => {
+  it("a chosen place is marked and its sheet opened; without a fix the route buttons only refuse", async () => {
+    const { marks, navigator } = mount(null);
+    await chooseLotusPark();
+    expect(marks).toEqual(["searchMarker"]);
+    expect(routeNames(navigator)).toEqual(["first", "route-sheet"]);
+    fireEvent.click(screen.getByRole("button", { name: "骑行导航" }));
+    fireEvent.click(screen.getByRole("button", { name: "汽车导航" }));
+    await settle();
+    expect(toastTexts()).toEqual(["error:当前没有定位，无法导航", "error:当前没有定位，无法导航"]);
+    expect(screen.getByRole("button", { name: "骑行路线" })).toBeTruthy();
+  });
+
+  it("keeps the route of the button pressed last, whichever answer comes last", async () => {
+    const { lines } = mount(here);
+    await chooseLotusPark();
+    holdPaths = ["/v4/direction/bicycling"];
+    fireEvent.click(screen.getByRole("button", { name: "骑行导航" }));
+    fireEvent.click(screen.getByRole("button", { name: "汽车导航" }));
+    await settle();
+    await act(async () => held.get("/v4/direction/bicycling")?.());
+    await settle();
+    expect(lines.map((l) => [l.typeId, l.lineId])).toEqual([[1, "searchLineId"]]);
+    expect(screen.getByRole("button", { name: "驾车路线" })).toBeTruthy();
+  });
+
+  it("saves the place after the confirmation, closes its own sheet and confirms in green", async () => {
+    const { script, navigator } = mount(here);
+    await chooseLotusPark();
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(screen.getByText(/选择《莲花山公园》信息即可开启码表导航/)).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "确认" }));
+    await settle();
+    expect(routeNames(navigator)).toEqual(["first"]);
+    expect(toastTexts()).toEqual(["success:保存成功，赶紧去码表导航吧"]);
+    const [saved] = script.named("syncPhoneRouter").map((c) => c.args[0] as SearchAddressModel);
+    // Without a planned route: a riding route with no time, distance or line.
+    expect([saved.name, saved.typeId, saved.time, saved.distance, saved.routerPolyline]).toEqual(["莲花山公园", 0, null, null, null]);
+  });
+});
