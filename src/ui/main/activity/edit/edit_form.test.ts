@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ActivityEditModel } from "../../../../model/activity/activity_edit_model";
 import { ActivityInfoOtherModel } from "../../../../model/activity/activity_info_other_model";
-import { ActivityModel } from "../../../../model/activity/activity_model";
 import { editModelOf, initialEditValues, withoutPhoto } from "./edit_form";
-
-type ActivityInit = Parameters<typeof ActivityModel.create>[0];
-
-function activity(init: Partial<ActivityInit> = {}): ActivityModel {
-  return ActivityModel.create({ id: 7, name: "晨骑", userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false, ...init });
-}
+import { sampleActivity as activity, type ActivityInit } from "../activity_fixtures";
 
 describe("edit form", () => {
   it.each([

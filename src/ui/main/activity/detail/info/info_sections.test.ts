@@ -3,17 +3,7 @@ import { ActivityInfoModel } from "../../../../../model/activity/activity_info_m
 import { ActivityModel } from "../../../../../model/activity/activity_model";
 import { ActivityPeakPowerModel } from "../../../../../model/activity/activity_peak_power_model";
 import { buildInfoSections, intensityFactor, trainingStress } from "./info_sections";
-
-type InfoInit = Parameters<typeof ActivityInfoModel.create>[0];
-type ActivityInit = Parameters<typeof ActivityModel.create>[0];
-
-function activity(init: Partial<ActivityInit> = {}): ActivityModel {
-  return ActivityModel.create({ id: 7, name: "晨骑", userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false, ...init });
-}
-
-function info(init: Partial<InfoInit> = {}): ActivityInfoModel {
-  return ActivityInfoModel.create({ id: 3, activityId: 7, ...init });
-}
+import { sampleActivity as activity, sampleActivityInfo as info, type ActivityInfoInit as InfoInit } from "../../activity_fixtures";
 
 /** Each card as its title and "name=value" rows. */
 function cards(a: ActivityModel, i: ActivityInfoModel, ftp: number | undefined) {

@@ -4,17 +4,7 @@ import { ActivityInfoOtherModel } from "../../../../../model/activity/activity_i
 import { ActivityModel } from "../../../../../model/activity/activity_model";
 import { ActivityPeakPowerModel } from "../../../../../model/activity/activity_peak_power_model";
 import { buildMetricCells, calories, closedPanelHeight, deviceName, fabHeight, openPanelHeight } from "./map_metrics";
-
-type InfoInit = Parameters<typeof ActivityInfoModel.create>[0];
-type ActivityInit = Parameters<typeof ActivityModel.create>[0];
-
-function activity(init: Partial<ActivityInit> = {}): ActivityModel {
-  return ActivityModel.create({ id: 7, name: "晨骑", userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false, ...init });
-}
-
-function info(init: Partial<InfoInit> = {}): ActivityInfoModel {
-  return ActivityInfoModel.create({ id: 3, activityId: 7, ...init });
-}
+import { sampleActivity as activity, sampleActivityInfo as info } from "../../activity_fixtures";
 
 const cellText = (a: ActivityModel, i: ActivityInfoModel) => buildMetricCells(a, i).map((c) => `${c.name}=${c.value}${c.unit}`);
 
