@@ -280,3 +280,18 @@ test.describe("segments", () => {
     await expect(page.locator(".toast", { hasText: "当前没有定位，无法导航" })).toBeVisible();
   });
 });
+
+test("the map panel's 已保存 lists the favourite segments; a row opens its segment", async ({ page }) => {
+  const favourites = recordRequests(page, "/qmx/api/segments/favorite");
+  const map = await openMap(page);
+  await map.openPanel();
+  await map.tab("已保存").click();
+  const rows = map.root.locator('[data-page="SegmentUserFavoritePage"] .seg-tab-list__row');
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  expect(new URL(favourites[0].url()).searchParams.get("size")).toBe("10");
+  const title = (await rows.first().locator(".rw-segment-item__title").textContent())!;
+  await rows.first().locator("button").click();
+  const detail = new SegmentDetailPageModel(page);
+  await detail.expectShown();
+  await expect(detail.name).toHaveText(title);
+});
