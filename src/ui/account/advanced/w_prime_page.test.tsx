@@ -23,6 +23,24 @@ function open() {
   return { ...script, ...mountPages(script.api, <WPrimePage />) };
 }
 
+/** Opens the page and lets its load of the stored record succeed with STORED. */
+async function openStored() {
+  const opened = open();
+  await settle();
+  opened.named("getWPrimeData")[0].reply.resolve(STORED);
+  await settle();
+  return opened;
+}
+
+/** Opens the page and lets its load fail, as it does when nothing is stored. */
+async function openNothingStored() {
+  const opened = open();
+  await settle();
+  opened.named("getWPrimeData")[0].reply.reject(new ApiError("http", "HTTP错误"));
+  await settle();
+  return opened;
+}
+
 const input = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 const inputs = () => ["时间1", "功率1", "时间2", "功率2"].map((n) => input(n).value);
 const shown = () => [document.querySelector('[data-value="criticalPower"]')?.textContent, document.querySelector('[data-value="wprime"]')?.textContent];
@@ -52,10 +70,7 @@ describe("WPrimePage", () => {
   });
 
   it("with nothing stored (the load fails) it shows the defaults, quietly", async () => {
-    const { named } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.reject(new ApiError("http", "HTTP错误"));
-    await settle();
+    await openNothingStored();
     expect(inputs()).toEqual(["180", "240", "1200", "200"]);
     expect(shown()).toEqual(["193", "8.5"]);
     expect(toastTexts()).toEqual([]);
@@ -78,10 +93,7 @@ describe("WPrimePage", () => {
   });
 
   it("计算 sends the two efforts and shows the answer; the inputs stay as typed", async () => {
-    const { named } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.reject(new ApiError("http", "HTTP错误"));
-    await settle();
+    const { named } = await openNothingStored();
     type("时间2", "600");
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     expect(body(named("wprimecalCulate")[0])).toBe('[{"time":180,"power":240},{"time":600,"power":200}]');
@@ -96,10 +108,7 @@ describe("WPrimePage", () => {
     ["two equal times", "时间2", "180", "两次的时间不能相同"],
     ["a time of 0", "时间1", "0", "时间必须大于0"],
   ])("%s stops 计算 and the save with a toast; nothing is sent and leaving asks nothing", async (_what, name, text, message) => {
-    const { named, navigator } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.reject(new ApiError("http", "HTTP错误"));
-    await settle();
+    const { named, navigator } = await openNothingStored();
     type(name, text);
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
@@ -111,10 +120,7 @@ describe("WPrimePage", () => {
   });
 
   it("only the latest calculation's answer is shown, and another page's answers are not taken", async () => {
-    const { named, summaryBloc } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.resolve(STORED);
-    await settle();
+    const { named, summaryBloc } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     type("功率2", "280");
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
@@ -133,10 +139,7 @@ describe("WPrimePage", () => {
   });
 
   it("a failed calculation puts the inputs back to the result's efforts, keeps the result and reports the error", async () => {
-    const { named, navigator } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.resolve(STORED);
-    await settle();
+    const { named, navigator } = await openStored();
     type("时间1", "240");
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     named("wprimecalCulate")[0].reply.reject(new ApiError("server", "服务器异常"));
@@ -150,10 +153,7 @@ describe("WPrimePage", () => {
   });
 
   it("saving without calculating stores the inputs; leaving afterwards asks nothing", async () => {
-    const { named, navigator } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.resolve(STORED);
-    await settle();
+    const { named, navigator } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
     expect(body(named("addWPrime")[0])).toBe('[{"time":180,"power":240},{"time":720,"power":300}]');
     named("addWPrime")[0].reply.resolve(STORED);
@@ -164,10 +164,7 @@ describe("WPrimePage", () => {
   });
 
   it("after 计算, back then 不保存 closes the page and stores nothing", async () => {
-    const { named, navigator } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.resolve(STORED);
-    await settle();
+    const { named, navigator } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     const popped = await back(navigator);
     expect(screen.getByText("数据没有保存，是否需要保存?")).toBeTruthy();
@@ -179,10 +176,7 @@ describe("WPrimePage", () => {
   });
 
   it("after 计算, back then dismissing the dialog saves and stays; once saved, back closes at once", async () => {
-    const { named, navigator } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.resolve(STORED);
-    await settle();
+    const { named, navigator } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     const popped = await back(navigator);
     act(() => void navigator.maybePop()); // a tap outside the dialog
@@ -197,10 +191,7 @@ describe("WPrimePage", () => {
   });
 
   it("a failed save reports its error and leaving still asks; a calculation after a save keeps the page unsaved", async () => {
-    const { named, navigator } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.resolve(STORED);
-    await settle();
+    const { named, navigator } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
     named("addWPrime")[0].reply.reject(new ApiError("http", "HTTP错误"));
