@@ -71,10 +71,7 @@ export function SegmentDetailPage({ segmentId }: { segmentId: number }) {
       setFavorite(state.segment.favorite);
       setLoading(false);
     } else if (state instanceof SegmentFavoritesSuccess) {
-      setSegment((s) => {
-        if (s) s.favorite = !s.favorite;
-        return s;
-      });
+      // The page's own copy of the flag; the count keeps its loaded value.
       setFavorite((f) => !f);
       setLoading(false);
     } else if (state instanceof SegmentError) {

@@ -16,13 +16,16 @@ import { SearchMapPage } from "./search_map_page";
 const standIn = amapRoutes(["http://localhost:4210"]);
 const held = new Map<string, () => void>();
 let holdPaths: string[] = [];
+let failPaths: string[] = [];
 
 beforeEach(() => {
   holdPaths = [];
+  failPaths = [];
   Bus.init();
   vi.stubGlobal("fetch", async (url: string) => {
     const path = new URL(url);
     const own = path.pathname.replace("/amap", "");
+    if (failPaths.includes(own)) return new Response("busy", { status: 503 });
     const reply = standIn.fetch(new Request(`http://x${own}${path.search}`));
     if (holdPaths.includes(own)) await new Promise<void>((resolve) => held.set(own, resolve));
     return reply;
@@ -98,5 +101,23 @@ describe("SearchMapPage", () => {
     const [saved] = script.named("syncPhoneRouter").map((c) => c.args[0] as SearchAddressModel);
     // Without a planned route: a riding route with no time, distance or line.
     expect([saved.name, saved.typeId, saved.time, saved.distance, saved.routerPolyline]).toEqual(["莲花山公园", 0, null, null, null]);
+  });
+
+  it("a failed driving search keeps the riding route with its own kind for the save", async () => {
+    const { script, lines } = mount(here);
+    await chooseLotusPark();
+    fireEvent.click(screen.getByRole("button", { name: "骑行导航" }));
+    await settle();
+    failPaths = ["/v3/direction/driving"];
+    fireEvent.click(screen.getByRole("button", { name: "汽车导航" }));
+    await settle();
+    expect(lines).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "确认" }));
+    await settle();
+    const [saved] = script.named("syncPhoneRouter").map((c) => c.args[0] as SearchAddressModel);
+    expect([saved.typeId, saved.routerPolyline]).toEqual([0, lines[0].polyline]);
+    expect(saved.distance!).toBeGreaterThan(1);
   });
 });

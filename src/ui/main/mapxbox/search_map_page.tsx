@@ -116,7 +116,8 @@ export function SearchMapPage({ onLine, onMarker }: SearchMapPageProps) {
     const destination = place.current;
     if (!destination?.destinationPoint) return;
     setRouterType(typeId);
-    destination.typeId = typeId;
+    // The kind is stored with the route it describes (applyRoute), so a failed search leaves the
+    // kept route and its kind together.
     const asked = ++lastSearch.current;
     let answer: RouteResult;
     try {
