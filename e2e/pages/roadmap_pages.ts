@@ -1,0 +1,141 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** A scrolling paged list with its end row. */
+export class PagedList {
+  readonly end: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+    readonly rows: Locator,
+  ) {
+    this.end = root.locator("[data-list-end]");
+  }
+
+  async scrollToEnd(): Promise<void> {
+    await this.root.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+  }
+
+  /** Scrolls to the end until the end row is empty; stops after `limit` tries. */
+  async pageToTheEnd(limit = 12): Promise<void> {
+    for (let i = 0; i < limit; i++) {
+      if ((await this.end.getAttribute("data-list-end")) === "done") return;
+      const before = await this.rows.count();
+      await this.scrollToEnd();
+      await expect.poll(async () => (await this.rows.count()) > before || (await this.end.getAttribute("data-list-end")) === "done").toBe(true);
+    }
+    await expect(this.end).toHaveAttribute("data-list-end", "done");
+  }
+}
+
+/** "路书" with its tabs "我的" and "推荐". */
+export class RoadMapIndexPageModel {
+  readonly root: Locator;
+  readonly own: PagedList;
+  readonly addButton: Locator;
+  readonly sheet: Locator;
+  readonly classCards: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="RoadMapIndexPage"]');
+    const ownList = this.root.locator('[data-list="UserRoadListPage"]');
+    this.own = new PagedList(page, ownList, ownList.locator("[data-route-id]"));
+    this.addButton = this.root.getByRole("button", { name: "创建路书" });
+    this.sheet = page.getByRole("dialog", { name: "创建路书" });
+    this.classCards = this.root.locator('[data-page="RpadMapCommendPage"] [data-class-id]');
+  }
+
+  tab(label: "我的" | "推荐"): Locator {
+    return this.root.getByRole("tab", { name: label });
+  }
+
+  route(id: number): Locator {
+    return this.own.root.locator(`[data-route-id="${id}"]`);
+  }
+
+  async routeIds(): Promise<number[]> {
+    return this.own.rows.evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.routeId)));
+  }
+}
+
+/** "推荐路书": the routes of one classification. */
+export class RoadClassListPageModel {
+  readonly root: Locator;
+  readonly list: PagedList;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="UserRoadClassListPage"]');
+    const list = this.root.locator('[data-list="UserRoadClassListPage"]');
+    this.list = new PagedList(page, list, list.locator("[data-route-id]"));
+  }
+}
+
+/** Where the track's red pixels lie in a picture of the map, and how many there are. */
+export interface TrackPixels {
+  count: number;
+  top: number;
+  bottom: number;
+}
+
+/** "路书详情". */
+export class RoadMapDetailPageModel {
+  readonly root: Locator;
+  readonly map: Locator;
+  readonly panel: Locator;
+  readonly chart: Locator;
+  readonly favorite: Locator;
+  readonly styleButton: Locator;
+  readonly menuButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="RoadMapDetailPage"]');
+    this.map = this.root.locator("[data-map-view]");
+    this.panel = this.root.locator(".cnt-detail__info");
+    this.chart = this.root.locator('[data-chart="altitude"]');
+    this.favorite = this.root.getByRole("button", { name: "收藏" });
+    this.styleButton = this.root.getByRole("button", { name: "切换地图" });
+    this.menuButton = this.root.getByRole("button", { name: "更多" });
+  }
+
+  async chooseMenu(text: "编辑路书名称" | "分享路书" | "删除路书"): Promise<void> {
+    await this.menuButton.click();
+    await this.root.getByRole("menuitem", { name: text }).click();
+  }
+
+  /** The pixels of the track's red (#F44336) in a screenshot of the map above the panel. */
+  async trackPixels(): Promise<TrackPixels> {
+    const map = await this.map.boundingBox();
+    if (!map) throw new Error("no map on screen");
+    const shot = await this.page.screenshot({ clip: map });
+    return this.page.evaluate(
+      async ({ data, originY }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext("2d")!;
+        context.drawImage(image, 0, 0);
+        const { data: px, width, height } = context.getImageData(0, 0, image.width, image.height);
+        let count = 0;
+        let top = Infinity;
+        let bottom = -Infinity;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            if (Math.abs(px[i] - 244) < 24 && Math.abs(px[i + 1] - 67) < 30 && Math.abs(px[i + 2] - 54) < 30) {
+              count++;
+              top = Math.min(top, y);
+              bottom = Math.max(bottom, y);
+            }
+          }
+        }
+        return { count, top: originY + top, bottom: originY + bottom };
+      },
+      { data: shot.toString("base64"), originY: map.y },
+    );
+  }
+}
