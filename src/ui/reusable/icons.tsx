@@ -21,8 +21,9 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
-export interface IconProps {
-  name: IconName;
+export interface PathIconProps {
+  /** The path of a 24 × 24 glyph. */
+  d: string;
   size?: number;
   color?: string;
   className?: string;
@@ -31,7 +32,8 @@ export interface IconProps {
   label?: string;
 }
 
-export function Icon({ name, size = 24, color = "currentColor", className, style, label }: IconProps) {
+/** One glyph of a 24 × 24 path; the icon sets of the areas draw theirs with it. */
+export function PathIcon({ d, size = 24, color = "currentColor", className, style, label }: PathIconProps) {
   return (
     <svg
       className={className}
@@ -45,7 +47,15 @@ export function Icon({ name, size = 24, color = "currentColor", className, style
       aria-hidden={label ? undefined : true}
       focusable="false"
     >
-      <path d={PATHS[name]} />
+      <path d={d} />
     </svg>
   );
+}
+
+export interface IconProps extends Omit<PathIconProps, "d"> {
+  name: IconName;
+}
+
+export function Icon({ name, ...rest }: IconProps) {
+  return <PathIcon d={PATHS[name]} {...rest} />;
 }

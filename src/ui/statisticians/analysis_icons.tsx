@@ -1,5 +1,6 @@
 // The few icons of the analysis pages and the W′ page, drawn as inline SVG.
 import type { CSSProperties } from "react";
+import { PathIcon } from "../reusable/icons";
 
 const PATHS = {
   clock:
@@ -16,10 +17,6 @@ const PATHS = {
 
 export type AnalysisIconName = keyof typeof PATHS;
 
-export function AnalysisIcon({ name, size = 24, color = "currentColor", style }: { name: AnalysisIconName; size?: number; color?: string; style?: CSSProperties }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} style={style} aria-hidden="true" focusable="false">
-      <path d={PATHS[name]} />
-    </svg>
-  );
+export function AnalysisIcon({ name, size, color, style }: { name: AnalysisIconName; size?: number; color?: string; style?: CSSProperties }) {
+  return <PathIcon d={PATHS[name]} size={size} color={color} style={style} />;
 }

@@ -1,5 +1,6 @@
 // The icons of the activity card and lists, as inline SVG beside the shared set.
 import type { CSSProperties } from "react";
+import { PathIcon } from "../../reusable/icons";
 
 const PATHS = {
   thumbUp:
@@ -14,10 +15,6 @@ const PATHS = {
 
 export type ActivityIconName = keyof typeof PATHS;
 
-export function ActivityIcon({ name, size = 24, color = "currentColor", style }: { name: ActivityIconName; size?: number; color?: string; style?: CSSProperties }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} style={style} aria-hidden="true" focusable="false">
-      <path d={PATHS[name]} />
-    </svg>
-  );
+export function ActivityIcon({ name, size, color, style }: { name: ActivityIconName; size?: number; color?: string; style?: CSSProperties }) {
+  return <PathIcon d={PATHS[name]} size={size} color={color} style={style} />;
 }

@@ -1,5 +1,6 @@
 // The icons of the detail, edit and share pages, as inline SVG paths (24 × 24 grid).
 import type { CSSProperties } from "react";
+import { PathIcon } from "../../../reusable/icons";
 
 const PATHS = {
   map: "M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5zM15 19l-6-2.11V5l6 2.11V19z",
@@ -33,10 +34,6 @@ export interface DetailIconProps {
   style?: CSSProperties;
 }
 
-export function DetailIcon({ name, size = 24, color = "currentColor", style }: DetailIconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} style={style} aria-hidden focusable="false">
-      <path d={PATHS[name]} />
-    </svg>
-  );
+export function DetailIcon({ name, size, color, style }: DetailIconProps) {
+  return <PathIcon d={PATHS[name]} size={size} color={color} style={style} />;
 }
