@@ -2,13 +2,16 @@ import { describe, expect, it } from "vitest";
 import { CancelToken } from "../../platform/cancel_token";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { UserDevicesModel } from "../../model/devices/user_devices_model";
-import { cancelled, deferred, flush, httpError, kinds, recordStates, scriptedApi, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi } from "../../platform/testing/scripted_api";
 import { UserDevicesBloc, type UserDevicesApi } from "./user_devices_bloc";
 import { GetUserDevicesList, UploadWallpaper, type UserDevicesEvent } from "./user_devices_event";
 import { GetUserDevicesListSuccess, UploadWallpaperSuccess, UserDevicesError, UserDevicesInitial, UserDevicesWaiting, type UserDevicesState } from "./user_devices_state";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = scriptedApi<UserDevicesApi>({ awaited: ["getUserDevicesList", "uploadWallpaper"] }, answer);
+  const { api, calls } = answeringApi<UserDevicesApi>({ awaited: ["getUserDevicesList", "uploadWallpaper"] }, answer);
   const bloc = new UserDevicesBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

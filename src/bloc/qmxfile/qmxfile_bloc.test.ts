@@ -3,13 +3,16 @@ import { CancelToken } from "../../platform/cancel_token";
 import { decodeJsonList } from "../../model/json";
 import { PageModule } from "../../model/page_module";
 import { QmxfileDayModel } from "../../model/qmxfile/qmxfile_day_model";
-import { cancelled, deferred, flush, httpError, kinds, recordStates, scriptedApi, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi } from "../../platform/testing/scripted_api";
 import { QmxfileBloc, type QmxfileApi } from "./qmxfile_bloc";
 import { DeleteFileById, GetQmxfileList } from "./qmxfile_event";
 import { GetQmxfileDayListSuccess, QmxfileError, QmxfileInitial, QmxfileWaiting } from "./qmxfile_state";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = scriptedApi<QmxfileApi>({ awaited: ["getQmxosFileDayList"], startedOnly: ["deleteFileById"] }, answer);
+  const { api, calls } = answeringApi<QmxfileApi>({ awaited: ["getQmxosFileDayList"], started: ["deleteFileById"] }, answer);
   const bloc = new QmxfileBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

@@ -34,13 +34,16 @@ import {
   UploadGpxSuccess,
   type RoadmapState,
 } from "./roadmap_state";
-import { cancelled, deferred, flush, httpError, kinds, recordStates, scriptedApi, unreachable } from "./test_support";
+import { cancelled, httpError, unreachable } from "./test_support";
+import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
 
-const AWAITED = ["getRoadMapList", "getRoadMapOnClassList", "getRoadMapClassList", "getRoadMapStream", "uploadRoadMap", "updateRoadMap", "syncStravaRoadMap"];
-const STARTED = ["deleteRoadMpa", "favoriteRoadMap"];
+const AWAITED: OperationName<RoadmapApi>[] = ["getRoadMapList", "getRoadMapOnClassList", "getRoadMapClassList", "getRoadMapStream", "uploadRoadMap", "updateRoadMap", "syncStravaRoadMap"];
+const STARTED: OperationName<RoadmapApi>[] = ["deleteRoadMpa", "favoriteRoadMap"];
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = scriptedApi<RoadmapApi>({ awaited: AWAITED, startedOnly: STARTED }, answer);
+  const { api, calls } = answeringApi<RoadmapApi>({ awaited: AWAITED, started: STARTED }, answer);
   const bloc = new RoadmapBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

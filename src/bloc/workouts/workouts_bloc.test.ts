@@ -5,7 +5,10 @@ import { decodeJsonList } from "../../model/json";
 import { PageModule } from "../../model/page_module";
 import { WorkOutsClassModel } from "../../model/workouts/work_outs_class_model";
 import { WorkOutsModel } from "../../model/workouts/work_outs_model";
-import { cancelled, deferred, flush, httpError, kinds, recordStates, scriptedApi, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
 import { WorkoutsBloc, type WorkoutsApi } from "./workouts_bloc";
 import {
   DeleatWorkouts,
@@ -32,11 +35,11 @@ import {
   type WorkoutsState,
 } from "./workouts_state";
 
-const AWAITED = ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts"];
-const STARTED = ["deleteWorkouts", "favoriteWorkOuts"];
+const AWAITED: OperationName<WorkoutsApi>[] = ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts"];
+const STARTED: OperationName<WorkoutsApi>[] = ["deleteWorkouts", "favoriteWorkOuts"];
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = scriptedApi<WorkoutsApi>({ awaited: AWAITED, startedOnly: STARTED }, answer);
+  const { api, calls } = answeringApi<WorkoutsApi>({ awaited: AWAITED, started: STARTED }, answer);
   const bloc = new WorkoutsBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }
