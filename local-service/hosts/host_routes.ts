@@ -18,6 +18,18 @@ function png(path: string): Response {
 /** An image the sample world has for a path (uploads, drawn tracks), if any. */
 export type MediaLookup = (path: string) => { bytes: Uint8Array; contentType: string } | undefined;
 
+/** The sample world's file at `path` if it has one, else a drawn image for an image path, else 404. */
+function fileReply(path: string | undefined, requested: string, media?: MediaLookup): Response {
+  const found = path === undefined ? undefined : media?.(path);
+  if (found !== undefined) {
+    return new Response(new Uint8Array(found.bytes), {
+      headers: { "Content-Type": found.contentType, "Cache-Control": "public, max-age=3600", "X-Content-Type-Options": "nosniff" },
+    });
+  }
+  if (path !== undefined && isImagePath(path)) return png(path);
+  return jsonError(404, requested);
+}
+
 /** The content-delivery host: the update file and an image for every image path. */
 export function cdnRoutes(release: () => AppcastRelease, media?: MediaLookup): Hono {
   const routes = new Hono();
@@ -29,14 +41,7 @@ export function cdnRoutes(release: () => AppcastRelease, media?: MediaLookup): H
         "Cache-Control": "no-cache",
       });
     }
-    const found = path === undefined ? undefined : media?.(path);
-    if (found !== undefined) {
-      return new Response(new Uint8Array(found.bytes), {
-        headers: { "Content-Type": found.contentType, "Cache-Control": "public, max-age=3600", "X-Content-Type-Options": "nosniff" },
-      });
-    }
-    if (path !== undefined && isImagePath(path)) return png(path);
-    return jsonError(404, c.req.path);
+    return fileReply(path, c.req.path, media);
   });
   return routes;
 }
@@ -44,17 +49,7 @@ export function cdnRoutes(release: () => AppcastRelease, media?: MediaLookup): H
 /** The host of the cycling computer's screen files. */
 export function screenRoutes(media?: MediaLookup): Hono {
   const routes = new Hono();
-  routes.get("/*", (c) => {
-    const path = hostPath(c.req.path, "/screen");
-    const found = path === undefined ? undefined : media?.(path);
-    if (found !== undefined) {
-      return new Response(new Uint8Array(found.bytes), {
-        headers: { "Content-Type": found.contentType, "Cache-Control": "public, max-age=3600", "X-Content-Type-Options": "nosniff" },
-      });
-    }
-    if (path !== undefined && isImagePath(path)) return png(path);
-    return jsonError(404, c.req.path);
-  });
+  routes.get("/*", (c) => fileReply(hostPath(c.req.path, "/screen"), c.req.path, media));
   return routes;
 }
 
