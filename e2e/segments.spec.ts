@@ -37,12 +37,15 @@ async function openMap(page: Page): Promise<SegmentMapPageModel> {
   return map;
 }
 
-/** Scrolls a list to its end until its last page has come. */
+/** Scrolls a list to its end until its last page has come, waiting out each page's request. */
 async function scrollToTheEnd(list: Locator, end: Locator): Promise<void> {
+  const state = async () => ((await end.count()) > 0 ? await end.getAttribute("data-list-end") : null);
   for (let i = 0; i < 30; i++) {
-    if ((await end.count()) > 0 && (await end.getAttribute("data-list-end")) === "done") return;
+    // A request is running: its spinner row stands at the end.
+    await expect.poll(state, { timeout: 15_000 }).not.toBe("more");
+    if ((await state()) === "done") return;
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await list.page().waitForTimeout(150);
+    await list.page().waitForTimeout(200);
   }
   await expect(end).toHaveAttribute("data-list-end", "done");
 }
