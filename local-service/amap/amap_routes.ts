@@ -5,7 +5,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { jsonReply } from "../http/json_reply";
 import { tipsFor } from "./places";
-import { planRoute, type LatLon, type PlannedPath, type RouteKind } from "./route_planner";
+import { planRoute, type LatLon, type PlannedPath } from "./route_planner";
 
 const EMPTY: never[] = [];
 
@@ -106,8 +106,7 @@ export function amapRoutes(appOrigins: readonly string[]): Hono {
     const origin = readLngLat(c.req.query("origin"));
     const destination = readLngLat(c.req.query("destination"));
     if (!origin || !destination) return refusedV3("INVALID_PARAMS", "20000");
-    const kind: RouteKind = "driving";
-    const paths = planRoute(origin, destination, kind);
+    const paths = planRoute(origin, destination, "driving");
     return jsonReply(200, {
       status: "1",
       info: "OK",
@@ -117,6 +116,5 @@ export function amapRoutes(appOrigins: readonly string[]): Hono {
     });
   });
 
-  r.notFound(() => refusedV3("UNKNOWN_ERROR", "20003"));
   return r;
 }
