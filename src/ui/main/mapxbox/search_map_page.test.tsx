@@ -10,7 +10,7 @@ import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
 import { mountPages, routeNames, settle } from "../../testing/mount_pages";
-import { UserLocationWidget } from "../../utils/inherited/user_location_widget";
+import { UserLocationWidget } from "../../reusable/user_location_widget";
 import { SearchMapPage } from "./search_map_page";
 
 const standIn = amapRoutes(["http://localhost:4210"]);

@@ -17,7 +17,7 @@ import { useNavigator } from "../../../platform/navigator_view";
 import { placeSearch, type RouteResult } from "../../../platform/place_search";
 import { showToast } from "../../../platform/toast";
 import { SegmentIcon } from "../../segment/segment_icons";
-import { useUserLocation } from "../../utils/inherited/user_location_widget";
+import { useUserLocation } from "../../reusable/user_location_widget";
 import { destinationMark, SEARCH_LINE_ID } from "./map_marks";
 import { applyRoute, chooseRoute, DRIVING, NO_DESTINATION_TEXT, RIDING, routeSummary, saveInstructions, startPoint } from "./route_plan";
 import { SearchAddressPage } from "./search_address_page";

@@ -12,7 +12,7 @@ import { useNavigator } from "../../../platform/navigator_view";
 import { SlideRoute } from "../../../library/route_transition/slide_route";
 import { SegmentDetailPage } from "../../segment/segment_detail_page";
 import { SegmentUserFavoritePage } from "../../segment/segment_user_favorite_page";
-import { UserLocationWidget } from "../../utils/inherited/user_location_widget";
+import { UserLocationWidget } from "../../reusable/user_location_widget";
 import { PuckPosition } from "../../utils/mapbox_utils/puck_position";
 import { MapboxMapWidget, type MapHandle } from "../map/map_setup";
 import { SearchMapPage } from "./search_map_page";

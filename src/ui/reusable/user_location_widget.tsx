@@ -1,7 +1,7 @@
 // The rider's position (WGS-84), held above the map page's sliding panel so that every page in
 // it can read it. Readers re-render when a new position object is handed down.
 import { createContext, useContext, type ReactNode } from "react";
-import type { GpsLatLng } from "../../../model/gps/gps_lat_lng";
+import type { GpsLatLng } from "../../model/gps/gps_lat_lng";
 
 interface Holder {
   readonly location: GpsLatLng | null;
