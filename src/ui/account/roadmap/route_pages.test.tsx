@@ -1,0 +1,226 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoadmapBloc, type RoadmapApi } from "../../../bloc/roadmap/roadmap_bloc";
+import { GetRoadMapOnClassList } from "../../../bloc/roadmap/roadmap_event";
+import { ActivityStreamModel } from "../../../model/activity/activity_stream_model";
+import { HttpResultModel } from "../../../model/http_result_model";
+import { PageModule } from "../../../model/page_module";
+import { RoadMapModel } from "../../../model/roadmap/road_map_model";
+import { MobileUserModel } from "../../../model/mobile_user_model";
+import { UserModel } from "../../../model/user_model";
+import { ApiError } from "../../../network/api_provider";
+import { CancelToken } from "../../../platform/cancel_token";
+import { FakeMapView } from "../../../platform/fake_map_view";
+import type { MapViewFactory } from "../../../platform/map_view";
+import { toastStore } from "../../../platform/toast";
+import { scriptedApi } from "../../../platform/testing/scripted_api";
+import { toastTexts } from "../../../platform/testing/toast_texts";
+import { MapViewFactoryContext } from "../../main/map/map_setup";
+import { mountPages, routeNames, settle } from "../../testing/mount_pages";
+import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
+import { RoadMapDetailPage } from "./road_map_detail_page";
+import { UserRoadListPage } from "./user_road_list_page";
+
+vi.mock("../../../platform/media", () => ({ pickFile: vi.fn() }));
+const { pickFile } = await import("../../../platform/media");
+
+const rider = { nickName: "我", avatarUrl: "a.png", userId: "me" };
+const routes = (from: number, count: number, owner = "me") =>
+  Array.from({ length: count }, (_, i) => RoadMapModel.fromJson({ id: from + count - 1 - i, name: `路书 ${from + count - 1 - i}`, userModuleBo: { ...rider, userId: owner } }));
+
+function open(page: ReactNode, wrap?: (children: ReactNode) => ReactNode) {
+  const script = scriptedApi<RoadmapApi>({
+    awaited: ["getRoadMapList", "getRoadMapOnClassList", "getRoadMapClassList", "getRoadMapStream", "uploadRoadMap", "updateRoadMap", "syncStravaRoadMap"],
+    started: ["deleteRoadMpa", "favoriteRoadMap"],
+  });
+  const mounted = mountPages((registry) => registry.register(RoadmapBloc, () => new RoadmapBloc(script.api)), page, { wrap });
+  return { ...script, ...mounted, bloc: mounted.registry.get(RoadmapBloc) };
+}
+
+const rowIds = () => [...document.querySelectorAll<HTMLElement>("[data-route-id]")].filter((e) => e.tagName === "BUTTON").map((e) => Number(e.dataset.routeId));
+const listEnd = () => document.querySelector<HTMLElement>("[data-list-end]")?.dataset.listEnd;
+const pageOf = (call: { args: unknown[] }) => (call.args[0] as PageModule).page;
+
+beforeEach(() => toastStore.clear());
+afterEach(cleanup);
+
+describe("UserRoadListPage", () => {
+  it("pages on by 20 until a short page, one request at a time", async () => {
+    const { named } = open(<UserRoadListPage />);
+    await settle();
+    expect(named("getRoadMapList").map((c) => c.args[0])).toEqual([{ page: 0, size: 20, sort: "id,desc", startTime: null, activityId: null, userId: null }]);
+    named("getRoadMapList")[0].reply.resolve(routes(20, 20));
+    await settle();
+    expect(rowIds()).toHaveLength(20);
+    expect(listEnd()).toBe("more");
+    const list = document.querySelector("[data-list=UserRoadListPage]")!;
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    await settle();
+    expect(named("getRoadMapList").map(pageOf)).toEqual([0, 1]);
+    named("getRoadMapList")[1].reply.resolve(routes(0, 19));
+    await settle();
+    expect(rowIds()).toHaveLength(39);
+    expect(listEnd()).toBe("done");
+    fireEvent.scroll(list);
+    await settle();
+    expect(named("getRoadMapList")).toHaveLength(2);
+  });
+
+  it("takes no page that answers another page's request, and asks for a failed page again", async () => {
+    const { named, bloc } = open(<UserRoadListPage />);
+    await settle();
+    // A class list of another page answers with the same state kind.
+    bloc.add(new GetRoadMapOnClassList(PageModule.create({ page: 0, size: 20, sort: "id,desc" }), 3, new CancelToken()));
+    await settle();
+    named("getRoadMapOnClassList")[0].reply.resolve(routes(100, 5, "official"));
+    await settle();
+    expect(rowIds()).toEqual([]);
+    expect(listEnd()).toBe("more");
+
+    named("getRoadMapList")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    // Nothing is shown for it; scrolling asks for page 0 again.
+    expect(toastTexts()).toEqual([]);
+    fireEvent.scroll(document.querySelector("[data-list=UserRoadListPage]")!);
+    await settle();
+    expect(named("getRoadMapList").map(pageOf)).toEqual([0, 0]);
+  });
+
+  it.each([
+    [200, "success:上传成功,请稍后刷新列表查看"],
+    [500, "error:上传失败,请稍后再试..."],
+  ])("an upload whose envelope carries code %i shows %s", async (code, text) => {
+    const { named } = open(<UserRoadListPage />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "创建路书" }));
+    await settle();
+    vi.mocked(pickFile).mockResolvedValueOnce(new File(["<gpx/>"], "ride.GPX"));
+    fireEvent.click(screen.getByRole("button", { name: "导入路书(仅支持gpx文件)" }));
+    await settle();
+    expect(toastTexts()).toEqual(["error:仅支持gpx格式文件"]);
+    expect(named("uploadRoadMap")).toHaveLength(0);
+
+    toastStore.clear();
+    const file = new File(["<gpx/>"], "ride.gpx");
+    vi.mocked(pickFile).mockResolvedValueOnce(file);
+    fireEvent.click(screen.getByRole("button", { name: "导入路书(仅支持gpx文件)" }));
+    await settle();
+    expect(named("uploadRoadMap")[0].args[0]).toBe(file);
+    named("uploadRoadMap")[0].reply.resolve(HttpResultModel.fromJson({ code, message: null, data: null }));
+    await settle();
+    expect(toastTexts()).toEqual([text]);
+  });
+
+  it("a Strava sync answer reaches only the page that asked", async () => {
+    const { named, navigator } = open(<UserRoadListPage />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "创建路书" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "同步strava路书" }));
+    await settle();
+    named("syncStravaRoadMap")[0].reply.resolve(HttpResultModel.fromJson({ code: 10000, message: null, data: null }));
+    await settle();
+    expect(screen.getByRole("alertdialog", { name: "温馨提示" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await settle();
+    expect(routeNames(navigator)).toEqual(["first", "road-add-sheet", "account-devices"]);
+  });
+});
+
+describe("RoadMapDetailPage", () => {
+  const maps: FakeMapView[] = [];
+  let releaseMap: () => void = () => {};
+  const factory: MapViewFactory = (options) =>
+    new Promise((resolve) => {
+      releaseMap = () => {
+        const map = new FakeMapView({ ...options, size: { width: 390, height: 700 } });
+        maps.push(map);
+        resolve(map);
+      };
+    });
+  const withMap = (children: ReactNode) => <MapViewFactoryContext.Provider value={factory}>{children}</MapViewFactoryContext.Provider>;
+  const stream = (favorite: boolean | null) =>
+    ActivityStreamModel.fromJson({
+      distance: [0, 500, 1000],
+      altitude: [10, 20, 15],
+      favorite,
+      latlng: { type: "LineString", coordinates: [[113.95, 22.5], [113.96, 22.52], [113.97, 22.51]] },
+    });
+
+  beforeEach(() => {
+    maps.length = 0;
+  });
+  afterEach(forgetSignedInRider);
+
+  it("draws the track once both the stream and the map are there, fitted above the panel", async () => {
+    await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
+    const route = routes(1, 1)[0];
+    const { named } = open(<RoadMapDetailPage roadMapModel={route} />, withMap);
+    await settle();
+    expect(named("getRoadMapStream")[0].args[0]).toBe(route.id);
+    named("getRoadMapStream")[0].reply.resolve(stream(true));
+    await settle();
+    await act(async () => releaseMap());
+    await settle();
+    const [map] = maps;
+    const lines = [...map.lines[0].annotations.values()];
+    expect(lines).toEqual([{ coordinates: [[113.95, 22.5], [113.96, 22.52], [113.97, 22.51]], color: "#F44336", width: 3 }]);
+    const fit = map.calls.find((c) => c.method === "cameraForCoordinateBounds");
+    expect(fit?.args[1]).toEqual({ top: 50, left: 50, bottom: 1200, right: 50 });
+    expect(map.calls.some((c) => c.method === "setCamera")).toBe(true);
+    // The owner's menu is there.
+    expect(screen.getByRole("button", { name: "更多" })).toBeTruthy();
+  });
+
+  it("flips the heart at once, switches styles back and forth, and closes with the result delete", async () => {
+    await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
+    const route = routes(7, 1)[0];
+    const below = { name: "list", page: <div /> };
+    const script = scriptedApi<RoadmapApi>({ awaited: ["getRoadMapStream"], started: ["deleteRoadMpa", "favoriteRoadMap"] });
+    const { navigator, registry } = mountPages((r) => r.register(RoadmapBloc, () => new RoadmapBloc(script.api)), <RoadMapDetailPage roadMapModel={route} />, {
+      below: [below],
+      wrap: withMap,
+    });
+    const popped = navigator.routes[1].popped;
+    await act(async () => releaseMap());
+    script.named("getRoadMapStream")[0].reply.resolve(stream(null));
+    await settle();
+    const heart = screen.getByRole("button", { name: "收藏" });
+    expect(heart.getAttribute("aria-pressed")).toBe("false");
+    fireEvent.click(heart);
+    await settle();
+    expect(script.named("favoriteRoadMap").map((c) => c.args[1])).toEqual([7]);
+    expect(heart.getAttribute("aria-pressed")).toBe("true");
+
+    const styles = () => maps[0].calls.filter((c) => c.method === "setStyle").map((c) => c.args[0]);
+    fireEvent.click(screen.getByRole("button", { name: "切换地图" }));
+    fireEvent.click(screen.getByRole("button", { name: "切换地图" }));
+    expect(styles()).toEqual([expect.stringMatching(/second/), expect.stringMatching(/main/)]);
+
+    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "删除路书" }));
+    await settle();
+    const question = screen.getByRole("alertdialog", { name: "确认提醒" });
+    expect(question.textContent).toContain("你确定要删除[路书 7]路书吗？ 删除后再也无法恢复");
+    fireEvent.click(within(question).getByRole("button", { name: "确认" }));
+    await settle();
+    expect(script.named("deleteRoadMpa").map((c) => c.args[0])).toEqual([7]);
+    await expect(popped).resolves.toBe("delete");
+    expect(toastTexts()).toEqual(["info:路书删除成功"]);
+    expect(registry.has(RoadmapBloc)).toBe(true);
+  });
+
+  it.each([
+    ["another rider's route", () => storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) })), "official"],
+    ["no stored rider", forgetSignedInRider, "me"],
+    ["a stored rider without a user module", () => storeSignedInRider(UserModel.create({})), "me"],
+  ])("shows no owner menu for %s", async (_what, store, owner) => {
+    await store();
+    open(<RoadMapDetailPage roadMapModel={routes(1, 1, owner)[0]} />, withMap);
+    await settle();
+    expect(screen.queryByRole("button", { name: "更多" })).toBeNull();
+  });
+});

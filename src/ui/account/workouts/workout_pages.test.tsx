@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkoutsBloc, type WorkoutsApi } from "../../../bloc/workouts/workouts_bloc";
+import { GetWorkoutsListByClass } from "../../../bloc/workouts/workouts_event";
+import { MobileUserModel } from "../../../model/mobile_user_model";
+import { PageModule } from "../../../model/page_module";
+import { UserModel } from "../../../model/user_model";
+import { WorkOutsClassModel } from "../../../model/workouts/work_outs_class_model";
+import { WorkOutsModel } from "../../../model/workouts/work_outs_model";
+import { ApiError } from "../../../network/api_provider";
+import { CancelToken } from "../../../platform/cancel_token";
+import { toastStore } from "../../../platform/toast";
+import { scriptedApi } from "../../../platform/testing/scripted_api";
+import { toastTexts } from "../../../platform/testing/toast_texts";
+import { mountPages, routeNames, settle } from "../../testing/mount_pages";
+import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
+import { RELOAD_DELAY_MS, WrokoutsListPage } from "./wrokouts_list_page";
+import { WrokoutsListOnClassPage } from "./wrokouts_list_on_class_page";
+
+vi.mock("../../../platform/media", () => ({ pickFile: vi.fn() }));
+const { pickFile } = await import("../../../platform/media");
+
+const course = (id: number, createdBy = "me", extra: Record<string, unknown> = {}) =>
+  WorkOutsModel.fromJson({ id, name: `课程 ${id}`, favorite: false, createdBy, time: 600, ...extra });
+const courses = (top: number, count: number, createdBy = "me") => Array.from({ length: count }, (_, i) => course(top - i, createdBy));
+
+function open(page: ReactNode) {
+  const script = scriptedApi<WorkoutsApi>({
+    awaited: ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts"],
+    started: ["deleteWorkouts", "favoriteWorkOuts"],
+  });
+  const mounted = mountPages((registry) => registry.register(WorkoutsBloc, () => new WorkoutsBloc(script.api)), page);
+  return { ...script, ...mounted, bloc: mounted.registry.get(WorkoutsBloc) };
+}
+
+const rowIds = () => [...document.querySelectorAll<HTMLElement>("[data-row-key]")].map((e) => Number(e.dataset.rowKey));
+const pageOf = (call: { args: unknown[] }) => (call.args[0] as PageModule).page;
+
+function swipe(row: Element, dx: number) {
+  fireEvent.pointerDown(row, { pointerId: 1, button: 0, clientX: 100, clientY: 10 });
+  fireEvent.pointerMove(row, { pointerId: 1, clientX: 100 + dx / 2, clientY: 10 });
+  fireEvent.pointerMove(row, { pointerId: 1, clientX: 100 + dx, clientY: 10 });
+  fireEvent.pointerUp(row, { pointerId: 1, clientX: 100 + dx, clientY: 10 });
+}
+/** Lets a closed dialog finish sliding out. */
+const leave = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+const front = (id: number) => document.querySelector(`[data-row-key="${id}"] .cnt-swipe__front`)!;
+
+beforeEach(async () => {
+  toastStore.clear();
+  await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson({ nickName: "我", avatarUrl: "a", userId: "me" }) }));
+});
+afterEach(async () => {
+  cleanup();
+  await forgetSignedInRider();
+});
+
+describe("WrokoutsListPage", () => {
+  it("after an upload reloads from page 0 a second later: the new course first, no course twice", async () => {
+    const { named, navigator } = open(<WrokoutsListPage />);
+    await settle();
+    named("getWorkoutsList")[0].reply.resolve(courses(30, 20));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "上传课程" }));
+    await settle();
+
+    vi.mocked(pickFile).mockResolvedValueOnce(new File(["x"], "plan.ZWO"));
+    fireEvent.click(screen.getByRole("button", { name: "导入课程(仅支持zwo格式文件)" }));
+    await settle();
+    expect(toastTexts()).toEqual(["error:仅支持zwo格式文件"]);
+    expect(routeNames(navigator)).toEqual(["first", "course-upload-sheet"]);
+
+    toastStore.clear();
+    vi.mocked(pickFile).mockResolvedValueOnce(new File(["x"], "plan.zwo"));
+    fireEvent.click(screen.getByRole("button", { name: "导入课程(仅支持zwo格式文件)" }));
+    await settle();
+    expect(routeNames(navigator)).toEqual(["first", "loading"]);
+    named("uploadWorkouts")[0].reply.resolve(undefined);
+    await settle();
+    expect(toastTexts()).toEqual(["success:上传成功"]);
+    expect(routeNames(navigator)).toEqual(["first"]);
+    expect(named("getWorkoutsList")).toHaveLength(1);
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, RELOAD_DELAY_MS + 50)));
+    expect(named("getWorkoutsList").map(pageOf)).toEqual([0, 0]);
+    named("getWorkoutsList")[1].reply.resolve(courses(31, 20));
+    await settle();
+    expect(rowIds()).toEqual(courses(31, 20).map((c) => c.id));
+  });
+
+  it("a failed upload closes its dialog and shows the page's message; a failed page is asked for again", async () => {
+    const { named, navigator } = open(<WrokoutsListPage />);
+    await settle();
+    named("getWorkoutsList")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
+    fireEvent.scroll(document.querySelector("[data-list=WrokoutsListPage]")!);
+    await settle();
+    expect(named("getWorkoutsList").map(pageOf)).toEqual([0, 0]);
+
+    toastStore.clear();
+    fireEvent.click(screen.getByRole("button", { name: "上传课程" }));
+    await settle();
+    vi.mocked(pickFile).mockResolvedValueOnce(new File(["x"], "plan.zwo"));
+    fireEvent.click(screen.getByRole("button", { name: "导入课程(仅支持zwo格式文件)" }));
+    await settle();
+    named("uploadWorkouts")[0].reply.reject(new ApiError("http", "HTTP错误"));
+    await settle();
+    expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
+    expect(routeNames(navigator)).toEqual(["first"]);
+  });
+
+  it("renames only the rider's own courses and deletes after asking", async () => {
+    const { named } = open(<WrokoutsListPage />);
+    await settle();
+    named("getWorkoutsList")[0].reply.resolve([course(2), course(1, "someone")]);
+    await settle();
+
+    swipe(front(1), -200);
+    await settle();
+    const dialog = screen.getByRole("dialog", { name: "修改训练名称" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "保存" }));
+    await settle();
+    expect(toastTexts()).toEqual(["error:收藏的课程无权限修改标题"]);
+    expect(screen.getByRole("dialog", { name: "修改训练名称" })).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "取消" }));
+    await leave();
+    expect(named("updateWorkouts")).toHaveLength(0);
+
+    swipe(front(2), -200);
+    await settle();
+    const own = screen.getByRole("dialog", { name: "修改训练名称" });
+    fireEvent.change(within(own).getByRole("textbox"), { target: { value: "" } });
+    fireEvent.click(within(own).getByRole("button", { name: "保存" }));
+    await leave();
+    expect(named("updateWorkouts").map((c) => c.args.slice(0, 2))).toEqual([[2, ""]]);
+
+    swipe(front(2), 200);
+    await settle();
+    const question = screen.getByRole("alertdialog", { name: "删除提醒" });
+    fireEvent.click(within(question).getByRole("button", { name: "取消" }));
+    await leave();
+    expect(rowIds()).toEqual([2, 1]);
+    swipe(front(2), 200);
+    await settle();
+    fireEvent.click(within(screen.getByRole("alertdialog", { name: "删除提醒" })).getByRole("button", { name: "确认" }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(named("deleteWorkouts").map((c) => c.args[0])).toEqual([2]);
+    expect(rowIds()).toEqual([1]);
+  });
+});
+
+describe("WrokoutsListOnClassPage", () => {
+  const klass = WorkOutsClassModel.fromJson({ id: 5, title: "恢复周", followCount: 0, kudosCount: 0, imagePath: "c.png", time: 3600, dayNumber: 7 });
+
+  it("lists only its own class's courses and flips a favourite at once", async () => {
+    const { named, bloc } = open(<WrokoutsListOnClassPage workOutsClassModel={klass} />);
+    await settle();
+    expect(named("getWorkoutsListByClass")[0].args[1]).toBe(5);
+    // A reply for another class, asked for by a page that has closed, is not this list's.
+    bloc.add(new GetWorkoutsListByClass(PageModule.create({ page: 0, size: 20, sort: "id,desc" }), new CancelToken(), 4));
+    await settle();
+    named("getWorkoutsListByClass")[1].reply.resolve(courses(90, 3, "official"));
+    await settle();
+    expect(rowIds()).toEqual([]);
+
+    named("getWorkoutsListByClass")[0].reply.resolve([course(11, "official"), course(10, "official", { favorite: true })]);
+    await settle();
+    expect(rowIds()).toEqual([11, 10]);
+    expect(screen.getAllByLabelText("已收藏")).toHaveLength(1);
+    fireEvent.click(within(document.querySelector('[data-row-key="11"]') as HTMLElement).getByRole("button", { name: "收藏" }));
+    await settle();
+    expect(named("favoriteWorkOuts").map((c) => c.args[1])).toEqual([11]);
+    expect(screen.getAllByLabelText("已收藏")).toHaveLength(2);
+    expect(within(document.querySelector('[data-row-key="11"]') as HTMLElement).getByRole("button", { name: "取消收藏" })).toBeTruthy();
+  });
+});
