@@ -519,6 +519,7 @@ test.describe("devices", () => {
     await (await chooser).setFiles(photo);
     await expect(cropPage.getByRole("heading", { name: "更换壁纸" })).toBeVisible();
     await cropPage.getByRole("button", { name: "完成" }).click();
+    await expect(cropPage).toHaveCount(0);
     await expect(model.wallpaper.locator('[data-wallpaper="cropped"]')).toBeVisible();
     await model.wallpaperButton("取消").click();
     await expect(model.wallpaper.locator('[data-wallpaper="cropped"]')).toHaveCount(0);
@@ -527,6 +528,7 @@ test.describe("devices", () => {
     await model.wallpaperButton("更换壁纸").click();
     await (await again).setFiles(photo);
     await cropPage.getByRole("button", { name: "完成" }).click();
+    await expect(cropPage).toHaveCount(0);
     const size = await model.wallpaper
       .locator('[data-wallpaper="cropped"]')
       .evaluate(async (img: HTMLImageElement) => {
