@@ -46,6 +46,10 @@ export class WorkoutsOnClassPageModel {
 
 /** Drags a row sideways by a share of its width, as a finger would. */
 export async function dragRow(page: Page, row: Locator, share: number): Promise<void> {
+  // A page still sliding in would move the row under the finger.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSAnimation && a.animationName.startsWith("nav-")) || a.playState !== "running"),
+  );
   const box = await row.boundingBox();
   if (!box) throw new Error("row not on screen");
   const y = box.y + box.height / 2;
