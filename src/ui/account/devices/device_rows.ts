@@ -3,6 +3,7 @@
 import type { UserDevicesModel } from "../../../model/devices/user_devices_model";
 import { settings } from "../../../settings";
 import { ActivityUtils } from "../../utils/activity_utils";
+import { cropOutputSize } from "../../reusable/image_crop";
 
 /** The wallpaper of a device that reports none. */
 export const DEFAULT_WALLPAPER = "qmx/wallpaper/drawable_launcher.jpg";
@@ -41,8 +42,5 @@ export function wallpaperAddress(path: string, cdnBaseUrl: string = settings.cdn
 
 /** The output size of a crop: its own size, scaled down to fit within 240 × 400. */
 export function wallpaperOutputSize(area: { readonly width: number; readonly height: number }): { width: number; height: number } {
-  const width = Math.max(1, Math.round(area.width));
-  const height = Math.max(1, Math.round(area.height));
-  const scale = Math.min(1, WALLPAPER_MAX_WIDTH / width, WALLPAPER_MAX_HEIGHT / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return cropOutputSize(area, WALLPAPER_MAX_WIDTH, WALLPAPER_MAX_HEIGHT);
 }
