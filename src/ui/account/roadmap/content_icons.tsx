@@ -1,5 +1,5 @@
 // The icons of the route, course, device-file and device pages, as inline SVG.
-import type { CSSProperties } from "react";
+import { PathIcon, type PathIconProps } from "../../reusable/icons";
 
 const PATHS = {
   add: "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z",
@@ -42,30 +42,10 @@ const PATHS = {
 
 export type ContentIconName = keyof typeof PATHS;
 
-export interface ContentIconProps {
+export interface ContentIconProps extends Omit<PathIconProps, "d"> {
   name: ContentIconName;
-  size?: number;
-  color?: string;
-  className?: string;
-  style?: CSSProperties;
-  label?: string;
 }
 
-export function ContentIcon({ name, size = 24, color = "currentColor", className, style, label }: ContentIconProps) {
-  return (
-    <svg
-      className={className}
-      style={style}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color}
-      role={label ? "img" : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      focusable="false"
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+export function ContentIcon({ name, ...rest }: ContentIconProps) {
+  return <PathIcon d={PATHS[name]} {...rest} />;
 }
