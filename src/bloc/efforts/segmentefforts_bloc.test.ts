@@ -5,7 +5,9 @@ import { ApiError } from "../../network/api_provider";
 import { decodeJsonList } from "../../model/json";
 import { SegmentEffortModel } from "../../model/segment/segment_effort_model";
 import { SegmentEffortsQuery } from "../../model/segment/segment_efforts_query";
-import { deferred, fakeApi, flush, kinds, record } from "../segment/bloc_test_support";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi } from "../../platform/testing/scripted_api";
+import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { SegmenteffortsBloc, type SegmenteffortsApi } from "./segmentefforts_bloc";
 import { GetSegmentEfforRecordtsList, GetSegmentEffortsList } from "./segmentefforts_event";
 import { GetSegmentEffortsListSuccess, SegmentEffortError, SegmenteffortsInitial, SegmenteffortsWaiting } from "./segmentefforts_state";
@@ -20,10 +22,10 @@ describe.each([
   ["GetSegmentEfforRecordtsList", (q: SegmentEffortsQuery, t: CancelToken) => new GetSegmentEfforRecordtsList(q, t), "getSegmentEffortsRecordList"],
 ] as const)("SegmenteffortsBloc %s", (_name, event, op) => {
   it("asks its own operation and answers waiting, then the page", async () => {
-    const { api, calls } = fakeApi<SegmenteffortsApi>(NAMES, () => Promise.resolve(efforts));
+    const { api, calls } = answeringApi<SegmenteffortsApi>({ awaited: NAMES }, () => Promise.resolve(efforts));
     const bloc = new SegmenteffortsBloc(api);
     expect(bloc.state).toBeInstanceOf(SegmenteffortsInitial);
-    const states = record(bloc);
+    const states = recordStates(bloc);
     const q = query("ALL");
     const sent = event(q, token);
     bloc.add(sent);
@@ -39,8 +41,8 @@ describe.each([
     ["a bad element", async () => decodeJsonList('[{"id": 1, "distance": 9, "segmentName": "x", "elapsedTime": 3.5}]', SegmentEffortModel), [SegmenteffortsWaiting, SegmentEffortError]],
     ["cancelled", () => Promise.reject(new ApiError("cancelled", "cancelled")), [SegmenteffortsWaiting]],
   ])("on %s", async (_what, answer, expected) => {
-    const bloc = new SegmenteffortsBloc(fakeApi<SegmenteffortsApi>(NAMES, answer).api);
-    const states = record(bloc);
+    const bloc = new SegmenteffortsBloc(answeringApi<SegmenteffortsApi>({ awaited: NAMES }, answer).api);
+    const states = recordStates(bloc);
     bloc.add(event(query(null), token));
     await flush();
     expect(kinds(states)).toEqual(expected);
@@ -51,8 +53,8 @@ describe.each([
 it("SegmenteffortsBloc runs a leaderboard page and an own-efforts page at once, answers in reply order", async () => {
   const board = deferred<SegmentEffortModel[]>();
   const own = deferred<SegmentEffortModel[]>();
-  const bloc = new SegmenteffortsBloc(fakeApi<SegmenteffortsApi>(NAMES, (name) => (name === "getSegmentEffortsList" ? board.promise : own.promise)).api);
-  const states = record(bloc);
+  const bloc = new SegmenteffortsBloc(answeringApi<SegmenteffortsApi>({ awaited: NAMES }, (name) => (name === "getSegmentEffortsList" ? board.promise : own.promise)).api);
+  const states = recordStates(bloc);
   const a = new GetSegmentEffortsList(query("ALL"), token);
   const b = new GetSegmentEfforRecordtsList(query(null), new CancelToken());
   bloc.add(a);

@@ -5,7 +5,9 @@ import { ApiError } from "../../network/api_provider";
 import { decodeJsonList } from "../../model/json";
 import { PageModule } from "../../model/page_module";
 import { SegmentModel } from "../../model/segment/segment_model";
-import { deferred, fakeApi, flush, kinds, record } from "../segment/bloc_test_support";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi } from "../../platform/testing/scripted_api";
+import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { SegmentfavoriteBloc, type SegmentfavoriteApi } from "./segmentfavorite_bloc";
 import { GetSegmentFavoriteList } from "./segmentfavorite_event";
 import { GetSegmentFavoriteListSuccess, SegmenteFavoriteWaiting, SegmentFavoriteError, SegmentfavoriteInitial } from "./segmentfavorite_state";
@@ -23,10 +25,10 @@ describe("SegmentfavoriteBloc", () => {
     ["a reply that fails to decode", async () => decodeJsonList('[{"id": 7, "name": "x", "distance": 1}]', SegmentModel), [SegmenteFavoriteWaiting, SegmentFavoriteError]],
     ["cancelled", () => Promise.reject(new ApiError("cancelled", "cancelled")), [SegmenteFavoriteWaiting]],
   ])("answers %s", async (_what, answer, expected) => {
-    const { api, calls } = fakeApi<SegmentfavoriteApi>(NAMES, answer);
+    const { api, calls } = answeringApi<SegmentfavoriteApi>({ awaited: NAMES }, answer);
     const bloc = new SegmentfavoriteBloc(api);
     expect(bloc.state).toBeInstanceOf(SegmentfavoriteInitial);
-    const states = record(bloc);
+    const states = recordStates(bloc);
     const p = page(3);
     bloc.add(new GetSegmentFavoriteList(p, token));
     await flush();
@@ -41,8 +43,8 @@ describe("SegmentfavoriteBloc", () => {
     const first = deferred<SegmentModel[]>();
     const second = deferred<SegmentModel[]>();
     const replies = [first, second];
-    const bloc = new SegmentfavoriteBloc(fakeApi<SegmentfavoriteApi>(NAMES, () => replies.shift()!.promise).api);
-    const states = record(bloc);
+    const bloc = new SegmentfavoriteBloc(answeringApi<SegmentfavoriteApi>({ awaited: NAMES }, () => replies.shift()!.promise).api);
+    const states = recordStates(bloc);
     const mapTab = new GetSegmentFavoriteList(page(0), new CancelToken());
     const mine = new GetSegmentFavoriteList(page(0), token);
     bloc.add(mapTab);

@@ -5,7 +5,8 @@ import { ApiError } from "../../network/api_provider";
 import { decodeJsonList } from "../../model/json";
 import { GpsPointModel } from "../../model/gps/gps_point_model";
 import { SearchAddressModel } from "../../model/search/search_address_model";
-import { fakeApi, flush, kinds, record } from "../segment/bloc_test_support";
+import { answeringApi } from "../../platform/testing/scripted_api";
+import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { MapmanagerBloc, phoneRouteToStore, type MapmanagerApi } from "./mapmanager_bloc";
 import { DeletePhoneRouter, GetDevicesRouterList, SyncDevicesRouter } from "./mapmanager_event";
 import { GetDevicesRouterListSuccess, MapmanagerError, MapmanagerInitial, SyncRouterSuccess } from "./mapmanager_state";
@@ -34,10 +35,10 @@ function metres(a: GpsPointModel, b: GpsPointModel): number {
 describe("MapmanagerBloc", () => {
   it("lists the stored routes: MapmanagerInitial, then the list", async () => {
     const routes = decodeJsonList('[{"id": 101, "name": "深圳湾公园", "typeId": 0}]', SearchAddressModel);
-    const { api, calls } = fakeApi<MapmanagerApi>(NAMES, () => Promise.resolve(routes));
+    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => Promise.resolve(routes));
     const bloc = new MapmanagerBloc(api);
     expect(bloc.state).toBeInstanceOf(MapmanagerInitial);
-    const states = record(bloc);
+    const states = recordStates(bloc);
     bloc.add(new GetDevicesRouterList(token));
     await flush();
     expect(calls).toEqual([{ name: "getPhoneRouter", args: [token] }]);
@@ -51,17 +52,17 @@ describe("MapmanagerBloc", () => {
     ["a reply that fails to decode", async () => decodeJsonList('[{"id": 1, "name": "x"}]', SearchAddressModel), [MapmanagerInitial, MapmanagerError]],
     ["the cancellation", () => Promise.reject(new ApiError("cancelled", "cancelled")), [MapmanagerInitial]],
   ])("answers %s of the list", async (_what, answer, expected) => {
-    const bloc = new MapmanagerBloc(fakeApi<MapmanagerApi>(NAMES, answer).api);
-    const states = record(bloc);
+    const bloc = new MapmanagerBloc(answeringApi<MapmanagerApi>({ awaited: NAMES }, answer).api);
+    const states = recordStates(bloc);
     bloc.add(new GetDevicesRouterList(token));
     await flush();
     expect(kinds(states)).toEqual(expected);
   });
 
   it("stores the destination in WGS-84 and leaves the page's GCJ-02 record alone; twice sends the same point", () => {
-    const { api, calls } = fakeApi<MapmanagerApi>(NAMES, () => undefined);
+    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => undefined);
     const bloc = new MapmanagerBloc(api);
-    const states = record(bloc);
+    const states = recordStates(bloc);
     const route = destination();
     bloc.add(new SyncDevicesRouter(route, token));
     bloc.add(new SyncDevicesRouter(route, token));
@@ -86,9 +87,9 @@ describe("MapmanagerBloc", () => {
     [101, [{ name: "deletePhoneRouter", args: [token, 101] }]],
     [null, []],
   ])("deletes route %s without any state", (id, expected) => {
-    const { api, calls } = fakeApi<MapmanagerApi>(NAMES, () => undefined);
+    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => undefined);
     const bloc = new MapmanagerBloc(api);
-    const states = record(bloc);
+    const states = recordStates(bloc);
     bloc.add(new DeletePhoneRouter(token, id));
     expect(calls).toEqual(expected);
     expect(states).toEqual([]);

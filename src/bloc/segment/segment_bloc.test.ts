@@ -20,7 +20,9 @@ import {
   SegmentWaiting,
   type SegmentState,
 } from "./segment_state";
-import { deferred, fakeApi, flush, kinds, record } from "./bloc_test_support";
+import { deferred } from "../../platform/testing/deferred";
+import { answeringApi } from "../../platform/testing/scripted_api";
+import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 
 const NAMES = ["getSegmenBoundtList", "getSegmetInfoList", "getSegmentListDetail", "segmentFavorites", "getSegmentEffortRecordList"] as const;
 const token = new CancelToken();
@@ -91,14 +93,14 @@ const loadCases: Array<{
 
 describe("SegmentBloc", () => {
   it("starts in InitialSegmentState", () => {
-    expect(new SegmentBloc(fakeApi<SegmentApi>(NAMES, () => undefined).api).state).toBeInstanceOf(InitialSegmentState);
+    expect(new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, () => undefined).api).state).toBeInstanceOf(InitialSegmentState);
   });
 
   describe.each(loadCases)("$name", ({ event, op, args, reply, success, carried }) => {
     it("asks the service and answers waiting, then the result, both caused by the event", async () => {
-      const { api, calls } = fakeApi<SegmentApi>(NAMES, () => Promise.resolve(reply));
+      const { api, calls } = answeringApi<SegmentApi>({ awaited: NAMES }, () => Promise.resolve(reply));
       const bloc = new SegmentBloc(api);
-      const states = record(bloc);
+      const states = recordStates(bloc);
       const sent = event();
       bloc.add(sent);
       await flush();
@@ -114,8 +116,8 @@ describe("SegmentBloc", () => {
       ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
       ["a reply that fails to decode", async () => decodeJson('{"id": 7.0, "name": "x", "distance": 1, "favorite": false}', SegmentModel), /SegmentModel\.id/],
     ])("turns %s into SegmentError with its text", async (_what, answer, text) => {
-      const bloc = new SegmentBloc(fakeApi<SegmentApi>(NAMES, answer).api);
-      const states = record(bloc);
+      const bloc = new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, answer).api);
+      const states = recordStates(bloc);
       bloc.add(event());
       await flush();
       expect(kinds(states)).toEqual([SegmentWaiting, SegmentError]);
@@ -123,8 +125,8 @@ describe("SegmentBloc", () => {
     });
 
     it("emits only the waiting state when the page cancels its request", async () => {
-      const bloc = new SegmentBloc(fakeApi<SegmentApi>(NAMES, () => Promise.reject(new ApiError("cancelled", "cancelled"))).api);
-      const states = record(bloc);
+      const bloc = new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, () => Promise.reject(new ApiError("cancelled", "cancelled"))).api);
+      const states = recordStates(bloc);
       bloc.add(event());
       await flush();
       expect(kinds(states)).toEqual([SegmentWaiting]);
@@ -132,9 +134,9 @@ describe("SegmentBloc", () => {
   });
 
   it("SegmentFavorites only starts the toggle and answers success at once, whatever the service does", () => {
-    const { api, calls } = fakeApi<SegmentApi>(NAMES, () => undefined);
+    const { api, calls } = answeringApi<SegmentApi>({ awaited: NAMES }, () => undefined);
     const bloc = new SegmentBloc(api);
-    const states = record(bloc);
+    const states = recordStates(bloc);
     bloc.add(new SegmentFavorites(token, 7));
     // No await: both states come synchronously, the toggle's reply is never read.
     expect(kinds(states)).toEqual([SegmentWaiting, SegmentFavoritesSuccess]);
@@ -146,11 +148,11 @@ describe("SegmentBloc", () => {
     ["the cancellation", new ApiError("cancelled", "cancelled"), [SegmentWaiting]],
   ])("SegmentFavorites reports %s raised before the request starts", (_what, failure, expected) => {
     const bloc = new SegmentBloc(
-      fakeApi<SegmentApi>(NAMES, () => {
+      answeringApi<SegmentApi>({ awaited: NAMES }, () => {
         throw failure;
       }).api,
     );
-    const states = record(bloc);
+    const states = recordStates(bloc);
     bloc.add(new SegmentFavorites(token, 7));
     expect(kinds(states)).toEqual(expected);
   });
@@ -158,8 +160,8 @@ describe("SegmentBloc", () => {
   it("runs requests of two pages at once; answers come in reply order, each with its own cause", async () => {
     const slow = deferred<unknown>();
     const fast = deferred<unknown>();
-    const bloc = new SegmentBloc(fakeApi<SegmentApi>(NAMES, (name) => (name === "getSegmenBoundtList" ? slow.promise : fast.promise)).api);
-    const states = record(bloc);
+    const bloc = new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, (name) => (name === "getSegmenBoundtList" ? slow.promise : fast.promise)).api);
+    const states = recordStates(bloc);
     const listToken = new CancelToken();
     const detailToken = new CancelToken();
     const list = new GetSegmentBounds(bounds, listToken);
