@@ -2,10 +2,9 @@
 // every element of its seven series, side by side in one run: the points of the four charts
 // (the speed derived from the distances included) and both zone counts must take at most 3× that loop. Prints ours ÷ reference.
 import { readFileSync } from "node:fs";
-import v8 from "node:v8";
-import vm from "node:vm";
 import { prepareCharts } from "../src/ui/main/chart/chart_series";
 import { countHeartZones, countPowerZones } from "../src/ui/main/chart/zones";
+import { collector } from "./gc_collector";
 
 export interface ChartBenchLine {
   name: string;
@@ -27,17 +26,6 @@ interface LongRide {
   heartrate: unknown[];
   cadence: unknown[];
   power: unknown[];
-}
-
-function collector(): () => void {
-  try {
-    v8.setFlagsFromString("--expose-gc");
-    const gc: unknown = vm.runInNewContext("gc");
-    if (typeof gc === "function") return gc as () => void;
-  } catch {
-    // Without it the timings are only noisier.
-  }
-  return () => {};
 }
 
 let sink = 0;

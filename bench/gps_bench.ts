@@ -1,10 +1,9 @@
 // GpsUtil against the well-known packages, side by side in one run: encoding and decoding a
 // 100,000-point track, and both datum conversions over the same points. Prints ours ÷ peer.
-import v8 from "node:v8";
-import vm from "node:vm";
 import polyline from "@mapbox/polyline";
 import coordtransform from "coordtransform";
 import { GpsUtil } from "../src/ui/utils/gps_util";
+import { collector } from "./gc_collector";
 
 export interface BenchLine {
   name: string;
@@ -42,18 +41,6 @@ function makeTrack(n: number): [number, number][] {
     track.push([lat, lon]);
   }
   return track;
-}
-
-/** A full collection before each timed run, so that neither side pays for the other's garbage. */
-function collector(): () => void {
-  try {
-    v8.setFlagsFromString("--expose-gc");
-    const gc: unknown = vm.runInNewContext("gc");
-    if (typeof gc === "function") return gc as () => void;
-  } catch {
-    // Without it the timings are only noisier.
-  }
-  return () => {};
 }
 
 let sink = 0;
