@@ -41,9 +41,10 @@ describe("swipeTarget", () => {
 describe("SwipeTabs", () => {
   it("marks the shown tab with the caller's classes and rebuilds a page shown again", () => {
     render(<SwipeTabs tabs={TABS} classes={{ bar: "x-tabs", body: "x-body" }} labelBody />);
+    expect(screen.getByRole("tablist").className).toBe("swipe-tabs x-tabs");
     const [first, second] = screen.getAllByRole("tab");
-    expect(first.className).toBe("x-tabs__tab x-tabs__tab--on");
-    expect(second.className).toBe("x-tabs__tab");
+    expect(first.className).toBe("swipe-tabs__tab swipe-tabs__tab--on");
+    expect(second.className).toBe("swipe-tabs__tab");
     fireEvent.click(screen.getByText("a:0"));
     expect(screen.getByText("a:1")).toBeTruthy();
     fireEvent.click(second);

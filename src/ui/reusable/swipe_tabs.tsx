@@ -2,6 +2,7 @@
 // shown tab's page exists: showing a tab again builds its page afresh. Each area keeps its own
 // look through the class names it passes.
 import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import "./swipe_tabs.css";
 
 /** A sideways swipe longer than this, and clearly more sideways than up or down, turns the tab. */
 const SWIPE_MIN = 60;
@@ -18,7 +19,7 @@ export interface SwipeTab {
 }
 
 export interface SwipeTabsClasses {
-  /** The bar; its tabs are `${bar}__tab`, the shown one also `${bar}__tab--on`. */
+  /** Set on the bar beside `swipe-tabs`; it chooses the label size and underline colour. */
   readonly bar: string;
   readonly body: string;
 }
@@ -43,17 +44,16 @@ export function SwipeTabs({ tabs, classes, labelBody = false }: SwipeTabsProps) 
     const end = e.changedTouches[0];
     setIndex((i) => swipeTarget(i, end.clientX - from.x, end.clientY - from.y, tabs.length));
   };
-  const tab = `${classes.bar}__tab`;
   return (
     <>
-      <div className={classes.bar} role="tablist">
+      <div className={`swipe-tabs ${classes.bar}`} role="tablist">
         {tabs.map((t, i) => (
           <button
             key={t.label}
             type="button"
             role="tab"
             aria-selected={i === index}
-            className={`${tab}${i === index ? ` ${tab}--on` : ""}`}
+            className={`swipe-tabs__tab${i === index ? " swipe-tabs__tab--on" : ""}`}
             onClick={() => setIndex(i)}
           >
             {t.label}
