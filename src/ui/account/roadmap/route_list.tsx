@@ -1,7 +1,7 @@
 // A paged list of routes, shared by the rider's own routes and the routes of a classification:
 // 20 a page by "id,desc", the next page when the list is scrolled to its end, a spinner row until
 // a short page arrives. It takes only the answers to its own requests.
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { RoadmapBloc } from "../../../bloc/roadmap/roadmap_bloc";
 import type { RoadmapEvent } from "../../../bloc/roadmap/roadmap_event";
 import { GetRoadMapListSuccess, RoadmapError, type RoadmapState } from "../../../bloc/roadmap/roadmap_state";
@@ -13,7 +13,7 @@ import type { PagingRule } from "../../main/activity/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { RoadMapItempage } from "./road_map_item_page";
 import { ROUTE_PAGE_SIZE, ROUTE_SORT } from "./roadmap_rows";
-import { useOwnPaging } from "./use_own_paging";
+import { useOwnPagedList } from "./use_own_paging";
 import "./content.css";
 
 const ROUTE_RULE: PagingRule<RoadMapModel> = { pageSize: ROUTE_PAGE_SIZE, endsAt: "short", key: (r) => r.id };
@@ -33,13 +33,7 @@ export function RouteList({ name, request, cancelToken, onState, children }: Rou
   const bloc = useBloc(RoadmapBloc);
   const [globalWidget] = useState(() => new GlobalWidget());
   const send = useMemo(() => (query: PageModule) => bloc.add(request(query, cancelToken)), [bloc, request, cancelToken]);
-  const [view, scroller, paging] = useOwnPaging(ROUTE_RULE, makeQuery, send);
-  const { getData } = paging;
-
-  useEffect(() => {
-    getData();
-    return () => cancelToken.cancel("cancelled");
-  }, [cancelToken, getData]);
+  const [view, scroller, paging] = useOwnPagedList(ROUTE_RULE, makeQuery, send, cancelToken);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof GetRoadMapListSuccess) paging.arrived(state, state.list);

@@ -2,7 +2,8 @@
 // answers the request it is waiting for (the state's cause carries that request's query), so an
 // answer to another page, or to a request of a page already closed, changes nothing. The page
 // number moves on only when a page has arrived: after a failure the same page is asked again.
-import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
+import type { CancelToken } from "../../../platform/cancel_token";
 import type { PageModule } from "../../../model/page_module";
 import { isScrolledToEnd, pageArrived, pageFailed, restartPaging, type PagingRule, type PagingState } from "../../main/activity/list_paging";
 import { usePaging } from "../../main/activity/use_paging";
@@ -78,4 +79,23 @@ export function useOwnPaging<T>(
 
   const steps = useMemo(() => ({ getData, arrived, failed, edit, reload, onScroll }), [getData, arrived, failed, edit, reload, onScroll]);
   return [view, scroller, steps];
+}
+
+/**
+ * The paging of a list page that asks for its first page when it opens and cancels its requests
+ * under `cancelToken` when it closes.
+ */
+export function useOwnPagedList<T>(
+  rule: PagingRule<T>,
+  makeQuery: (page: number) => PageModule,
+  send: (query: PageModule) => void,
+  cancelToken: CancelToken,
+): [PagingState<T, PageModule>, RefObject<HTMLDivElement | null>, OwnPaging<T>] {
+  const paged = useOwnPaging(rule, makeQuery, send);
+  const { getData } = paged[2];
+  useEffect(() => {
+    getData();
+    return () => cancelToken.cancel("cancelled");
+  }, [cancelToken, getData]);
+  return paged;
 }

@@ -1,6 +1,6 @@
 // "码表文件": what the cycling computer uploaded, day by day, three days a request. Each day shows
 // its screenshots and recordings in a sideways strip; holding a file opens "分享", "下载", "删除".
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { QmxfileBloc } from "../../../bloc/qmxfile/qmxfile_bloc";
 import { DeleteFileById, GetQmxfileList } from "../../../bloc/qmxfile/qmxfile_event";
 import { GetQmxfileDayListSuccess, QmxfileError } from "../../../bloc/qmxfile/qmxfile_state";
@@ -18,7 +18,7 @@ import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { askChoice } from "../roadmap/content_dialog";
 import { ContentIcon, type ContentIconName } from "../roadmap/content_icons";
-import { useOwnPaging } from "../roadmap/use_own_paging";
+import { useOwnPagedList } from "../roadmap/use_own_paging";
 import { DynamicVideoPlayer } from "./dynamic_video_player";
 import { downloadImageToUserDirectory, shareImageFromUrl } from "./file_actions";
 import { DEVICE_LABEL, FILE_DAY_PAGE_SIZE, FILE_DAY_SORT, fileAddress, fileViewOf, withoutFile } from "./file_days";
@@ -137,13 +137,7 @@ export function QmxFileIndexPage() {
   const [cancelToken] = useState(() => new CancelToken());
   const [globalWidget] = useState(() => new GlobalWidget());
   const send = useMemo(() => (query: PageModule) => bloc.add(new GetQmxfileList(query, cancelToken)), [bloc, cancelToken]);
-  const [view, scroller, paging] = useOwnPaging(DAY_RULE, makeQuery, send);
-  const { getData } = paging;
-
-  useEffect(() => {
-    getData();
-    return () => cancelToken.cancel("cancelled");
-  }, [cancelToken, getData]);
+  const [view, scroller, paging] = useOwnPagedList(DAY_RULE, makeQuery, send, cancelToken);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof GetQmxfileDayListSuccess) {

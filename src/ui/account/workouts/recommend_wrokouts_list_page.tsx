@@ -1,5 +1,5 @@
 // "推荐训练": the recommended course classes, 20 a page; a class opens its courses, sliding up.
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { WorkoutsBloc } from "../../../bloc/workouts/workouts_bloc";
 import { GetWorkoutsClassList } from "../../../bloc/workouts/workouts_event";
 import { GetWorkoutsClassListSuccess, WorkoutsError } from "../../../bloc/workouts/workouts_state";
@@ -14,7 +14,7 @@ import type { PagingRule } from "../../main/activity/list_paging";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
-import { useOwnPaging } from "../roadmap/use_own_paging";
+import { useOwnPagedList } from "../roadmap/use_own_paging";
 import { classRowTexts, WORKOUT_PAGE_SIZE, WORKOUT_SORT } from "./workout_rows";
 import { WrokoutsListOnClassPage } from "./wrokouts_list_on_class_page";
 import "../roadmap/content.css";
@@ -60,13 +60,7 @@ export function RecommendWrokoutsListPage() {
   const [cancelToken] = useState(() => new CancelToken());
   const [globalWidget] = useState(() => new GlobalWidget());
   const send = useMemo(() => (query: PageModule) => bloc.add(new GetWorkoutsClassList(query, cancelToken)), [bloc, cancelToken]);
-  const [view, scroller, paging] = useOwnPaging(CLASS_RULE, makeQuery, send);
-  const { getData } = paging;
-
-  useEffect(() => {
-    getData();
-    return () => cancelToken.cancel("cancelled");
-  }, [cancelToken, getData]);
+  const [view, scroller, paging] = useOwnPagedList(CLASS_RULE, makeQuery, send, cancelToken);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof GetWorkoutsClassListSuccess) paging.arrived(state, state.list);

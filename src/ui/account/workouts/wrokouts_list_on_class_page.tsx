@@ -1,6 +1,6 @@
 // "训练课程" of one recommended class: its courses, 20 a page. A row dragged to the left offers
 // "收藏" or "取消收藏"; the mark flips at once.
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { WorkoutsBloc } from "../../../bloc/workouts/workouts_bloc";
 import { FavoriteWorkOuts, GetWorkoutsListByClass } from "../../../bloc/workouts/workouts_event";
 import { GetWorkoutsListByClassSuccess, WorkoutsError } from "../../../bloc/workouts/workouts_state";
@@ -13,7 +13,7 @@ import { CancelToken } from "../../../platform/cancel_token";
 import type { PagingRule } from "../../main/activity/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
-import { useOwnPaging } from "../roadmap/use_own_paging";
+import { useOwnPagedList } from "../roadmap/use_own_paging";
 import { CourseRow } from "./course_row";
 import { SlidableRow } from "./swipe_row";
 import { WORKOUT_PAGE_SIZE, WORKOUT_SORT } from "./workout_rows";
@@ -29,13 +29,7 @@ export function WrokoutsListOnClassPage({ workOutsClassModel }: { workOutsClassM
   const [globalWidget] = useState(() => new GlobalWidget());
   const classId = workOutsClassModel.id;
   const send = useMemo(() => (query: PageModule) => bloc.add(new GetWorkoutsListByClass(query, cancelToken, classId)), [bloc, cancelToken, classId]);
-  const [view, scroller, paging] = useOwnPaging(COURSE_RULE, makeQuery, send);
-  const { getData } = paging;
-
-  useEffect(() => {
-    getData();
-    return () => cancelToken.cancel("cancelled");
-  }, [cancelToken, getData]);
+  const [view, scroller, paging] = useOwnPagedList(COURSE_RULE, makeQuery, send, cancelToken);
 
   useBlocListener(bloc, (state) => {
     // Only this class's courses: a reply for a class shown before must not land here.
