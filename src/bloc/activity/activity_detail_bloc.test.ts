@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { CancelToken } from "../../platform/cancel_token";
 import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
+import { answeringApi } from "../../platform/testing/scripted_api";
 import { ApiError } from "../../network/api_provider";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { ActivityInfoModel } from "../../model/activity/activity_info_model";
@@ -18,18 +19,9 @@ import {
 } from "./activity_detail_state";
 
 function fakeApi(info: (id: number) => Promise<ActivityInfoModel>, laps: (id: number) => Promise<ActivityLapsModel[]>) {
-  const calls: unknown[][] = [];
-  const api: ActivityDetailApi = {
-    getActivityInfo: (id, token) => {
-      calls.push(["getActivityInfo", id, token]);
-      return info(id);
-    },
-    getActivityLaps: (id, token) => {
-      calls.push(["getActivityLaps", id, token]);
-      return laps(id);
-    },
-  };
-  return { api, calls };
+  return answeringApi<ActivityDetailApi>({ awaited: ["getActivityInfo", "getActivityLaps"] }, (name, args) =>
+    name === "getActivityInfo" ? info(args[0] as number) : laps(args[0] as number),
+  );
 }
 
 const token = new CancelToken();
@@ -50,7 +42,7 @@ describe("ActivityDetailBloc", () => {
   ])("%s answers waiting, then its success with the reply, both caused by the event", async (_n, event, op, success, reply) => {
     const { api, calls } = fakeApi(async () => info, async () => laps);
     const { states } = await blocTest({ build: () => new ActivityDetailBloc(api), act: (b) => b.add(event) });
-    expect(calls).toEqual([[op, 42, token]]);
+    expect(calls).toEqual([{ name: op, args: [42, token] }]);
     expect(states.map((s) => s.constructor)).toEqual([ActivityDetailWaiting, success]);
     const carried = states[1] instanceof GetActivityLapsSuccess ? states[1].list : (states[1] as GetActivityInfoMapSuccess).activityInfoModel;
     expect(carried).toBe(reply);
