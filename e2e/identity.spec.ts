@@ -42,7 +42,10 @@ test("the sign-in page signs the demo rider in and returns to the app with a cod
   const password = (await page.locator("[data-demo-password]").textContent()) ?? "";
   await page.getByLabel("用户名 / Username").fill(name);
   await page.getByLabel("密码 / Password").fill(password);
+  // The app cleans the address at once, so the redirect is read from the navigation itself.
+  const redirect = page.waitForRequest(
+    (request) => request.isNavigationRequest() && request.url().startsWith("http://localhost:4210/") && new URL(request.url()).searchParams.has("code"),
+  );
   await page.getByRole("button", { name: "登录 / Sign in" }).click();
-  await page.waitForURL((url) => url.origin === "http://localhost:4210" && url.searchParams.has("code"));
-  expect(new URL(page.url()).searchParams.get("state")).toBe("e2eState0123456789ab");
+  expect(new URL((await redirect).url()).searchParams.get("state")).toBe("e2eState0123456789ab");
 });

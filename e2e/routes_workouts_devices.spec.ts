@@ -7,6 +7,7 @@ import { HomePage } from "./pages/home_page";
 import { RoadClassListPageModel, RoadMapDetailPageModel, RoadMapIndexPageModel } from "./pages/roadmap_pages";
 import { SignInPage } from "./pages/sign_in_page";
 import { dragRow, WorkoutsIndexPageModel, WorkoutsOnClassPageModel } from "./pages/workouts_pages";
+import { pagesAtRest } from "./pages/motion";
 
 const SERVICE = process.env.E2E_SERVICE_URL ?? "http://localhost:4211";
 
@@ -175,9 +176,9 @@ test.describe("routes", () => {
     await expect(detail.chart.locator("svg path").first()).toBeVisible();
     // The track is drawn inside the map, above the panel.
     await expect.poll(async () => (await detail.trackPixels()).count, { timeout: 15_000 }).toBeGreaterThan(40);
-    const track = await detail.trackPixels();
+    // The camera fit lands once the map has its size; the track then lies wholly above the panel.
     const panel = await detail.panel.boundingBox();
-    expect(track.bottom).toBeLessThan(panel!.y);
+    await expect.poll(async () => (await detail.trackPixels()).bottom, { timeout: 15_000 }).toBeLessThan(panel!.y);
     await expect(page.locator("body")).not.toContainText("NaN");
 
     // The heart flips at once and the toggle reaches the service.
@@ -430,7 +431,9 @@ test.describe("device files", () => {
     await video.scrollIntoViewIfNeeded();
     await expect(files.file(videoId).locator(".cnt-video")).toHaveAttribute("data-ready", "true", { timeout: 15_000 });
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await pagesAtRest(page);
     await video.click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused || v.ended), { timeout: 10_000 }).toBe(true);
     await expect(toast(page, "播放完成")).toHaveCount(1, { timeout: 30_000 });
     expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { pagesAtRest } from "./motion";
 import { PagedList } from "./roadmap_pages";
 
 /** "码表文件": the cycling computer's files by day. */
@@ -27,7 +28,12 @@ export class DeviceFilesPageModel {
 
   /** Holds a file (the context-menu gesture) and chooses an entry of its menu. */
   async choose(id: number, entry: "分享" | "下载" | "删除"): Promise<void> {
-    await this.file(id).locator(".cnt-file__view").click({ button: "right" });
+    await pagesAtRest(this.page);
+    // The page takes the gesture once the last sheet has fully gone; hold again until the menu shows.
+    await expect(async () => {
+      await this.file(id).locator(".cnt-file__view").click({ button: "right" });
+      await expect(this.menu).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     await this.menu.getByRole("menuitem", { name: entry }).click();
     // The sheet slides away before the page takes presses again.
     await expect(this.menu).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { PagedList } from "./roadmap_pages";
+import { pagesAtRest } from "./motion";
 
 /** "训练课程" with its tabs "自定义训练" and "推荐训练". */
 export class WorkoutsIndexPageModel {
@@ -46,10 +47,7 @@ export class WorkoutsOnClassPageModel {
 
 /** Drags a row sideways by a share of its width, as a finger would. */
 export async function dragRow(page: Page, row: Locator, share: number): Promise<void> {
-  // A page still sliding in would move the row under the finger.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => !(a instanceof CSSAnimation && a.animationName.startsWith("nav-")) || a.playState !== "running"),
-  );
+  await pagesAtRest(page);
   const box = await row.boundingBox();
   if (!box) throw new Error("row not on screen");
   const y = box.y + box.height / 2;
