@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
 import { flush, recordStates as record } from "../../platform/testing/bloc_test";
-import { deferred, type Deferred } from "../../platform/testing/deferred";
+import { scriptedApi as scripted, type TextReplies } from "../../platform/testing/scripted_api";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { DashboardHomeModel } from "../../model/power/dashboard_home_model";
 import { PeakPowerItemModel } from "../../model/power/peak_power_item_model";
@@ -12,17 +12,12 @@ import { GetDashboardHomeSuccess, GetUserPeakPowerListSuccess, PeakPowerInitial,
 
 /** Each call waits for a reply the test settles; replies decode real JSON text like the service layer does. */
 function scriptedApi() {
-  const calls: Array<{ name: keyof PeakPowerApi; token: CancelToken | undefined; reply: Deferred<string> }> = [];
-  const op = <T>(name: keyof PeakPowerApi, decode: (text: string) => T) => async (token: CancelToken | undefined) => {
-    const reply = deferred<string>();
-    calls.push({ name, token, reply });
-    return decode(await reply.promise);
-  };
+  const text = scripted<TextReplies<PeakPowerApi>>({ awaited: ["getDashboardHome", "getUserPealPowerList"] });
   const api: PeakPowerApi = {
-    getDashboardHome: op("getDashboardHome", (t) => decodeJson(t, DashboardHomeModel)),
-    getUserPealPowerList: op("getUserPealPowerList", (t) => decodeJsonList(t, PeakPowerItemModel)),
+    getDashboardHome: (token) => text.api.getDashboardHome(token).then((t) => decodeJson(t, DashboardHomeModel)),
+    getUserPealPowerList: (token) => text.api.getUserPealPowerList(token).then((t) => decodeJsonList(t, PeakPowerItemModel)),
   };
-  return { api, calls };
+  return { api, calls: text.calls };
 }
 
 const token = new CancelToken();
@@ -72,7 +67,7 @@ describe("PeakPowerBloc", () => {
       const sent = event();
       bloc.add(sent);
       expect(states).toEqual([]); // no waiting state
-      expect(calls.map((c) => [c.name, c.token])).toEqual([[op, token]]);
+      expect(calls.map((c) => [c.name, c.args])).toEqual([[op, [token]]]);
       calls[0].reply.resolve(reply);
       await flush();
       expect(states).toHaveLength(1);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
 import { flush, recordStates as record } from "../../platform/testing/bloc_test";
-import { scriptedApi as scripted } from "../../platform/testing/scripted_api";
+import { scriptedApi as scripted, type TextReplies } from "../../platform/testing/scripted_api";
 import { JsonNumber, decodeJson } from "../../model/json";
 import { CriticalWprimeModel } from "../../model/power/critical_wprime_model";
 import { WprimeModel } from "../../model/power/wprime_model";
@@ -18,8 +18,6 @@ import {
   type SummaryState,
 } from "./summary_state";
 
-/** The same operations, answered with the reply's text. */
-type TextReplies<Api> = { [K in keyof Api]: Api[K] extends (...args: infer A) => unknown ? (...args: A) => Promise<string> : never };
 
 /** Each call waits for reply text that the test settles; it is decoded as the service layer does. */
 function scriptedApi() {

@@ -40,6 +40,9 @@ export function scriptedApi<Api>(names: OperationNames<Api>) {
   return { api: ops as unknown as Api, calls, named };
 }
 
+/** The same operations, answered with the reply's text (to be decoded as the service layer does). */
+export type TextReplies<Api> = { [K in keyof Api]: Api[K] extends (...args: infer A) => unknown ? (...args: A) => Promise<string> : never };
+
 /** One call of an answering operation. */
 export interface AnsweredCall<Name extends string = string> {
   readonly name: Name;
