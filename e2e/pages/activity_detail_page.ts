@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { colourPixels, type ColourPixels } from "./map_pixels";
 
 export const DETAIL_TABS = ["地图", "记圈", "详情", "图表"] as const;
 export type DetailTab = (typeof DETAIL_TABS)[number];
@@ -14,14 +15,7 @@ export interface Box {
   height: number;
 }
 
-/** Where the track's red pixels lie in a picture of the page, and how many there are. */
-export interface RedPixels {
-  count: number;
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
+export type RedPixels = ColourPixels;
 
 /** The activity detail page with its four tabs. */
 export class ActivityDetailPage {
@@ -87,39 +81,7 @@ export class ActivityDetailPage {
   /** The red pixels (the track's colour) in a screenshot of the map, in page coordinates. */
   async redPixelsOfMap(): Promise<RedPixels> {
     const map = await this.box(this.root.locator("[data-map-view]"));
-    const shot = await this.page.screenshot({ clip: map });
-    return this.page.evaluate(
-      async ({ data, origin }) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext("2d")!;
-        context.drawImage(image, 0, 0);
-        const { data: px, width, height } = context.getImageData(0, 0, image.width, image.height);
-        let count = 0;
-        let top = Infinity;
-        let bottom = -Infinity;
-        let left = Infinity;
-        let right = -Infinity;
-        for (let y = 0; y < height; y++) {
-          for (let x = 0; x < width; x++) {
-            const i = (y * width + x) * 4;
-            if (px[i] > 200 && px[i + 1] < 110 && px[i + 2] < 100) {
-              count++;
-              top = Math.min(top, y);
-              bottom = Math.max(bottom, y);
-              left = Math.min(left, x);
-              right = Math.max(right, x);
-            }
-          }
-        }
-        return { count, top: origin.y + top, bottom: origin.y + bottom, left: origin.x + left, right: origin.x + right };
-      },
-      { data: shot.toString("base64"), origin: { x: map.x, y: map.y } },
-    );
+    return colourPixels(this.page, map, { red: [201, 255], green: [0, 109], blue: [0, 99] });
   }
 }
 

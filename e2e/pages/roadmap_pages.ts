@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { colourPixels, type ColourPixels } from "./map_pixels";
 
 /** A scrolling paged list with its end row. */
 export class PagedList {
@@ -72,12 +73,7 @@ export class RoadClassListPageModel {
   }
 }
 
-/** Where the track's red pixels lie in a picture of the map, and how many there are. */
-export interface TrackPixels {
-  count: number;
-  top: number;
-  bottom: number;
-}
+export type TrackPixels = ColourPixels;
 
 /** "路书详情". */
 export class RoadMapDetailPageModel {
@@ -108,34 +104,6 @@ export class RoadMapDetailPageModel {
   async trackPixels(): Promise<TrackPixels> {
     const map = await this.map.boundingBox();
     if (!map) throw new Error("no map on screen");
-    const shot = await this.page.screenshot({ clip: map });
-    return this.page.evaluate(
-      async ({ data, originY }) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext("2d")!;
-        context.drawImage(image, 0, 0);
-        const { data: px, width, height } = context.getImageData(0, 0, image.width, image.height);
-        let count = 0;
-        let top = Infinity;
-        let bottom = -Infinity;
-        for (let y = 0; y < height; y++) {
-          for (let x = 0; x < width; x++) {
-            const i = (y * width + x) * 4;
-            if (Math.abs(px[i] - 244) < 24 && Math.abs(px[i + 1] - 67) < 30 && Math.abs(px[i + 2] - 54) < 30) {
-              count++;
-              top = Math.min(top, y);
-              bottom = Math.max(bottom, y);
-            }
-          }
-        }
-        return { count, top: originY + top, bottom: originY + bottom };
-      },
-      { data: shot.toString("base64"), originY: map.y },
-    );
+    return colourPixels(this.page, map, { red: [221, 255], green: [38, 96], blue: [25, 83] });
   }
 }
