@@ -44,6 +44,8 @@ export const settings = {
   requestTimeoutMs: readMs("VITE_REQUEST_TIMEOUT_MS", 30_000),
   /** The same for a request that uploads files. */
   uploadTimeoutMs: readMs("VITE_UPLOAD_TIMEOUT_MS", 120_000),
+  /** How long a failed token refresh answers later refusals of the same token, instead of a new refresh. */
+  refreshFailureHoldMs: readMs("VITE_REFRESH_FAILURE_HOLD_MS", 5_000),
 } as const;
 
 export type Settings = typeof settings;

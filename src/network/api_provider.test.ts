@@ -13,6 +13,7 @@ import {
   configureApi,
   errorText,
   isCancellation,
+  isSignInInvalid,
   type ApiResponse,
 } from "./api_provider";
 import { inProcessFetch, MemoryStore, type SentRequest } from "./test_support";
@@ -133,10 +134,12 @@ describe("outcomes of a request", () => {
     expect(sent[1].headers.get("authorization")).toBe(`Bearer ${newToken}`);
   });
 
-  it("gives up after three refresh cycles with 服务器异常", async () => {
+  it("gives up after three refresh cycles with 服务器异常, a sign-in no longer valid", async () => {
     forced(OAUTH_ACCOUNTS, { status: 401 }, 4);
     const error = await failure(new ApiProvider().get(OAUTH_ACCOUNTS, undefined));
-    expect(errorText(error)).toBe("服务器异常");
+    expect((error as ApiError).message).toBe("服务器异常");
+    expect(isSignInInvalid(error)).toBe(true);
+    expect(errorText(error)).toBe("登录已失效，请重新登录");
     expect(refreshes).toBe(3);
     expect(sent).toHaveLength(4);
   });
@@ -165,7 +168,9 @@ describe("outcomes of a request", () => {
   it("fails with 服务器异常 when the token is refused and no credential is stored", async () => {
     store.values.delete("CREDENITAL_KEY");
     forced(OAUTH_ACCOUNTS, { status: 401 });
-    expect(errorText(await failure(new ApiProvider().get(OAUTH_ACCOUNTS, undefined)))).toBe("服务器异常");
+    const error = await failure(new ApiProvider().get(OAUTH_ACCOUNTS, undefined));
+    expect((error as ApiError).message).toBe("服务器异常");
+    expect(isSignInInvalid(error)).toBe(true);
     expect(refreshes).toBe(0);
   });
 
@@ -212,6 +217,8 @@ describe("outcomes of a request", () => {
     undo = configureApi({ baseUrl: "http://127.0.0.1:9/services", storageToken: () => new StorageToken({ store }) });
     const error = await failure(getUserModules());
     expect(error).toBeInstanceOf(TypeError);
+    expect(errorText(error)).toBe("网络连接失败，请检查网络后重试");
+    expect(isSignInInvalid(error)).toBe(false);
   });
 });
 
@@ -288,15 +295,21 @@ describe("token refresh at the local identity provider", () => {
     const json = rider.credential.toJson();
     await new StorageToken({ store }).storeData({ ...json, token: { ...json.token, refresh_token: "not-a-refresh-token" } });
     const error = await failure(getUserModules());
-    expect(error).toBeInstanceOf(OidcError);
-    expect((error as OidcError).error).toBe("invalid_grant");
-    expect(errorText(error)).not.toContain("not-a-refresh-token");
+    // The identity server's error, as the failure of a sign-in no longer valid.
+    expect(isSignInInvalid(error)).toBe(true);
+    expect((error as ApiError).message).toMatch(/^invalid_grant/);
+    expect((error as ApiError).cause).toBeInstanceOf(OidcError);
+    expect(((error as ApiError).cause as OidcError).error).toBe("invalid_grant");
+    expect((error as ApiError).message).not.toContain("not-a-refresh-token");
+    expect(errorText(error)).toBe("登录已失效，请重新登录");
   });
 
   it("fails clearly when the stored credential is not one", async () => {
     await expireStoredToken();
     await new StorageToken({ store }).storeData({} as never);
-    expect(errorText(await failure(getUserModules()))).toMatch(/Stored credential is invalid/);
+    const error = await failure(getUserModules());
+    expect((error as ApiError).message).toMatch(/Stored credential is invalid/);
+    expect(isSignInInvalid(error)).toBe(true);
   });
 
   it("makes one refresh for 20 requests refused at once, and all 20 succeed", async () => {

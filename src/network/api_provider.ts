@@ -6,7 +6,9 @@
 //
 // Failures are ApiError texts ("HTTP错误", "服务器异常", "未知异常…", the cancel reason), the
 // network error of a failed connection, or the refresh's own error. No failure text is taken
-// from a reply body, and no token ever reaches a message.
+// from a reply body, and no token ever reaches a message. A failure whose sign-in is no longer
+// valid has its own kind, so that only it signs the rider out; `errorText` gives what the rider
+// is shown for each failure.
 
 import { readJson, type ReadResult } from "../model/json/json_reader";
 import { isJsonObject, member, type JsonValue } from "../model/json/json_value";
@@ -23,25 +25,62 @@ export const SERVER_ERROR_TEXT = "服务器异常";
 export const UNKNOWN_ERROR_TEXT = "未知异常";
 export const CANCELLED_TEXT = "cancelled";
 export const TIMEOUT_TEXT = "网络请求超时，请稍后重试";
+export const CONNECTION_FAILED_TEXT = "网络连接失败，请检查网络后重试";
+export const SIGN_IN_INVALID_TEXT = "登录已失效，请重新登录";
 
-export type ApiFailureKind = "http" | "server" | "unknown" | "cancelled" | "timeout";
+/**
+ * "signedOut": the sign-in is no longer valid (the token still refused after the refresh cycles,
+ * no credential stored, the refresh refused, or the sign-in ended while the request ran).
+ */
+export type ApiFailureKind = "http" | "server" | "unknown" | "cancelled" | "timeout" | "signedOut";
 
-/** A failed request whose message is the error text the rider sees. */
+/** A failed request; its message is the client's failure text. */
 export class ApiError extends Error {
   constructor(
     readonly kind: ApiFailureKind,
     message: string,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
     this.name = "ApiError";
   }
 }
 
-/** The error text of any failure: the client's texts, a decoding error's or a refresh error's message. */
+// The network errors of failed connections: fetch's TypeError, whatever its text in each browser.
+const connectionFailures = new WeakSet<object>();
+
+/** Whether a failure is a connection that failed (no reply at all). */
+export function isConnectionFailure(failure: unknown): boolean {
+  return typeof failure === "object" && failure !== null && connectionFailures.has(failure);
+}
+
+/** Whether a failure says the sign-in is no longer valid (only that signs the rider out). */
+export function isSignInInvalid(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.kind === "signedOut";
+}
+
+function describe(failure: unknown): string {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}
+
+/**
+ * The text the rider is shown for a failure: the client's texts, a decoding error's or a refresh
+ * error's message; a failed connection and an ended sign-in in words the rider can act on (the
+ * underlying error then goes to the debug log).
+ */
 export function errorText(failure: unknown): string {
   if (typeof failure === "string") return failure;
+  if (isSignInInvalid(failure) || isConnectionFailure(failure)) {
+    console.debug("request failed:", describe(failure));
+    return isSignInInvalid(failure) ? SIGN_IN_INVALID_TEXT : CONNECTION_FAILED_TEXT;
+  }
   if (failure instanceof Error) return failure.message || failure.name;
   return String(failure);
+}
+
+function connectionFailure(error: TypeError): TypeError {
+  connectionFailures.add(error);
+  return error;
 }
 
 /** Whether a failure is the cancellation of its request (state holders then emit nothing). */
@@ -168,18 +207,25 @@ export interface ApiConfiguration {
   oidc?: OidcTransport;
   requestTimeoutMs?: number;
   uploadTimeoutMs?: number;
+  /** How long a failed refresh answers later refusals of the same token. */
+  refreshFailureHoldMs?: number;
 }
 
 let environment: ApiEnvironment | null = null;
 
 function makeEnvironment(config: ApiConfiguration): ApiEnvironment {
+  const requestTimeoutMs = config.requestTimeoutMs ?? settings.requestTimeoutMs;
   return {
     baseUrl: config.baseUrl ?? settings.serviceBaseUrl,
     // Called through a closure: the browser's fetch refuses another `this`.
     fetch: config.fetch ?? ((url, init) => fetch(url, init)),
     storageToken: config.storageToken ?? (() => new StorageToken()),
-    refresh: new TokenRefresh(config.oidc ?? {}),
-    requestTimeoutMs: config.requestTimeoutMs ?? settings.requestTimeoutMs,
+    refresh: new TokenRefresh({
+      transport: config.oidc ?? {},
+      failureHoldMs: config.refreshFailureHoldMs ?? settings.refreshFailureHoldMs,
+      timeoutMs: requestTimeoutMs,
+    }),
+    requestTimeoutMs,
     uploadTimeoutMs: config.uploadTimeoutMs ?? settings.uploadTimeoutMs,
   };
 }
@@ -292,6 +338,8 @@ export class ApiProvider {
     const url = this.env.baseUrl + path + queryString(query);
     let sentToken: string | null;
     let init: RequestInit;
+    // Noted in the same turn as the token read, so the two belong to one sign-in.
+    const generation = this.storageToken.generation;
     try {
       sentToken = await this.storageToken.getToken();
       // fetch would quote a malformed header value in its error; refuse it without the value.
@@ -325,8 +373,8 @@ export class ApiProvider {
     } catch (error) {
       if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
       if (deadline.expired) throw new ApiError("timeout", TIMEOUT_TEXT);
-      // fetch fails with a TypeError when the connection fails; that is shown as it is.
-      if (error instanceof TypeError) throw error;
+      // fetch fails with a TypeError when the connection fails (or breaks while the body comes).
+      if (error instanceof TypeError) throw connectionFailure(error);
       throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
     } finally {
       deadline.end();
@@ -343,13 +391,26 @@ export class ApiProvider {
     if (status >= 200 && status < 300) throw new ApiError("http", HTTP_ERROR_TEXT);
 
     const reply = new ApiResponse(status, response.headers, text);
-    if (this.retryCount <= 2 && isRefusedToken(reply)) {
-      // Errors of the refresh itself end the call unchanged.
-      if (await this.env.refresh.refreshFor(sentToken, this.storageToken)) {
+    if (!isRefusedToken(reply)) throw new ApiError("server", SERVER_ERROR_TEXT);
+    if (this.retryCount > 2) throw new ApiError("signedOut", SERVER_ERROR_TEXT);
+    const outcome = await this.env.refresh.refreshFor(sentToken, generation, this.storageToken);
+    if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
+    switch (outcome.kind) {
+      case "refreshed":
         this.retryCount += 1;
         return this._request(path, cancelToken, method, query, data, binary);
-      }
+      case "none":
+      case "ended":
+        throw new ApiError("signedOut", SERVER_ERROR_TEXT);
+      case "refused":
+        // The refresh's own error, as its text; the sign-in has been ended.
+        throw new ApiError("signedOut", outcome.error.message, { cause: outcome.error });
+      case "timeout":
+        throw new ApiError("timeout", TIMEOUT_TEXT);
+      case "failed":
+        // The refresh's own error ends the call unchanged.
+        // fetch's TypeError is the connection's; the library's own TypeErrors carry a code.
+        throw outcome.error instanceof TypeError && !("code" in outcome.error) ? connectionFailure(outcome.error) : outcome.error;
     }
-    throw new ApiError("server", SERVER_ERROR_TEXT);
   }
 }

@@ -8,6 +8,8 @@ import type { SecureStore } from "../ui/utils/storage_token";
 export class MemoryStore implements SecureStore {
   readonly values = new Map<string, string>();
   failReads: Error | null = null;
+  /** Keys whose next writes fail, with how many of them. */
+  readonly failingWrites = new Map<string, number>();
 
   async read(key: string): Promise<string | null> {
     if (this.failReads) throw this.failReads;
@@ -15,6 +17,11 @@ export class MemoryStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    const failures = this.failingWrites.get(key) ?? 0;
+    if (failures > 0) {
+      this.failingWrites.set(key, failures - 1);
+      throw new Error("the disk is full");
+    }
     this.values.set(key, value);
   }
 

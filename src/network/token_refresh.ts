@@ -1,53 +1,134 @@
 // The refresh of a refused access token, shared by every request refused with the same token.
 // An identity server that rotates refresh tokens revokes the session when one refresh token is
 // used twice, so requests refused together wait for one refresh instead of starting their own.
+//
+// A failed refresh is shared for a short hold after it, so a burst of refusals asks the identity
+// server once; a successful one is forgotten as soon as its token is written, so a token whose
+// write failed can be refreshed again. A refresh only writes while the sign-in it began for is
+// still the store's: after a sign-out it writes nothing. A refusal of the identity server (or a
+// credential that cannot be read) ends the sign-in; a network failure, a timeout or a 5xx keeps it.
 
-import type { OidcTransport } from "../platform/oidc";
+import { CredentialFormatError, OidcError, type OidcTransport } from "../platform/oidc";
 import type { StorageToken } from "../ui/utils/storage_token";
 
+export type RefreshOutcome =
+  /** A newer token is in the store: the request may be repeated. */
+  | { readonly kind: "refreshed" }
+  /** No credential is stored. */
+  | { readonly kind: "none" }
+  /** The sign-in the request was sent under has ended. */
+  | { readonly kind: "ended" }
+  /** The identity server refused the refresh, or the credential cannot be read: the sign-in is ended. */
+  | { readonly kind: "refused"; readonly error: Error }
+  /** No answer before the deadline. */
+  | { readonly kind: "timeout" }
+  /** Any other failure of the refresh (the network, a 5xx): the sign-in is kept. */
+  | { readonly kind: "failed"; readonly error: unknown };
+
+export interface TokenRefreshOptions {
+  transport?: OidcTransport;
+  /** How long a failed refresh answers later refusals of the same token. */
+  failureHoldMs?: number;
+  /** The refresh's deadline. */
+  timeoutMs?: number;
+  now?: () => number;
+}
+
+interface Entry {
+  readonly result: Promise<RefreshOutcome>;
+  /** Set once the refresh has failed: it is shared until then. */
+  heldUntil: number | null;
+}
+
+const REFRESHED: RefreshOutcome = { kind: "refreshed" };
+const ENDED: RefreshOutcome = { kind: "ended" };
+const NONE: RefreshOutcome = { kind: "none" };
+
+function isRefusal(error: unknown): error is Error {
+  return (error instanceof OidcError && error.refused) || error instanceof CredentialFormatError;
+}
+
 export class TokenRefresh {
-  /** The latest refresh, keyed by the access token it replaces. */
-  private current: { from: string | null; result: Promise<boolean> } | null = null;
+  /** Refreshes running or failed recently, keyed by the generation and the refused token. */
+  private readonly entries = new Map<string, Entry>();
+  private readonly transport: OidcTransport;
+  private readonly failureHoldMs: number;
+  private readonly timeoutMs: number;
+  private readonly now: () => number;
 
-  constructor(private readonly transport: OidcTransport = {}) {}
+  constructor(options: TokenRefreshOptions = {}) {
+    this.transport = options.transport ?? {};
+    this.failureHoldMs = options.failureHoldMs ?? 5_000;
+    this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.now = options.now ?? Date.now;
+  }
 
-  /**
-   * Called when the service refused `sentToken`. Resolves true when a newer token is in the store
-   * (the request may be repeated), false when there is no stored credential; fails with the error
-   * of the refresh itself.
-   */
-  async refreshFor(sentToken: string | null, store: StorageToken): Promise<boolean> {
-    const joined = this.join(sentToken);
+  /** Called when the service refused `sentToken`, which was read in sign-in `generation`. */
+  async refreshFor(sentToken: string | null, generation: number, store: StorageToken): Promise<RefreshOutcome> {
+    if (!store.isCurrent(generation)) return ENDED;
+    const key = `${generation} ${sentToken ?? ""}`;
+    const joined = this.join(key);
     if (joined) return joined;
     const stored = await store.getToken();
-    const late = this.join(sentToken);
+    const late = this.join(key);
     if (late) return late;
+    if (!store.isCurrent(generation)) return ENDED;
     // Someone has already replaced the refused token (a refresh or a new sign-in).
-    if (stored !== sentToken) return true;
-    const result = this.refresh(store);
-    const entry = { from: sentToken, result };
-    this.current = entry;
-    // A failed refresh is not reused: a later request may try again.
+    if (stored !== sentToken) return REFRESHED;
+
+    let written: Promise<unknown> = Promise.resolve();
+    const result = this.refresh(store, generation, (write) => {
+      written = write;
+    });
+    const entry: Entry = { result, heldUntil: null };
+    this.entries.set(key, entry);
     const forget = () => {
-      if (this.current === entry) this.current = null;
+      if (this.entries.get(key) === entry) this.entries.delete(key);
     };
-    result.then((ok) => ok || forget(), forget);
+    void result.then((outcome) => {
+      if (outcome.kind === "refreshed") void written.finally(forget);
+      else entry.heldUntil = this.now() + this.failureHoldMs;
+    });
     return result;
   }
 
-  private join(sentToken: string | null): Promise<boolean> | null {
-    return this.current !== null && this.current.from === sentToken ? this.current.result : null;
+  private join(key: string): Promise<RefreshOutcome> | null {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return null;
+    if (entry.heldUntil !== null && this.now() >= entry.heldUntil) {
+      this.entries.delete(key);
+      return null;
+    }
+    return entry.result;
   }
 
-  private async refresh(store: StorageToken): Promise<boolean> {
-    const credential = await store.getCredenital();
-    if (credential === null) return false;
-    const next = await credential.refresh(this.transport);
-    // Both writes are started, not awaited: the store applies them before any later read.
-    void store.setCredential(next.toJson());
-    store.setToken(next.accessToken ?? "").catch((error: unknown) => {
-      console.debug("TokenRefresh: writing the token failed:", error instanceof Error ? error.name : "error");
-    });
-    return true;
+  private async refresh(store: StorageToken, generation: number, onWrite: (written: Promise<unknown>) => void): Promise<RefreshOutcome> {
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    try {
+      const credential = await store.getCredenital();
+      if (credential === null) return NONE;
+      if (!store.isCurrent(generation)) return ENDED;
+      const next = await credential.refresh(this.transport, signal);
+      if (!store.isCurrent(generation)) {
+        // Signed out while the refresh ran: its tokens are dropped and revoked, not stored.
+        store.revoke(next).catch(() => console.debug("TokenRefresh: revoking a dropped refresh failed"));
+        return ENDED;
+      }
+      // Both writes are started in this turn, not awaited: the store applies them before any later read.
+      void store.setCredential(next.toJson());
+      onWrite(
+        store.setToken(next.accessToken ?? "").catch((error: unknown) => {
+          console.debug("TokenRefresh: writing the token failed:", error instanceof Error ? error.name : "error");
+        }),
+      );
+      return REFRESHED;
+    } catch (error) {
+      if (isRefusal(error)) {
+        await store.endSignIn("expired", generation).catch(() => console.debug("TokenRefresh: clearing the ended sign-in failed"));
+        return { kind: "refused", error };
+      }
+      if (signal.aborted) return { kind: "timeout" };
+      return { kind: "failed", error };
+    }
   }
 }

@@ -33,6 +33,7 @@ function tokenServer(replies: Array<{ status: number; json: object }>): { fetch:
     }
     seen.push({ url, body: new URLSearchParams(String(init.body)), headers: new Headers(init.headers) });
     const reply = replies.shift() ?? { status: 500, json: {} };
+    if (reply.status === 200 && url.endsWith("/revoke")) return new Response("", { status: 200 });
     return Response.json(reply.json, { status: reply.status, headers: { "cache-control": "no-store" } });
   };
   return { fetch, seen };
@@ -80,6 +81,14 @@ describe("authorization with PKCE", () => {
     const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(pending.codeVerifier)));
     const expected = Buffer.from(digest).toString("base64url");
     expect(url.searchParams.get("code_challenge")).toBe(expected);
+  });
+
+  it("asks the identity server to show its password form again with prompt=login", async () => {
+    const { fetch } = tokenServer([]);
+    const client = await OidcClient.discover(issuerUrl, "sorvelline_app", "", { fetch });
+    const url = new URL((await client.authorize("http://localhost:4210/", [], { prompt: "login" })).url);
+    expect(url.searchParams.get("prompt")).toBe("login");
+    expect(url.searchParams.get("response_type")).toBe("code");
   });
 
   it("exchanges the code with the verifier and no secret for a public client", async () => {
@@ -160,6 +169,36 @@ describe("Credential", () => {
     expect((failure as OidcError).message).toBe("invalid_grant: grant request is invalid");
     expect((failure as OidcError).error).toBe("invalid_grant");
     expect(String(failure)).not.toContain("R0");
+  });
+
+  it.each([
+    ["an OAuth error of the request", 400, { error: "invalid_grant" }, true],
+    ["a refused client", 401, { error: "invalid_client" }, true],
+    ["a server error with an error code", 500, { error: "server_error" }, false],
+    ["a server error without a body the protocol knows", 502, { oops: true }, false],
+  ])("tells %s (%i) as refused: %s", async (_name, status, json, refused) => {
+    const { fetch } = tokenServer([{ status, json }]);
+    const failure = await stored.refresh({ fetch }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(OidcError);
+    expect((failure as OidcError).status).toBe(status);
+    expect((failure as OidcError).refused).toBe(refused);
+  });
+
+  it("fails as an unreadable credential when it holds no refresh token", async () => {
+    const { fetch, seen } = tokenServer([]);
+    const without = new Credential(metadata, "sorvelline_app", null, { access_token: "A0" });
+    await expect(without.refresh({ fetch })).rejects.toThrow(CredentialFormatError);
+    expect(seen).toHaveLength(0);
+  });
+
+  it("revokes the refresh token with its type hint, and only where the server revokes", async () => {
+    const { fetch, seen } = tokenServer([{ status: 200, json: {} }]);
+    const revocable = new Credential({ ...metadata, revocation_endpoint: `${issuerUrl}/revoke` }, "sorvelline_app", null, { refresh_token: "R0" });
+    expect(await revocable.revoke({ fetch })).toBe(true);
+    expect(seen[0].url).toBe(`${issuerUrl}/revoke`);
+    expect(Object.fromEntries(seen[0].body)).toEqual({ token: "R0", token_type_hint: "refresh_token", client_id: "sorvelline_app" });
+    expect(await stored.revoke({ fetch })).toBe(false);
+    expect(seen).toHaveLength(1);
   });
 });
 

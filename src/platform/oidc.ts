@@ -1,5 +1,6 @@
 // Our OpenID Connect layer over oauth4webapi: issuer discovery, the authorization-code flow with
-// PKCE (S256), and the refresh of a stored credential. The credential's JSON form is ours.
+// PKCE (S256), the refresh of a stored credential and its revocation. The credential's JSON form
+// is ours.
 //
 // Plain-HTTP identity addresses are accepted only on loopback (the local identity provider);
 // everything else must be HTTPS. A client secret is sent only when one is configured.
@@ -17,11 +18,22 @@ export interface OidcTransport {
 export class OidcError extends Error {
   /** The OAuth error code ("invalid_grant", …) when the identity server gave one. */
   readonly error: string | null;
+  /** The HTTP status of the identity server's reply, when there was one. */
+  readonly status: number | null;
 
-  constructor(message: string, error: string | null = null) {
+  constructor(message: string, error: string | null = null, status: number | null = null) {
     super(message);
     this.name = "OidcError";
     this.error = error;
+    this.status = status;
+  }
+
+  /**
+   * The identity server answered with an OAuth error of the request itself (invalid_grant and
+   * the like): asking again will not help. A 5xx, even with an error code, is the server's fault.
+   */
+  get refused(): boolean {
+    return this.error !== null && this.status !== null && this.status >= 400 && this.status < 500;
   }
 }
 
@@ -58,9 +70,10 @@ export function checkIdentityAddress(address: string | URL): URL {
 
 type RequestOptions = oauth.HttpRequestOptions<"GET" | "POST", URLSearchParams | undefined>;
 
-function requestOptions(endpoint: URL, transport: OidcTransport): RequestOptions {
+function requestOptions(endpoint: URL, transport: OidcTransport, signal?: AbortSignal): RequestOptions {
   checkIdentityAddress(endpoint);
   const options: RequestOptions = {};
+  if (signal !== undefined) options.signal = signal;
   if (endpoint.protocol === "http:") options[oauth.allowInsecureRequests] = true;
   const custom = transport.fetch;
   if (custom) {
@@ -70,7 +83,10 @@ function requestOptions(endpoint: URL, transport: OidcTransport): RequestOptions
   return options;
 }
 
-function endpointOf(server: oauth.AuthorizationServer, name: "token_endpoint" | "authorization_endpoint"): URL {
+function endpointOf(
+  server: oauth.AuthorizationServer,
+  name: "token_endpoint" | "authorization_endpoint" | "revocation_endpoint",
+): URL {
   const value = server[name];
   if (typeof value !== "string") throw new OidcError(`Identity server has no ${name}`);
   return checkIdentityAddress(value);
@@ -80,7 +96,7 @@ function endpointOf(server: oauth.AuthorizationServer, name: "token_endpoint" | 
 function translate(error: unknown): Error {
   if (error instanceof oauth.ResponseBodyError) {
     const text = error.error_description ? `${error.error}: ${error.error_description}` : error.error;
-    return new OidcError(text, error.error);
+    return new OidcError(text, error.error, error.status);
   }
   if (error instanceof oauth.AuthorizationResponseError) {
     const text = error.error_description ? `${error.error}: ${error.error_description}` : error.error;
@@ -89,10 +105,12 @@ function translate(error: unknown): Error {
   if (error instanceof oauth.WWWAuthenticateChallengeError) {
     const first = error.cause[0];
     const code = typeof first?.parameters.error === "string" ? first.parameters.error : null;
-    return new OidcError(code ?? `identity server refused the request (${error.status})`, code);
+    return new OidcError(code ?? `identity server refused the request (${error.status})`, code, error.status);
   }
   if (error instanceof oauth.OperationProcessingError || error instanceof oauth.UnsupportedOperationError) {
-    return new OidcError(error.message);
+    const cause: unknown = error.cause;
+    const status = cause instanceof Response ? cause.status : null;
+    return new OidcError(error.message, null, status);
   }
   if (error instanceof Error) return error;
   return new OidcError(String(error));
@@ -226,9 +244,9 @@ export class Credential {
   }
 
   /** Asks the identity server for new tokens with the refresh token (a forced refresh). */
-  async refresh(transport: OidcTransport = {}): Promise<Credential> {
+  async refresh(transport: OidcTransport = {}, signal?: AbortSignal): Promise<Credential> {
     const refreshToken = this.refreshToken;
-    if (refreshToken === null) throw new OidcError("Credential holds no refresh token");
+    if (refreshToken === null) throw new CredentialFormatError("no refresh token");
     const client: oauth.Client = { client_id: this.clientId };
     try {
       const endpoint = endpointOf(this.issuer, "token_endpoint");
@@ -237,10 +255,32 @@ export class Credential {
         client,
         clientAuth(this.issuer, this.clientSecret),
         refreshToken,
-        requestOptions(endpoint, transport) as oauth.TokenEndpointRequestOptions,
+        requestOptions(endpoint, transport, signal) as oauth.TokenEndpointRequestOptions,
       );
       const result = await oauth.processRefreshTokenResponse(this.issuer, client, response);
       return new Credential(this.issuer, this.clientId, this.clientSecret, withExpiry(result, this.token), this.nonce);
+    } catch (error) {
+      throw translate(error);
+    }
+  }
+
+  /**
+   * Revokes the refresh token at the identity server (RFC 7009), which ends the grant and with
+   * it every token issued under it. Resolves false when there is nothing to revoke or nowhere to
+   * revoke it.
+   */
+  async revoke(transport: OidcTransport = {}, signal?: AbortSignal): Promise<boolean> {
+    const refreshToken = this.refreshToken;
+    if (refreshToken === null || typeof this.issuer.revocation_endpoint !== "string") return false;
+    const client: oauth.Client = { client_id: this.clientId };
+    try {
+      const endpoint = endpointOf(this.issuer, "revocation_endpoint");
+      const response = await oauth.revocationRequest(this.issuer, client, clientAuth(this.issuer, this.clientSecret), refreshToken, {
+        ...(requestOptions(endpoint, transport, signal) as oauth.RevocationRequestOptions),
+        additionalParameters: { token_type_hint: "refresh_token" },
+      });
+      await oauth.processRevocationResponse(response);
+      return true;
     } catch (error) {
       throw translate(error);
     }
@@ -266,6 +306,11 @@ export function randomAlphanumeric(length: number): string {
 }
 
 /** A sign-in in progress; kept by the sign-in page until the redirect arrives. */
+/** What the identity server is asked to show: "login" makes it ask for the password again. */
+export interface AuthorizeOptions {
+  readonly prompt?: "login";
+}
+
 export interface PendingAuthorization {
   readonly url: string;
   readonly state: string;
@@ -302,7 +347,7 @@ export class OidcClient {
   }
 
   /** Builds the authorization address with a fresh state and PKCE verifier (S256). */
-  async authorize(redirectUri: string, extraScopes: readonly string[] = []): Promise<PendingAuthorization> {
+  async authorize(redirectUri: string, extraScopes: readonly string[] = [], options: AuthorizeOptions = {}): Promise<PendingAuthorization> {
     const endpoint = endpointOf(this.issuer, "authorization_endpoint");
     const state = randomAlphanumeric(20);
     const codeVerifier = randomAlphanumeric(50);
@@ -315,6 +360,7 @@ export class OidcClient {
     url.searchParams.set("state", state);
     url.searchParams.set("code_challenge_method", "S256");
     url.searchParams.set("code_challenge", challenge);
+    if (options.prompt !== undefined) url.searchParams.set("prompt", options.prompt);
     return { url: url.toString(), state, codeVerifier, redirectUri };
   }
 

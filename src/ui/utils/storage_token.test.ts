@@ -77,6 +77,77 @@ describe("StorageToken", () => {
     expect(await storage.getValue()).toBeNull();
   });
 
+  it("fails getCredenital with CredentialFormatError when the stored text is not JSON", async () => {
+    const store = freshStore();
+    await store.write("CREDENITAL_KEY", "{broken");
+    await expect(new StorageToken({ store }).getCredenital()).rejects.toThrow(CredentialFormatError);
+  });
+
+  describe("the sign-in generation", () => {
+    const credential = (token: string) => new Credential(issuer, "sorvelline_app", null, { access_token: token, refresh_token: `R-${token}` });
+
+    it("is shared by every StorageToken on the store, and ends once whatever number of calls", async () => {
+      const store = freshStore();
+      const heard: string[] = [];
+      const claims: boolean[] = [];
+      new StorageToken({ store }).onSignInEnded((ended) => {
+        heard.push(ended.reason);
+        claims.push(ended.claim(), ended.claim());
+      });
+      const a = new StorageToken({ store });
+      const b = new StorageToken({ store });
+      const generation = a.generation;
+      expect(b.isCurrent(generation)).toBe(true);
+      const ends = await Promise.all([a.endSignIn("expired", generation), b.endSignIn("expired", generation), b.endSignIn("expired")]);
+      expect(ends).toEqual([true, false, false]);
+      expect(heard).toEqual(["expired"]);
+      expect(claims).toEqual([true, false]);
+      expect(a.isCurrent(generation)).toBe(false);
+      expect(await b.getToken()).toBe("");
+    });
+
+    it("leaves a later sign-in alone when an earlier one is ended", async () => {
+      const store = freshStore();
+      const storage = new StorageToken({ store });
+      const before = storage.generation;
+      storage.beginSignIn(credential("T2"));
+      expect(storage.isCurrent(before)).toBe(false);
+      expect(await storage.endSignIn("expired", before)).toBe(false);
+      expect(await storage.getToken()).toBe("T2");
+      expect((await storage.getCredenital())?.refreshToken).toBe("R-T2");
+    });
+
+    it("asks for the password on the next sign-in after a sign-out, not after an expiry", async () => {
+      const store = freshStore();
+      const storage = new StorageToken({ store });
+      await storage.endSignIn("expired");
+      expect(await storage.signInPrompt()).toBeNull();
+      storage.beginSignIn(credential("T1"));
+      await storage.signOut();
+      expect(await storage.signInPrompt()).toBe("login");
+      storage.beginSignIn(credential("T2"));
+      expect(await storage.signInPrompt()).toBeNull();
+    });
+
+    it("revokes the stored refresh token on sign-out, without making the caller wait", async () => {
+      const store = freshStore();
+      const revoked: string[] = [];
+      let answer: () => void = () => undefined;
+      const fetch: FetchLike = (_url, init) => {
+        revoked.push(new URLSearchParams(String(init.body)).get("token") ?? "");
+        return new Promise((resolve) => {
+          answer = () => resolve(new Response("", { status: 200 }));
+        });
+      };
+      const storage = new StorageToken({ store, oidc: { fetch } });
+      await storage.storeData(new Credential({ ...issuer, revocation_endpoint: `${issuer.issuer}/revoke` }, "sorvelline_app", null, { refresh_token: "R0" }).toJson());
+      await storage.signOut();
+      await expect.poll(() => revoked).toEqual(["R0"]);
+      answer();
+      expect(await storage.getCredenital()).toBeNull();
+    });
+  });
+
   it.each([
     ["a public client", "", null],
     ["a configured secret", "0123456789abcdefABCDEF0123456789", "0123456789abcdefABCDEF0123456789"],
