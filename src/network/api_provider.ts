@@ -78,7 +78,8 @@ export function errorText(failure: unknown): string {
   return String(failure);
 }
 
-function connectionFailure(error: TypeError): TypeError {
+/** Marks fetch's TypeError as a failed connection (for fetches made outside this client). */
+export function connectionFailure(error: TypeError): TypeError {
   connectionFailures.add(error);
   return error;
 }

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeBloc, type HomeApi } from "../bloc/home/home_bloc";
 import { UserModel } from "../model/user_model";
-import { ApiError } from "../network/api_provider";
+import { Credential } from "../platform/oidc";
+import { ApiError, connectionFailure } from "../network/api_provider";
 import { Bus } from "../event/bus";
 import { BlocRegistryProvider } from "../platform/bloc_hooks";
 import { Navigator, Route } from "../platform/navigator";
@@ -183,27 +184,85 @@ describe("HomePage", () => {
     expect(await act(() => nav.handleBack())).toBe("leave");
   });
 
-  it("on a failed record request shows the red toast, clears the sign-in and puts the sign-in page over itself", async () => {
-    await new StorageToken().setToken("old");
+  /** A sign-in of this run, so that there is one to end. */
+  function signIn(token = "old"): void {
+    const issuer = { issuer: "http://localhost:4211/realms/sorvelline", token_endpoint: "http://localhost:4211/realms/sorvelline/token" };
+    new StorageToken().beginSignIn(new Credential(issuer, "sorvelline_app", null, { access_token: token, refresh_token: "R" }));
+  }
+
+  it("when the sign-in is no longer valid, clears it, shows why and puts the sign-in page over itself once", async () => {
+    signIn();
     const { api, answers } = homeApi();
     const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
     await flush();
-    answers[0].reject(new ApiError("server", "服务器异常"));
+    answers[0].reject(new ApiError("signedOut", "invalid_grant: grant request is invalid"));
     await flush();
     expect(names()).toEqual(["home", "sign-in"]);
-    expect(toastStore.toasts.filter((t) => t.text === "服务器异常").map((t) => [t.kind, t.duration])).toEqual([["error", "long"]]);
+    expect(toastStore.toasts.map((t) => [t.text, t.kind, t.duration])).toEqual([["登录已失效，请重新登录", "error", "long"]]);
     await vi.waitFor(async () => expect(await new StorageToken().getToken()).toBe(""));
+    expect(await new StorageToken().getCredenital()).toBeNull();
+  });
+
+  it.each([
+    ["no connection", connectionFailure(new TypeError("Failed to fetch")), "网络连接失败，请检查网络后重试"],
+    ["a timeout", new ApiError("timeout", "网络请求超时，请稍后重试"), "网络请求超时，请稍后重试"],
+    ["a service failure", new ApiError("server", "服务器异常"), "服务器异常"],
+  ])("on %s keeps the sign-in, shows the failure and loads again on retry", async (_name, failure, text) => {
+    signIn();
+    const { api, answers } = homeApi();
+    const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
+    await flush();
+    answers[0].reject(failure);
+    await flush();
+    expect(names()).toEqual(["home"]);
+    expect(screen.getByRole("alert").textContent).toContain(text);
+    expect(await new StorageToken().getToken()).toBe("old");
+    fireEvent.click(screen.getByRole("button", { name: "重试" }));
+    await flush();
+    expect(answers).toHaveLength(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+    answers[1].resolve(rider());
+    await flush();
+    expect(document.querySelector("[data-tab]")).not.toBeNull();
   });
 
   it("takes only its own answers: a second home page's failure brings up one sign-in page", async () => {
+    signIn();
     const { api, answers } = homeApi();
     const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
     answers[0].resolve(rider());
     await flush();
     act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
     await flush();
-    answers[1].reject(new ApiError("server", "服务器异常"));
+    answers[1].reject(new ApiError("signedOut", "服务器异常"));
     await flush();
     expect(names()).toEqual(["home", "home", "sign-in"]);
+  });
+
+  it("brings the sign-in page up once when any request finds the sign-in refused, under two home pages", async () => {
+    signIn();
+    const { api, answers } = homeApi();
+    const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
+    act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
+    await flush();
+    const generation = new StorageToken().generation;
+    await act(() => Promise.all([new StorageToken().endSignIn("expired", generation), new StorageToken().endSignIn("expired", generation)]));
+    await flush();
+    expect(names()).toEqual(["home", "home", "sign-in"]);
+    // The home pages' own requests, failing as signed out afterwards, add nothing.
+    answers.forEach((answer) => answer.reject(new ApiError("signedOut", "服务器异常")));
+    await flush();
+    expect(names()).toEqual(["home", "home", "sign-in"]);
+    expect(toastStore.toasts.filter((t) => t.text === "登录已失效，请重新登录")).toHaveLength(1);
+  });
+
+  it("a sign-out by the rider brings up no second sign-in page", async () => {
+    signIn();
+    const { api } = homeApi();
+    const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
+    await flush();
+    await act(() => new StorageToken().signOut());
+    await flush();
+    expect(names()).toEqual(["home"]);
   });
 });

@@ -39,15 +39,19 @@ describe("HomeBloc", () => {
   });
 
   it.each([
-    ["a service failure", new ApiError("server", "服务器异常"), "服务器异常"],
-    ["a decoding failure", new TypeError("UserModel.userModule: expected object"), "UserModel.userModule: expected object"],
-    ["a failed refresh", new Error("invalid_grant"), "invalid_grant"],
-  ])("turns %s into HomeError with its text", async (_name, failure, text) => {
+    ["a service failure", new ApiError("server", "服务器异常"), "服务器异常", false],
+    ["a decoding failure", new TypeError("UserModel.userModule: expected object"), "UserModel.userModule: expected object", false],
+    ["an error of another kind", new Error("invalid_grant"), "invalid_grant", false],
+    ["a timeout", new ApiError("timeout", "网络请求超时，请稍后重试"), "网络请求超时，请稍后重试", false],
+    ["a refused refresh", new ApiError("signedOut", "invalid_grant: grant request is invalid"), "登录已失效，请重新登录", true],
+    ["a token still refused after the refreshes", new ApiError("signedOut", "服务器异常"), "登录已失效，请重新登录", true],
+  ])("turns %s into HomeError with its shown text, telling whether the sign-in is still valid", async (_name, failure, text, invalid) => {
     const { bloc, states } = run(() => Promise.reject(failure));
     bloc.add(new GetUserModules(new CancelToken()));
     await settle();
     expect(states.map((s) => s.constructor)).toEqual([HomeWaiting, HomeError]);
     expect((states[1] as HomeError).error).toBe(text);
+    expect((states[1] as HomeError).signInInvalid).toBe(invalid);
   });
 
   it("emits nothing after waiting when the request was cancelled", async () => {

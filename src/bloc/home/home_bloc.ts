@@ -1,6 +1,6 @@
 // Loads the signed-in rider's record for the home page.
 import type { UserModel } from "../../model/user_model";
-import { errorText, isCancellation } from "../../network/api_provider";
+import { errorText, isCancellation, isSignInInvalid } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
 import { Bloc } from "../../platform/bloc";
 import type { CancelToken } from "../../platform/cancel_token";
@@ -24,7 +24,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       emit(new GetUserModultSuccess(user, event));
     } catch (error) {
       if (isCancellation(error)) return;
-      emit(new HomeError(errorText(error), event));
+      emit(new HomeError(errorText(error), event, isSignInInvalid(error)));
     }
   }
 }

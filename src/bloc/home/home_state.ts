@@ -19,10 +19,12 @@ export class GetUserModultSuccess extends HomeState {
   }
 }
 
+/** The record request failed; only a sign-in that is no longer valid signs the rider out. */
 export class HomeError extends HomeState {
   constructor(
     readonly error: string,
     cause?: HomeEvent,
+    readonly signInInvalid = false,
   ) {
     super(cause);
   }

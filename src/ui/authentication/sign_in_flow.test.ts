@@ -40,8 +40,13 @@ function memoryStore(): SecureStore & { values: Map<string, string> } {
 }
 
 /** Walks the identity provider's pages as the browser does; returns the address it sends the rider back to. */
-async function visit(start: string, answer: "sign-in" | "cancel", service: LocalService): Promise<string> {
-  const jar = new CookieJar();
+async function visit(
+  start: string,
+  answer: "sign-in" | "cancel",
+  service: LocalService,
+  jar = new CookieJar(),
+  seen = { forms: 0 },
+): Promise<string> {
   let url = new URL(start);
   let init: RequestInit = { method: "GET" };
   for (let step = 0; step < 12; step++) {
@@ -69,6 +74,7 @@ async function visit(start: string, answer: "sign-in" | "cancel", service: Local
     }
     const action = /<form[^>]*action="([^"]+)"/.exec(html)?.[1];
     if (!action) throw new Error(`no form at ${url.pathname}`);
+    seen.forms += 1;
     url = new URL(action.replace(/&amp;/g, "&"), url);
     init = {
       method: "POST",
@@ -125,6 +131,27 @@ describe("sign-in by a full-page visit", () => {
     store.values.clear();
     expect(await finish(back)).toBe(false);
     expect(store.values.size).toBe(0);
+  });
+
+  it("after a sign-out the next sign-in asks for the password, though the provider still knows the browser", async () => {
+    const { flow, finish, store } = setUp();
+    const jar = new CookieJar();
+    const first = { forms: 0 };
+    expect(await finish(await visit(await flow.begin(client), "sign-in", service, jar, first))).toBe(true);
+    expect(first.forms).toBe(1);
+    // Without a sign-out the provider's session answers at once.
+    const again = { forms: 0 };
+    expect(await finish(await visit(await flow.begin(client), "sign-in", service, jar, again))).toBe(true);
+    expect(again.forms).toBe(0);
+
+    await new StorageToken({ store }).signOut();
+    const address = await flow.begin(client);
+    expect(new URL(address).searchParams.get("prompt")).toBe("login");
+    const afterSignOut = { forms: 0 };
+    expect(await finish(await visit(address, "sign-in", service, jar, afterSignOut))).toBe(true);
+    expect(afterSignOut.forms).toBe(1);
+    // Signed in again: the one after asks no more than the provider does.
+    expect(new URL(await flow.begin(client)).searchParams.has("prompt")).toBe(false);
   });
 
   it("of two sign-ins started, the later redirect completes its own", async () => {

@@ -158,17 +158,22 @@ export class SignInFlow {
     this.redirectUri = options.redirectUri ?? settings.redirectUri;
   }
 
-  /** Prepares a sign-in with a fresh state and verifier; returns the address to visit. */
+  /**
+   * Prepares a sign-in with a fresh state and verifier; returns the address to visit. After a
+   * sign-out the identity server is asked for its password form even while it holds a session.
+   */
   async begin(client: OidcClient): Promise<string> {
-    const authorization = await client.authorize(this.redirectUri, []);
+    // A store that cannot tell is taken as after a sign-out: asking once more is the safe side.
+    const prompt = await this.storageToken.signInPrompt().catch(() => "login" as const);
+    const authorization = await client.authorize(this.redirectUri, [], prompt === null ? {} : { prompt });
     this.pending.add(authorization);
     return authorization.url;
   }
 
   /**
    * Completes the pending sign-in that the redirect names: the state must be a pending one, the
-   * redirect must carry a code, and the code is exchanged with the verifier. Then the credential
-   * and the access token are stored.
+   * redirect must carry a code, and the code is exchanged with the verifier. Then the sign-in
+   * begins: whatever sign-in ran before has ended, and the credential and token are stored.
    */
   async complete(parameters: URLSearchParams, client: OidcClient): Promise<Credential> {
     const pending = this.pending.take(parameters.get("state"));
@@ -180,11 +185,8 @@ export class SignInFlow {
     const credential = await client.complete(parameters, pending);
     const accessToken = credential.accessToken;
     if (accessToken === null || accessToken === "") throw new SignInError("The token response holds no access token");
-    // Stored in this order; the store applies them before any later read.
-    void this.storageToken.setCredential(credential.toJson());
-    this.storageToken.setToken(accessToken).catch((error: unknown) => {
-      console.debug("SignInFlow: writing the token failed:", error instanceof Error ? error.name : "error");
-    });
+    // Stored in order; the store applies the writes before any later read.
+    this.storageToken.beginSignIn(credential);
     return credential;
   }
 }

@@ -1,5 +1,6 @@
 // The shell after sign-in: four tabs behind a bottom bar. It loads the signed-in rider's record
-// (kept in secure storage for other pages) and signs the rider out when that fails, takes the
+// (kept in secure storage for other pages); when that fails it shows why with a retry, and signs
+// the rider out only when the sign-in is no longer valid. It takes the
 // app's links (binding Strava) and shared content, asks for a second back press before leaving,
 // and runs the update check around its tabs.
 import { useEffect, useRef, useState, type ReactNode } from "react";
@@ -7,9 +8,10 @@ import { BindStravaAccount } from "../../bloc/account/account_event";
 import { AccountBloc } from "../../bloc/account/account_bloc";
 import { HomeBloc } from "../../bloc/home/home_bloc";
 import { GetUserModules } from "../../bloc/home/home_event";
-import { GetUserModultSuccess, HomeError } from "../../bloc/home/home_state";
+import { GetUserModultSuccess, HomeError, HomeWaiting } from "../../bloc/home/home_state";
 import { encodeJson } from "../../model/json";
 import { UserModel } from "../../model/user_model";
+import { SIGN_IN_INVALID_TEXT } from "../../network/api_provider";
 import { isAnswerTo } from "../../platform/bloc";
 import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
@@ -101,6 +103,8 @@ export function HomePage() {
   ]);
   const [selected, setSelected] = useState(0);
   const [loading, setLoading] = useState(true);
+  // The shown text of a failed record request, with a retry; null while none has failed.
+  const [failure, setFailure] = useState<string | null>(null);
   const lastRefusedBack = useRef<number | null>(null);
   const [, setShares] = useState(0);
 
@@ -112,15 +116,33 @@ export function HomePage() {
       storageToken.setValue(storageToken.userInfoKey, encodeJson(state.userModel, UserModel)).catch((error: unknown) => {
         console.debug("writing the rider failed:", error instanceof Error ? error.name : "error");
       });
+    } else if (state instanceof HomeWaiting) {
+      setFailure(null);
     } else if (state instanceof HomeError) {
-      // Signed out: the rider is told why before the sign-in page comes up.
-      showToast({ text: state.error, kind: "error", duration: "long" });
-      storageToken.signOut().catch((error: unknown) => {
-        console.debug("clearing the sign-in failed:", error instanceof Error ? error.name : "error");
-      });
-      void navigator.push(SignInPageRoute());
+      // A failure that leaves the sign-in valid (no network, a timeout, the service failing)
+      // keeps the rider signed in; the sign-in page comes up through the listener below.
+      if (!state.signInInvalid) setFailure(state.error);
+      else {
+        storageToken.endSignIn("expired").catch((error: unknown) => {
+          console.debug("clearing the sign-in failed:", error instanceof Error ? error.name : "error");
+        });
+      }
     }
   });
+
+  // A sign-in that is no longer valid, found here or by any request: the rider is told why and
+  // the sign-in page comes up once, however many requests (or home pages) saw it.
+  useEffect(
+    () =>
+      storageToken.onSignInEnded((ended) => {
+        if (ended.reason !== "expired" || !ended.claim()) return;
+        showToast({ text: SIGN_IN_INVALID_TEXT, kind: "error", duration: "long" });
+        void navigator.push(SignInPageRoute());
+      }),
+    [storageToken, navigator],
+  );
+
+  const retry = () => homeBloc.add(new GetUserModules(cancelToken, ""));
 
   useEffect(() => {
     const stopShares = sharedContentReceiver().listen((content) => {
@@ -154,7 +176,14 @@ export function HomePage() {
   return (
     <div className="home" data-page="HomePage">
       <div className="home__body">
-        {loading ? (
+        {loading && failure !== null ? (
+          <div className="home__loading home__failure" role="alert">
+            <p className="home__failure-text">{failure}</p>
+            <button type="button" className="home__retry" onClick={retry}>
+              重试
+            </button>
+          </div>
+        ) : loading ? (
           <div className="home__loading">{globalWidget.buildProgressIndicator(false)}</div>
         ) : (
           <CheckoutVersionPage>
