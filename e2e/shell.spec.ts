@@ -125,22 +125,19 @@ test("on the home page one back press warns, a second within two seconds leaves 
   await fresh.waitForURL(`${SERVICE}/health`);
 });
 
-test("a service error on the rider's record shows the red toast and leads to the sign-in page", async ({ page, request }) => {
+test("a service error on the rider's record keeps the sign-in: the text in place, and a retry loads the home page", async ({ page, request }) => {
   await signIn(page);
   const added = await request.post(`${SERVICE}/__switch`, {
     data: { path: "/user/api/user-modules/info", method: "GET", times: 1, answer: { status: 500, body: { status: 500 } } },
   });
   expect(added.ok()).toBe(true);
   await page.reload();
-  const error = toast(page, "服务器异常");
-  await expect(error).toBeVisible({ timeout: 10_000 });
-  await expect(error).toHaveCSS("background-color", "rgb(244, 67, 54)");
-  const signInPage = new SignInPage(page);
-  await signInPage.expectShown();
+  const home = new HomePage(page);
+  await expect(home.failure).toContainText("服务器异常", { timeout: 10_000 });
+  await expect(new SignInPage(page).root).toHaveCount(0);
 
-  // Nothing broke: signing in again shows the home page.
-  await signInPage.signInThroughProvider();
-  await new HomePage(page).expectShownWithTabs();
+  await home.retry.click();
+  await home.expectShownWithTabs();
 });
 
 test("the home page offers the newer version of the appcast once; 稍后提醒 closes it for three days", async ({ page }) => {

@@ -6,11 +6,16 @@ export class HomePage {
   readonly root: Locator;
   readonly bar: Locator;
   readonly updateDialog: Locator;
+  /** The failed record request's text, in place of the tabs, and its retry. */
+  readonly failure: Locator;
+  readonly retry: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="HomePage"]');
     this.bar = this.root.getByRole("navigation", { name: "主导航" });
     this.updateDialog = page.getByRole("alertdialog", { name: "更新应用？" });
+    this.failure = this.root.getByRole("alert");
+    this.retry = this.failure.getByRole("button", { name: "重试" });
   }
 
   /**

@@ -7,8 +7,11 @@ export class SignInPage {
   readonly consent: Locator;
   readonly agreementLink: Locator;
   readonly privacyLink: Locator;
+  /** The identity provider's own form, which asks for the name and password. */
+  readonly passwordForm: Locator;
 
   constructor(readonly page: Page) {
+    this.passwordForm = page.locator("form", { has: page.locator("#password") });
     this.root = page.locator('[data-page="MobileLoginKeyCloak"]');
     this.signInButton = this.root.getByRole("button", { name: "去登录" });
     this.consent = this.root.getByRole("checkbox");

@@ -1,0 +1,107 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { AccountHomePage } from "./pages/account_home_page";
+import { ActivityFeed } from "./pages/activity_feed_page";
+import { HomePage } from "./pages/home_page";
+import { SignInPage } from "./pages/sign_in_page";
+
+const SERVICE = "http://localhost:4211";
+const ISSUER = `${SERVICE}/realms/sorvelline`;
+const USER_MODULES = `${SERVICE}/services/user/api/user-modules/info?registrationID=&`;
+
+interface Tokens {
+  access_token: string;
+  refresh_token: string;
+}
+
+interface Endpoints {
+  token_endpoint: string;
+  revocation_endpoint: string;
+}
+
+async function endpoints(request: APIRequestContext): Promise<Endpoints> {
+  return (await (await request.get(`${ISSUER}/.well-known/openid-configuration`)).json()) as Endpoints;
+}
+
+/** Signs in from a fresh start and gives the tokens the app received from the token endpoint. */
+async function signIn(page: Page): Promise<{ home: HomePage; tokens: Tokens }> {
+  const exchange = page.waitForResponse((r) => r.url() === `${ISSUER}/token` && r.request().method() === "POST");
+  await page.goto("/");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  expect(await signInPage.signInThroughProvider()).toBe("form");
+  const tokens = (await (await exchange).json()) as Tokens;
+  const home = new HomePage(page);
+  await home.expectShownWithTabs();
+  return { home, tokens };
+}
+
+/** The token endpoint's answer to a refresh with `refreshToken`: its status and OAuth error. */
+async function refreshWith(request: APIRequestContext, refreshToken: string): Promise<string> {
+  const { token_endpoint } = await endpoints(request);
+  const reply = await request.post(token_endpoint, {
+    form: { grant_type: "refresh_token", refresh_token: refreshToken, client_id: "sorvelline_app" },
+  });
+  if (reply.ok()) return "refreshed";
+  return `${reply.status()} ${((await reply.json()) as { error: string }).error}`;
+}
+
+test.beforeEach(async ({ context }) => {
+  await HomePage.suppressUpdateDialog(context);
+});
+
+test("signing out revokes the sign-in, and 去登录 asks for the password again", async ({ page, request }) => {
+  const { home, tokens } = await signIn(page);
+  await home.tab("我的").click();
+  const centre = new AccountHomePage(page);
+  await centre.expectShown();
+  await centre.signOut.click();
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+
+  // The revocation runs without the page waiting for it.
+  await expect.poll(() => refreshWith(request, tokens.refresh_token)).toBe("400 invalid_grant");
+  const withOldToken = await request.get(USER_MODULES, { headers: { Authorization: `Bearer ${tokens.access_token}` } });
+  expect(withOldToken.status()).toBe(401);
+
+  // The identity provider still knows this browser, yet shows its password form.
+  const authorization = page.waitForRequest((r) => r.url().startsWith(`${ISSUER}/auth`));
+  await signInPage.signInButton.click();
+  expect(new URL((await authorization).url()).searchParams.get("prompt")).toBe("login");
+  await expect(signInPage.passwordForm).toBeVisible({ timeout: 15_000 });
+});
+
+test("a start with the service unreachable keeps the rider signed in; back online, a retry loads the feed", async ({ page }) => {
+  await signIn(page);
+  await page.route(`${SERVICE}/services/**`, (route) => route.abort("connectionrefused"));
+  await page.reload();
+  const home = new HomePage(page);
+  await expect(home.failure).toContainText("网络连接失败，请检查网络后重试", { timeout: 15_000 });
+  await expect(new SignInPage(page).root).toHaveCount(0);
+
+  await page.unroute(`${SERVICE}/services/**`);
+  await home.retry.click();
+  await home.expectShownWithTabs();
+  await new ActivityFeed(page, home.tabPage("首页")).waitForRows();
+  await expect(home.failure).toHaveCount(0);
+});
+
+test("a sign-in the identity server no longer accepts ends once: one sign-in page, told why", async ({ page, request }) => {
+  const { tokens } = await signIn(page);
+  const { revocation_endpoint } = await endpoints(request);
+  const revoked = await request.post(revocation_endpoint, {
+    form: { token: tokens.refresh_token, token_type_hint: "refresh_token", client_id: "sorvelline_app" },
+  });
+  expect(revoked.ok()).toBe(true);
+
+  await page.reload();
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await expect(page.locator(".toast", { hasText: "登录已失效，请重新登录" })).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(signInPage.root).toHaveCount(1);
+
+  // Not a sign-out of the rider's: the provider's session signs them in without the form.
+  expect(await signInPage.signInThroughProvider()).toBe("session");
+  await new HomePage(page).expectShownWithTabs();
+});
