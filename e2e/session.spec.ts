@@ -105,3 +105,17 @@ test("a sign-in the identity server no longer accepts ends once: one sign-in pag
   expect(await signInPage.signInThroughProvider()).toBe("session");
   await new HomePage(page).expectShownWithTabs();
 });
+
+test("an unanswered record request ends at the deadline with its text, keeping the sign-in", async ({ page, request }) => {
+  await signIn(page);
+  // The browser tests' app waits 3 s for a reply's headers.
+  const added = await request.post(`${SERVICE}/__switch`, {
+    data: { path: "/user/api/user-modules/info", method: "GET", times: 1, answer: { delayMs: 20_000 } },
+  });
+  expect(added.ok()).toBe(true);
+  await page.reload();
+  const home = new HomePage(page);
+  await expect(home.failure).toContainText("网络请求超时，请稍后重试", { timeout: 15_000 });
+  await home.retry.click();
+  await home.expectShownWithTabs();
+});
