@@ -149,7 +149,9 @@ export class StorageToken {
   onSignInEnded(listener: (ended: SignInEnded) => void): () => void {
     const { listeners } = sessionOf(this.storage);
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   }
 
   /**
