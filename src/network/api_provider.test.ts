@@ -5,6 +5,7 @@ import { startLocalService, type LocalService } from "../../local-service/server
 import { signInDemoRider, type SignedIn } from "../../local-service/testing/sign_in";
 import { CancelToken } from "../platform/cancel_token";
 import { Credential, OidcError, type FetchLike } from "../platform/oidc";
+import { closedLoopbackPort } from "../platform/testing/unit_test_guards";
 import { StorageToken } from "../ui/utils/storage_token";
 import {
   ApiError,
@@ -214,7 +215,8 @@ describe("outcomes of a request", () => {
 
   it("fails with the network error when the service cannot be reached", async () => {
     undo();
-    undo = configureApi({ baseUrl: "http://127.0.0.1:9/services", storageToken: () => new StorageToken({ store }) });
+    const port = await closedLoopbackPort();
+    undo = configureApi({ baseUrl: `http://127.0.0.1:${port}/services`, storageToken: () => new StorageToken({ store }) });
     const error = await failure(getUserModules());
     expect(error).toBeInstanceOf(TypeError);
     expect(errorText(error)).toBe("网络连接失败，请检查网络后重试");

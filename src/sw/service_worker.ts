@@ -6,7 +6,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import { settings } from "../settings";
-import { SHARE_INBOX_CACHE, SHARE_INBOX_KEY, SHARE_MESSAGE_TYPE, type SharedContent } from "../ui/home/shared_content";
+import { SHARE_INBOX_CACHE, SHARE_INBOX_KEY, SHARE_MESSAGE_TYPE, type SharedContent } from "./share_inbox";
 
 // The worker's own global, typed by hand: the app's TypeScript program knows only the page's.
 interface ExtendableEventLike extends Event {

@@ -1,5 +1,5 @@
-// Pages of other areas that the shell, the personal centre and the shared rows open. Each entry
-// stands in (an empty page with its title) until its area replaces it here with the real page.
+// The area pages that the home page's tabs and the personal centre open. Shared widgets never
+// import this file: they take the page they open as an argument.
 /** Tab "首页": the activity feeds. */
 export { ActivityTablePage } from "./main/activity/activity_table_page";
 
@@ -10,8 +10,6 @@ export { SegmentMapPage } from "./main/mapxbox/segment_map_page";
 export { DishboardIndexPage } from "./statisticians/dishboard_index_page";
 
 export { SegmentUserPage } from "./segment/segment_user_page";
-
-export { SegmentDetailPage } from "./segment/segment_detail_page";
 
 export { RoadMapIndexPage } from "./account/roadmap/road_map_index_page";
 
@@ -24,6 +22,3 @@ export { UserDevicesIndexPage } from "./account/devices/user_devices_index_page"
 export { AccountDevicesPage } from "./account/account_devices/account_devices_page";
 
 export { WPrimePage } from "./account/advanced/w_prime_page";
-
-/** One rider's rides, opened from the rider profile page. */
-export { ShowUserActivityPage } from "./main/activity/activity_list_page";

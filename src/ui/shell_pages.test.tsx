@@ -7,12 +7,15 @@ import { Credential } from "../platform/oidc";
 import { ApiError, connectionFailure } from "../network/api_provider";
 import { Bus } from "../event/bus";
 import { BlocRegistryProvider } from "../platform/bloc_hooks";
+import { FakeMapView } from "../platform/fake_map_view";
+import type { MapViewFactory } from "../platform/map_view";
 import { Navigator, Route } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
 import { toastStore } from "../platform/toast";
 import { ToastLayer } from "../platform/toast_layer";
 import { createAppRegistry } from "./app_blocs";
 import { MobileLoginKeyCloak } from "./authentication/mobile_login_key_cloak";
+import { MapViewFactoryContext } from "./main/map/map_setup";
 import { HomePage } from "./home/home_page";
 import { SplashScreenPage } from "./splash_screen/splash_screen_page";
 import { StorageToken, type SecureStore } from "./utils/storage_token";
@@ -53,6 +56,9 @@ function homeApi() {
   return { api, answers };
 }
 
+// The map tab draws on the fake map: a browser without WebGL cannot make mapbox's.
+const fakeMap: MapViewFactory = async (options) => new FakeMapView({ ...options, size: { width: 390, height: 700 } });
+
 function mount(first: Route, api: HomeApi = homeApi().api) {
   // The map tab listens on the app's event bus.
   Bus.init();
@@ -61,10 +67,12 @@ function mount(first: Route, api: HomeApi = homeApi().api) {
   const nav = new Navigator();
   nav.push(first);
   render(
-    <BlocRegistryProvider registry={registry}>
-      <NavigatorView navigator={nav} backGuard={false} />
-      <ToastLayer />
-    </BlocRegistryProvider>,
+    <MapViewFactoryContext.Provider value={fakeMap}>
+      <BlocRegistryProvider registry={registry}>
+        <NavigatorView navigator={nav} backGuard={false} />
+        <ToastLayer />
+      </BlocRegistryProvider>
+    </MapViewFactoryContext.Provider>,
   );
   const names = () => nav.routes.map((r) => r.name);
   return { nav, names };

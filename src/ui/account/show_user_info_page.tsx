@@ -1,6 +1,6 @@
 // "个人资料": one rider's card with follow, their totals of the current week and the way to their
 // rides. Everything comes from the app-wide AccountBloc.
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { AccountBloc } from "../../bloc/account/account_bloc";
 import { GetFitnessList, GetHomeStatistics, StatisticsPeriod, UserModultRelations } from "../../bloc/account/account_event";
 import { AccountError, GetHomeStatisticsSuccess } from "../../bloc/account/account_state";
@@ -16,10 +16,15 @@ import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalWidget } from "../reusable/global_widget";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
-import { ShowUserActivityPage } from "../scaffold_pages";
 import { AccountIcon, type AccountIconName } from "./account_icons";
 import { countText } from "./userhome/statistics_cells";
 import "./account.css";
+
+// The rides page leads to rides whose pages open rider profiles again: it loads on first use, so the
+// profile and the ride pages do not import each other.
+const ShowUserActivityPage = lazy(() =>
+  import("../main/activity/activity_list_page").then((module) => ({ default: module.ShowUserActivityPage })),
+);
 
 export function ShowUserInfoPage({ userId }: { userId: string }) {
   const accountBloc = useBloc(AccountBloc);
@@ -76,7 +81,9 @@ export function ShowUserInfoPage({ userId }: { userId: string }) {
             "活动",
             <AccountIcon name="activity" />,
             ActivityUtils.getTileLine(statistics.lastStartTime),
-            <ShowUserActivityPage userId={statistics.userModuleBo?.userId ?? userId} />,
+            <Suspense fallback={null}>
+              <ShowUserActivityPage userId={statistics.userModuleBo?.userId ?? userId} />
+            </Suspense>,
           )}
           {widgets.reusableWidget.divider1()}
         </div>

@@ -10,7 +10,7 @@ import type { OidcClient } from "../../platform/oidc";
 import { showToast } from "../../platform/toast";
 import { settings } from "../../settings";
 import { OpenWebViewPage } from "../reusable/open_web_view_page";
-import { HomePageRoute } from "../shell_routes";
+import { HomePageRoute } from "../home/home_route";
 import { StorageToken } from "../utils/storage_token";
 import { SignInFlow } from "./sign_in_flow";
 import "./mobile_login_key_cloak.css";

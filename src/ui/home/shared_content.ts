@@ -2,14 +2,7 @@
 // shared form, keeps a summary of it in a cache and tells the open windows. The app tests what
 // arrives for being non-empty; nothing else uses it.
 
-export const SHARE_INBOX_CACHE = "sorvelline-share-inbox";
-export const SHARE_INBOX_KEY = "/__share-inbox__";
-export const SHARE_MESSAGE_TYPE = "shared-content";
-
-export interface SharedContent {
-  readonly fileCount: number;
-  readonly texts: readonly string[];
-}
+import { SHARE_INBOX_CACHE, SHARE_INBOX_KEY, SHARE_MESSAGE_TYPE, type SharedContent } from "../../sw/share_inbox";
 
 export function isSharedContent(value: unknown): value is SharedContent {
   if (typeof value !== "object" || value === null) return false;

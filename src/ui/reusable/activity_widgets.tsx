@@ -6,7 +6,6 @@ import type { ActivityModel } from "../../model/activity/activity_model";
 import type { SegmentListItem } from "../../model/segment/segment_list_item";
 import { Route } from "../../platform/navigator";
 import { useNavigator } from "../../platform/navigator_view";
-import { SegmentDetailPage } from "../scaffold_pages";
 import { ActivityUtils as Formatters } from "../utils/activity_utils";
 import { CacheNetworkImage } from "./cache_network_image";
 import { Icon } from "./icons";
@@ -34,14 +33,16 @@ export function ListMenu({ title, icon, subtitle, page }: ListMenuProps) {
   );
 }
 
-export function SegmentItem({ item }: { item: SegmentListItem<ReactNode> }) {
+export interface SegmentItemProps {
+  item: SegmentListItem<ReactNode>;
+  /** The segment's detail page, pushed on every tap. */
+  page: ReactNode;
+}
+
+export function SegmentItem({ item, page }: SegmentItemProps) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className="rw-segment-item"
-      onClick={() => void navigator.push(new Route(<SegmentDetailPage segmentId={item.segmentId} />, { name: "segment-detail" }))}
-    >
+    <button type="button" className="rw-segment-item" onClick={() => void navigator.push(new Route(page, { name: "segment-detail" }))}>
       {/* Always the accent orange: the item's own colour is not used. */}
       <span className="rw-segment-item__icon" style={{ color: ACCENT_COLOR }}>
         {item.icon}
@@ -90,8 +91,8 @@ export class ActivityUtils extends Formatters {
     return <ListMenu title={title} icon={icon} subtitle={subtitle} page={page} />;
   }
 
-  /** A segment row that opens the segment's detail page. */
-  buildSegmentItem(item: SegmentListItem<ReactNode>) {
-    return <SegmentItem item={item} />;
+  /** A segment row that opens `page`, the segment's detail page. */
+  buildSegmentItem(item: SegmentListItem<ReactNode>, page: ReactNode) {
+    return <SegmentItem item={item} page={page} />;
   }
 }

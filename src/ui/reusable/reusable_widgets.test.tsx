@@ -8,6 +8,7 @@ import { Navigator, Route } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { BlocRegistryProvider } from "../../platform/bloc_hooks";
 import { BlocRegistry } from "../../platform/bloc_registry";
+import { SegmentDetailPage } from "../segment/segment_detail_page";
 import { ActivityUtils } from "./activity_widgets";
 import { GlobalWidget } from "./global_widget";
 import { PhotoPreviewPage } from "./photo_preview_page";
@@ -86,7 +87,10 @@ describe("rows that open pages", () => {
     const nav = show(
       <>
         {utils.createListMenu("个人记录", <span>★</span>, "无记录", <p>records</p>)}
-        {utils.buildSegmentItem({ icon: <span>☆</span>, color: new Color(0xffe75f3f), title: "南山坡", subtitle: "1.2 km", segmentId: 42 })}
+        {utils.buildSegmentItem(
+          { icon: <span>☆</span>, color: new Color(0xffe75f3f), title: "南山坡", subtitle: "1.2 km", segmentId: 42 },
+          <SegmentDetailPage segmentId={42} />,
+        )}
       </>,
     );
     fireEvent.click(screen.getByRole("button", { name: /个人记录/ }));
@@ -95,6 +99,7 @@ describe("rows that open pages", () => {
     act(() => void nav.pop());
     fireEvent.click(screen.getByRole("button", { name: /南山坡/ }));
     await act(async () => {});
+    expect(nav.top?.name).toBe("segment-detail");
     expect(document.querySelector('[data-segment-id="42"]')).not.toBeNull();
   });
 });

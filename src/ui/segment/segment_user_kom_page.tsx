@@ -12,6 +12,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { showToast } from "../../platform/toast";
 import { ActivityUtils } from "../reusable/activity_widgets";
 import { GlobalWidget } from "../reusable/global_widget";
+import { SegmentDetailPage } from "./segment_detail_page";
 import { SEGMENT_GLYPHS, SegmentIcon } from "./segment_icons";
 import { MY_SEGMENTS_PAGE_SIZE, MY_SEGMENTS_SORT, recordSubtitle } from "./segment_rows";
 import { EMPTY_PAGE_ENDS, useSegmentPaging } from "./use_segment_paging";
@@ -61,7 +62,7 @@ export function SegmentUserKomPage() {
         };
         return (
           <div key={`${record.id}-${index}`} className="seg-tab-list__row">
-            {widgets.activityUtils.buildSegmentItem(item)}
+            {widgets.activityUtils.buildSegmentItem(item, <SegmentDetailPage segmentId={item.segmentId} />)}
           </div>
         );
       })}

@@ -1,6 +1,8 @@
+import type { EChartsCoreOption } from "echarts/core";
 import { describe, expect, it } from "vitest";
 import { DateTime, decodeJsonList } from "../../model/json";
 import { ActivityFitnesModel } from "../../model/power/activity_fitnes_model";
+import { init } from "../main/chart/echarts_setup";
 import { dashDate } from "./analysis_format";
 import { overallChartOption, overallTipLines, weeklyChartOption, weeklyTipLines } from "./fitness_chart_options";
 import { findByDay, getStartOfWeek, getWeekData } from "./fitness_weeks";
@@ -133,5 +135,28 @@ describe("weekly chart", () => {
     const html: string = option.tooltip.formatter([{ seriesName: "TIME", dataIndex: 1 }, { seriesName: "CTL", dataIndex: 6 }]);
     const text = html.replace(/<[^>]+>/g, "|").split("|").filter(Boolean);
     expect(text).toEqual(["星期二 2024/06/11", "CTL: 41", "周时长: 6.0"]);
+  });
+});
+
+describe("the day axis of both slides", () => {
+  // Ninety days past and the three weeks of forecast, as the tab asks for them.
+  const days = daysFrom("2024-03-01", 111);
+
+  /** The range ECharts itself gives the axis, drawn off-screen. */
+  function drawnRange(option: EChartsCoreOption, xAxisIndex: number): number[] {
+    const chart = init(null, undefined, { renderer: "svg", ssr: true, width: 390, height: 290 });
+    try {
+      chart.setOption(option);
+      return (chart as Loose).getModel().getComponent("xAxis", xAxisIndex).axis.scale.getExtent();
+    } finally {
+      chart.dispose();
+    }
+  }
+
+  it.each([
+    ["overall", () => overallChartOption(days), 0],
+    ["weekly", () => weeklyChartOption(days), 1],
+  ])("%s: runs from the first day to the last forecast day, no further", (_name, option, xAxisIndex) => {
+    expect(drawnRange(option(), xAxisIndex)).toEqual([days[0].planDay.time, days[110].planDay.time]);
   });
 });

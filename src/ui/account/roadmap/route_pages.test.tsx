@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountBloc, type AccountApi } from "../../../bloc/account/account_bloc";
 import { RoadmapBloc, type RoadmapApi } from "../../../bloc/roadmap/roadmap_bloc";
 import { GetRoadMapOnClassList } from "../../../bloc/roadmap/roadmap_event";
 import { ActivityStreamModel } from "../../../model/activity/activity_stream_model";
@@ -115,7 +116,10 @@ describe("UserRoadListPage", () => {
   });
 
   it("a Strava sync answer reaches only the page that asked", async () => {
-    const { named, navigator } = open(<UserRoadListPage />);
+    const { named, navigator, registry } = open(<UserRoadListPage />);
+    // The devices page it opens asks its own holder, over a scripted service too.
+    const account = scriptedApi<AccountApi>({ awaited: ["getOauthAccount"] });
+    registry.register(AccountBloc, () => new AccountBloc(account.api));
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "创建路书" }));
     await settle();
@@ -127,6 +131,7 @@ describe("UserRoadListPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await settle();
     expect(routeNames(navigator)).toEqual(["first", "road-add-sheet", "account-devices"]);
+    expect(account.named("getOauthAccount")).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AccountBloc, type AccountApi } from "../../../bloc/account/account_bloc";
 import { GetActivityCommentsList } from "../../../bloc/activity/activity_event";
 import { ActivityCommentModel } from "../../../model/activity/activity_comment_model";
 import { ActivityKudosModel } from "../../../model/activity/activity_kudos_model";
@@ -8,10 +9,12 @@ import type { ActivityModel } from "../../../model/activity/activity_model";
 import { PageModule } from "../../../model/page_module";
 import { ApiError } from "../../../network/api_provider";
 import { CancelToken } from "../../../platform/cancel_token";
+import { scriptedApi as scripted } from "../../../platform/testing/scripted_api";
 import { toastStore } from "../../../platform/toast";
 import { ActivityCommonPage } from "./activity_common_page";
 import { ActivityKudosPage } from "./activity_kudos_page";
 import { ActivityReviewPage } from "./activity_review_page";
+import { mountDetail, scriptedDetailApi } from "./detail/detail_test_support";
 import { mountPages, rideOf, riderOf, scriptedApi, settle, signIn, signOut, toastTexts } from "./activity_test_support";
 
 beforeEach(async () => {
@@ -72,7 +75,9 @@ describe("activity card", () => {
 
   it("shows its rider, place, first three figures and the comment count; a tap elsewhere opens the detail", async () => {
     const ride = rideOf(7, "other", { totalDistance: 20500.0, totalElevationGain: 120.0, tss: 50, commentCount: 2 });
-    const { navigator } = open(<ActivityCommonPage activityModel={ride} />);
+    // The detail page it opens talks to the scripted service and draws on the fake map.
+    const script = scriptedDetailApi();
+    const { navigator } = mountDetail(script.api, <ActivityCommonPage activityModel={ride} />);
     await settle();
     expect(screen.getByText("骑手other")).toBeTruthy();
     expect(document.querySelector(".act-card__when")?.textContent).toMatch(/ 室内骑行$/);
@@ -82,6 +87,8 @@ describe("activity card", () => {
     expect(screen.queryByRole("button", { name: "分享" })).toBeNull();
     fireEvent.click(screen.getByText("骑行 7"));
     expect(topPage(navigator)).toBe("DetailIndexPage");
+    await settle();
+    expect(script.named("getActivityInfo").map((c) => c.args[0])).toEqual([7]);
   });
 });
 
@@ -135,12 +142,16 @@ describe("kudos list", () => {
   });
 
   it("opens a giver's profile from the avatar", async () => {
-    const { named, navigator } = open(<ActivityKudosPage id={7} name="晨骑" />);
+    const { named, navigator, registry } = open(<ActivityKudosPage id={7} name="晨骑" />);
+    const account = scripted<AccountApi>({ awaited: ["getHomeStatistics", "getActivityFitnesList"] });
+    registry.register(AccountBloc, () => new AccountBloc(account.api));
     await settle();
     named("getActivityKudosList")[0].reply.resolve(kudosOf(1));
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "骑手k1" }));
     expect(topPage(navigator)).toBe("ShowUserInfoPage");
+    await settle();
+    expect(account.named("getHomeStatistics").map((c) => c.args.slice(1))).toEqual([["k1", 1]]);
   });
 });
 

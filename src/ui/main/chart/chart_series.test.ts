@@ -73,6 +73,26 @@ describe("prepareCharts", () => {
     expect(heart[3].y).toBe(a);
   });
 
+  // Each of the three gets its own varying series, so a wrong factor or a swapped series shows.
+  const varying = {
+    time: range(101),
+    heartrate: range(101, (i) => 110 + ((i * 7) % 23)),
+    power: range(101, (i) => 150 + ((i * 37) % 91)),
+    cadence: range(101, (i) => 70 + ((i * 5) % 19)),
+  };
+  it.each(["heartrate", "power", "cadence"] as const)("averages %s over 101 varying samples with 2/101 from its first value", (name) => {
+    const prepared = prepareCharts(varying);
+    const drawn = { heartrate: prepared.heart, power: prepared.power, cadence: prepared.cadence }[name];
+    const samples = varying[name] as number[];
+    const alpha = 2 / 101;
+    let average = samples[0];
+    const expected = samples.map((v, i) => {
+      average = alpha * v + (1 - alpha) * average;
+      return { x: i, y: average };
+    });
+    expect(drawn).toEqual(expected);
+  });
+
   it("keeps every step-th point of 250 samples: 0, 2 … 248", () => {
     const { power } = prepareCharts({ time: range(250), power: range(250, () => 200) });
     expect(power.map((p) => p.x)).toEqual(range(125, (i) => i * 2));

@@ -84,6 +84,42 @@ describe("power zones", () => {
   });
 });
 
+describe("every zone bound, one reading on each side", () => {
+  // A maximum of 190 bpm puts the bounds at 114, 133, 152 and 171: a reading on a bound stays in
+  // the zone below it.
+  it.each([
+    [114, 0],
+    [115, 1],
+    [133, 1],
+    [134, 2],
+    [152, 2],
+    [153, 3],
+    [171, 3],
+    [172, 4],
+  ])("%s bpm with M = 190 is in zone index %i", (value, zone) => {
+    expect(heartZoneOf(value, 190)).toBe(zone);
+  });
+
+  // An FTP of 240 W puts the bounds at 132, 180, 216, 252, 288 and 360: a reading on a bound
+  // goes to the zone above it.
+  it.each([
+    [131, 0],
+    [132, 1],
+    [179, 1],
+    [180, 2],
+    [215, 2],
+    [216, 3],
+    [251, 3],
+    [252, 4],
+    [287, 4],
+    [288, 5],
+    [359, 5],
+    [360, 6],
+  ])("%s W with F = 240 is in zone index %i", (value, zone) => {
+    expect(powerZoneOf(value, 240)).toBe(zone);
+  });
+});
+
 describe("rider figures", () => {
   const info = { id: 1, gender: 0, weight: 70, ftp: 250, maxHeartRate: 185, userId: "u", personalNote: null, nickName: null };
   it.each([

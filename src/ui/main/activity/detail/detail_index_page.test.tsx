@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountBloc, type AccountApi } from "../../../../bloc/account/account_bloc";
 import { GetDetailMap } from "../../../../bloc/activity/activity_detail_event";
 import { Bus } from "../../../../event/bus";
 import { ActivityInfoModel } from "../../../../model/activity/activity_info_model";
 import { DeleteActivityEvent } from "../../../../model/busEvent/delete_activity_event";
 import { CancelToken } from "../../../../platform/cancel_token";
+import { scriptedApi } from "../../../../platform/testing/scripted_api";
 import { settings } from "../../../../settings";
 import { GpsUtil } from "../../../utils/gps_util";
 import { rideOf, settle, signIn, signOut, toastTexts } from "../activity_test_support";
@@ -106,7 +108,9 @@ describe("DetailIndexPage", () => {
 
   it("zooms from the fitted camera, re-centres on the track and opens the rider", async () => {
     const { api, named } = scriptedDetailApi();
-    const { maps, navigator } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
+    const { maps, navigator, registry } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
+    const account = scriptedApi<AccountApi>({ awaited: ["getHomeStatistics", "getActivityFitnesList"] });
+    registry.register(AccountBloc, () => new AccountBloc(account.api));
     await settle();
     await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
     await settle();
@@ -129,6 +133,8 @@ describe("DetailIndexPage", () => {
     fireEvent.click(screen.getByRole("button", { name: /骑手other/ }));
     await settle();
     expect(routeNames(navigator).at(-1)).toBe("ShowUserInfoPage");
+    // The profile asks for that rider's week.
+    expect(account.named("getHomeStatistics").map((c) => c.args.slice(1))).toEqual([["other", 1]]);
   });
 
   it("shows no menu for another rider's ride, and the owner's menu for one's own", async () => {
