@@ -61,7 +61,7 @@ type Emit = Emitter<RoadmapState>;
 /** The page's own cancellation ends a request silently; any other failure is `RoadmapError`. */
 function reportFailure(failure: unknown, event: RoadmapEvent, emit: Emit): void {
   if (isCancellation(failure)) return;
-  emit(new RoadmapError(event));
+  emit(new RoadmapError(event, errorText(failure)));
 }
 
 async function awaited<T>(

@@ -52,7 +52,7 @@ type Emit = Emitter<WorkoutsState>;
 
 function reportFailure(failure: unknown, event: WorkoutsEvent, emit: Emit): void {
   if (isCancellation(failure)) return;
-  emit(new WorkoutsError(event));
+  emit(new WorkoutsError(event, errorText(failure)));
 }
 
 async function awaited<T>(

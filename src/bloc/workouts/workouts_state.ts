@@ -48,4 +48,12 @@ export class UpdateWorkoutsSuccess extends WorkoutsState {}
 export class FavoriteWorkoutsSuccess extends WorkoutsState {}
 
 /** A request failed for a reason other than its page's cancellation. */
-export class WorkoutsError extends WorkoutsState {}
+export class WorkoutsError extends WorkoutsState {
+  constructor(
+    cause?: WorkoutsEvent,
+    /** The failure's text, for the page that shows it in place of a list it could not load. */
+    readonly error = "",
+  ) {
+    super(cause);
+  }
+}

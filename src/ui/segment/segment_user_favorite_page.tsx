@@ -29,7 +29,7 @@ export function SegmentUserFavoritePage() {
     (page) => PageModule.create({ page, size: MY_SEGMENTS_PAGE_SIZE, sort: MY_SEGMENTS_SORT, startTime: null, activityId: null, userId: null }),
     send,
   );
-  const { view, scroller, onScroll, requestNext, arrived, failed } = paging;
+  const { view, failure, scroller, onScroll, requestNext, arrived, failed } = paging;
 
   useEffect(() => {
     requestNext();
@@ -41,7 +41,7 @@ export function SegmentUserFavoritePage() {
     if (state instanceof GetSegmentFavoriteListSuccess) arrived(state.cause.pageModule, state.list);
     else if (state instanceof SegmentFavoriteError) {
       showToast({ text: state.error, kind: "error", duration: "long" });
-      failed(state.cause.pageModule);
+      failed(state.cause.pageModule, state.error);
     }
   });
 
@@ -62,7 +62,7 @@ export function SegmentUserFavoritePage() {
           </div>
         );
       })}
-      {(loading || ended) && widgets.global.buildProgressIndicator(ended)}
+      {(loading || ended || failure !== null) && widgets.global.buildListEnd(ended, failure, requestNext)}
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { PageModule } from "../../../model/page_module";
 import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
-import type { PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { RoadMapItempage } from "./road_map_item_page";
 import { ROUTE_PAGE_SIZE, ROUTE_SORT } from "./roadmap_rows";
@@ -37,7 +37,7 @@ export function RouteList({ name, request, cancelToken, onState, children }: Rou
 
   useBlocListener(bloc, (state) => {
     if (state instanceof GetRoadMapListSuccess) paging.arrived(state, state.list);
-    else if (state instanceof RoadmapError) paging.failed(state);
+    else if (state instanceof RoadmapError) paging.failed(state, state.error);
     onState?.(state);
   });
 
@@ -50,7 +50,7 @@ export function RouteList({ name, request, cancelToken, onState, children }: Rou
         {view.rows.map((route) => (
           <RoadMapItempage key={route.id} roadMapModel={route} onDeleted={onDeleted} />
         ))}
-        {globalWidget.buildProgressIndicator(view.ended)}
+        {globalWidget.buildListEnd(view.ended, firstPageFailure(view), paging.getData)}
       </div>
     </div>
   );

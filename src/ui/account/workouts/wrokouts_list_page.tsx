@@ -14,7 +14,7 @@ import { pickFile } from "../../../platform/media";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
-import type { PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { LoadingDialog } from "../../reusable/loading_dialog";
 import { StorageToken } from "../../utils/storage_token";
@@ -100,7 +100,7 @@ export function WrokoutsListPage() {
     } else if (state instanceof WorkoutsError && (isAnswerTo(state, cancelToken) || isAnswerTo(state, uploadToken))) {
       showToast({ text: "操作失败，请稍后再试", kind: "error" });
       if (isAnswerTo(state, uploadToken)) hideUploadDialog();
-      if (pageQueryOf(state) !== null) paging.failed(state);
+      if (pageQueryOf(state) !== null) paging.failed(state, state.error);
     }
   });
 
@@ -169,7 +169,7 @@ export function WrokoutsListPage() {
             <CourseRow course={course} />
           </DismissRow>
         ))}
-        {globalWidget.buildProgressIndicator(view.ended)}
+        {globalWidget.buildListEnd(view.ended, firstPageFailure(view), getData)}
       </div>
       <button type="button" className="cnt-fab" aria-label="上传课程" onClick={openSheet}>
         <ContentIcon name="add" size={32} color="#fff" />
