@@ -59,10 +59,10 @@ export class GetRoadMapDetailSuccess extends RoadmapState {
   }
 }
 
-/** The delete request has been started. */
+/** The service has deleted the route. */
 export class DeleatRoadMapSuccess extends RoadmapState {}
 
-/** The rename request has been started. */
+/** The service has renamed the route. */
 export class UpdateRoadMapSuccess extends RoadmapState {}
 
 /** The favourite toggle has been started. */

@@ -38,10 +38,10 @@ export class GetWorkoutsClassListSuccess extends WorkoutsPage<WorkOutsClassModel
 /** The service has taken the uploaded file. */
 export class UploadWorkoutsFileSuccess extends WorkoutsState {}
 
-/** The delete request has been started. */
+/** The service has deleted the course. */
 export class DeleatWorkoutsSuccess extends WorkoutsState {}
 
-/** The rename request has been started. */
+/** The service has renamed the course. */
 export class UpdateWorkoutsSuccess extends WorkoutsState {}
 
 /** The favourite toggle has been started. */
