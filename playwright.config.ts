@@ -34,6 +34,11 @@ export default defineConfig({
     },
     {
       command: "npx vite",
+      // Short deadlines, so a test of an unanswered request waits seconds, not minutes.
+      env: {
+        VITE_REQUEST_TIMEOUT_MS: process.env.VITE_REQUEST_TIMEOUT_MS ?? "3000",
+        VITE_UPLOAD_TIMEOUT_MS: process.env.VITE_UPLOAD_TIMEOUT_MS ?? "6000",
+      },
       url: "http://localhost:4210/",
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

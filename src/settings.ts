@@ -9,6 +9,12 @@ function read(key: string, fallback: string): string {
 
 const localService = "http://localhost:4211";
 
+/** A whole number of milliseconds above 0, else the default. */
+function readMs(key: string, fallback: number): number {
+  const value = Number(read(key, String(fallback)));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 export const settings = {
   /** REST service base URL; its path ends in "/services". */
   serviceBaseUrl: read("VITE_SERVICE_BASE_URL", `${localService}/services`),
@@ -34,6 +40,10 @@ export const settings = {
   /** The web site and contact address shown on the about page. */
   webSiteUrl: read("VITE_WEB_SITE_URL", "https://www.sorvelline.com/"),
   contactEmail: read("VITE_CONTACT_EMAIL", "service@sorvelline.com"),
+  /** How long a request waits for the reply's headers before it fails as timed out. */
+  requestTimeoutMs: readMs("VITE_REQUEST_TIMEOUT_MS", 30_000),
+  /** The same for a request that uploads files. */
+  uploadTimeoutMs: readMs("VITE_UPLOAD_TIMEOUT_MS", 120_000),
 } as const;
 
 export type Settings = typeof settings;

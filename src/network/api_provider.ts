@@ -2,6 +2,7 @@
 // logical request through it: the stored access token goes out as a bearer token, only 200 and
 // 201 count as success, and a refused token is refreshed at the identity server (one refresh
 // shared by all requests refused with that token) and the request repeated, at most three times.
+// A request whose reply headers have not arrived by its deadline fails as timed out.
 //
 // Failures are ApiError texts ("HTTP错误", "服务器异常", "未知异常…", the cancel reason), the
 // network error of a failed connection, or the refresh's own error. No failure text is taken
@@ -21,8 +22,9 @@ export const HTTP_ERROR_TEXT = "HTTP错误";
 export const SERVER_ERROR_TEXT = "服务器异常";
 export const UNKNOWN_ERROR_TEXT = "未知异常";
 export const CANCELLED_TEXT = "cancelled";
+export const TIMEOUT_TEXT = "网络请求超时，请稍后重试";
 
-export type ApiFailureKind = "http" | "server" | "unknown" | "cancelled";
+export type ApiFailureKind = "http" | "server" | "unknown" | "cancelled" | "timeout";
 
 /** A failed request whose message is the error text the rider sees. */
 export class ApiError extends Error {
@@ -153,6 +155,9 @@ export interface ApiEnvironment {
   /** Makes each provider's own StorageToken (all address the same store). */
   readonly storageToken: () => StorageToken;
   readonly refresh: TokenRefresh;
+  /** Milliseconds a request waits for its reply's headers; uploads of files wait longer. */
+  readonly requestTimeoutMs: number;
+  readonly uploadTimeoutMs: number;
 }
 
 export interface ApiConfiguration {
@@ -161,6 +166,8 @@ export interface ApiConfiguration {
   storageToken?: () => StorageToken;
   /** Transport of the identity server's token endpoint. */
   oidc?: OidcTransport;
+  requestTimeoutMs?: number;
+  uploadTimeoutMs?: number;
 }
 
 let environment: ApiEnvironment | null = null;
@@ -172,6 +179,8 @@ function makeEnvironment(config: ApiConfiguration): ApiEnvironment {
     fetch: config.fetch ?? ((url, init) => fetch(url, init)),
     storageToken: config.storageToken ?? (() => new StorageToken()),
     refresh: new TokenRefresh(config.oidc ?? {}),
+    requestTimeoutMs: config.requestTimeoutMs ?? settings.requestTimeoutMs,
+    uploadTimeoutMs: config.uploadTimeoutMs ?? settings.uploadTimeoutMs,
   };
 }
 
@@ -187,6 +196,44 @@ export function configureApi(config: ApiConfiguration): () => void {
   return () => {
     environment = previous;
   };
+}
+
+/**
+ * The signal of one attempt: aborted by the caller's cancel token, or by the deadline until the
+ * reply's headers have arrived. `end` must be called when the attempt is over.
+ */
+class Deadline {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  expired = false;
+
+  constructor(
+    milliseconds: number,
+    private readonly cancel: AbortSignal | undefined,
+  ) {
+    if (cancel?.aborted) this.controller.abort(cancel.reason);
+    else cancel?.addEventListener("abort", this.onCancel, { once: true });
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort(new DOMException("the reply did not arrive in time", "TimeoutError"));
+    }, milliseconds);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  private readonly onCancel = () => this.controller.abort(this.cancel?.reason);
+
+  /** The headers are here: the deadline no longer applies (the cancel token still does). */
+  met(): void {
+    clearTimeout(this.timer);
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.cancel?.removeEventListener("abort", this.onCancel);
+  }
 }
 
 // --- The provider --------------------------------------------------------------------------
@@ -254,16 +301,20 @@ export class ApiProvider {
       const headers = { ...this.headers };
       // A form brings its own content type with the boundary.
       if (data instanceof MultipartForm) delete headers["Content-Type"];
-      init = { method: method.toUpperCase(), headers, body: bodyOf(data), signal: cancelToken?.signal };
+      init = { method: method.toUpperCase(), headers, body: bodyOf(data) };
     } catch (error) {
       throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
     }
 
+    const upload = data instanceof MultipartForm && data.files.length > 0;
+    const deadline = new Deadline(upload ? this.env.uploadTimeoutMs : this.env.requestTimeoutMs, cancelToken?.signal);
+    init.signal = deadline.signal;
     let response: Response;
     let text: string;
     let bytes: ArrayBuffer | undefined;
     try {
       response = await this.env.fetch(url, init);
+      deadline.met();
       if (binary) {
         bytes = await response.arrayBuffer();
         // Only a refusal is read as text, to tell a refused token.
@@ -273,9 +324,12 @@ export class ApiProvider {
       }
     } catch (error) {
       if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
+      if (deadline.expired) throw new ApiError("timeout", TIMEOUT_TEXT);
       // fetch fails with a TypeError when the connection fails; that is shown as it is.
       if (error instanceof TypeError) throw error;
       throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
+    } finally {
+      deadline.end();
     }
 
     // A transport that finished despite the abort: the caller asked not to have the answer.
