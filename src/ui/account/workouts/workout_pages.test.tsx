@@ -169,9 +169,11 @@ describe("WrokoutsListPage", () => {
   // The service refused or could not be reached: the red toast, the row as the service has it,
   // and for a rename the dialog still open with what was typed.
   it.each([
-    ["refused", () => new ApiError("http", "HTTP错误")],
-    ["unreachable", () => new TypeError("Failed to fetch")],
-  ])("a rename or delete the service did not confirm (%s) changes nothing and says so", async (_what, failure) => {
+    ["refused", "新名", () => new ApiError("http", "HTTP错误")],
+    // An empty name is sent as typed; the service refuses it.
+    ["an empty name, refused", "", () => new ApiError("http", "HTTP错误")],
+    ["unreachable", "新名", () => new TypeError("Failed to fetch")],
+  ])("a rename or delete the service did not confirm (%s) changes nothing and says so", async (_what, name, failure) => {
     const { named } = open(<WrokoutsListPage />);
     await settle();
     named("getWorkoutsList")[0].reply.resolve([course(2), course(1)]);
@@ -179,13 +181,14 @@ describe("WrokoutsListPage", () => {
     swipe(front(2), -200);
     await settle();
     const dialog = screen.getByRole("dialog", { name: "修改训练名称" });
-    fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "新名" } });
+    fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: name } });
     fireEvent.click(within(dialog).getByRole("button", { name: "保存" }));
     await settle();
+    expect(named("updateWorkouts").map((c) => c.args.slice(0, 2))).toEqual([[2, name]]);
     named("updateWorkouts")[0].reply.reject(failure());
     await settle();
     expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
-    expect((within(dialog).getByRole("textbox") as HTMLInputElement).value).toBe("新名");
+    expect((within(dialog).getByRole("textbox") as HTMLInputElement).value).toBe(name);
     expect(within(dialog).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(false);
     expect(document.querySelector('[data-row-key="2"]')!.textContent).toContain("课程 2");
     fireEvent.click(within(dialog).getByRole("button", { name: "取消" }));
