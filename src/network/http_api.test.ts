@@ -446,7 +446,7 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.deleteRoadMpa(5, t),
     method: "DELETE",
     url: "/qmx/api/user-roadmaps/5?",
-    result: "started",
+    result: true,
   },
   favoriteRoadMap: {
     call: (t) => HttpApi.favoriteRoadMap(t, 5),
@@ -502,7 +502,7 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.deleteWorkouts(1, t),
     method: "DELETE",
     url: "/qmx/api/training-courses/1?",
-    result: "started",
+    result: true,
   },
   favoriteWorkOuts: {
     call: (t) => HttpApi.favoriteWorkOuts(t, 1),

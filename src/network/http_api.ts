@@ -433,13 +433,15 @@ export class HttpApi {
   }
 
   static async updateRoadMap(routeId: number, name: string, _cancelToken?: Token): Promise<true> {
-    // A rename its caller does not wait for: closing the page must not abort it.
+    // Closing the page must not abort a rename.
     await new ApiProvider().patch(`/qmx/api/user-roadmaps/${pathId(routeId)}`, undefined, { id: routeId, name });
     return true;
   }
 
-  static deleteRoadMpa(routeId: number, _cancelToken?: Token): void {
-    started("deleteRoadMpa", () => new ApiProvider().delete(`/qmx/api/user-roadmaps/${pathId(routeId)}`, undefined));
+  static async deleteRoadMpa(routeId: number, _cancelToken?: Token): Promise<true> {
+    // Awaited so that the page reports only what the service confirmed; closing it must not abort it.
+    await new ApiProvider().delete(`/qmx/api/user-roadmaps/${pathId(routeId)}`, undefined);
+    return true;
   }
 
   static favoriteRoadMap(_cancelToken: Token, routeId: number): void {
@@ -475,13 +477,15 @@ export class HttpApi {
   }
 
   static async updateWorkouts(workoutId: number, name: string, _cancelToken?: Token): Promise<true> {
-    // A rename its caller does not wait for: closing the page must not abort it.
+    // Closing the page must not abort a rename.
     await new ApiProvider().patch(`/qmx/api/training-courses/${pathId(workoutId)}`, undefined, { id: workoutId, name });
     return true;
   }
 
-  static deleteWorkouts(workoutId: number, _cancelToken?: Token): void {
-    started("deleteWorkouts", () => new ApiProvider().delete(`/qmx/api/training-courses/${pathId(workoutId)}`, undefined));
+  static async deleteWorkouts(workoutId: number, _cancelToken?: Token): Promise<true> {
+    // Awaited so that the page reports only what the service confirmed; closing it must not abort it.
+    await new ApiProvider().delete(`/qmx/api/training-courses/${pathId(workoutId)}`, undefined);
+    return true;
   }
 
   static favoriteWorkOuts(_cancelToken: Token, workoutId: number): void {

@@ -2,7 +2,7 @@
 // concurrently.
 import { Bloc, type Emitter } from "../../platform/bloc";
 import type { CancelToken } from "../../platform/cancel_token";
-import { isCancellation } from "../../network/api_provider";
+import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type UploadFile } from "../../network/http_api";
 import type { UserDevicesModel } from "../../model/devices/user_devices_model";
 import { GetUserDevicesList, UploadWallpaper, type UserDevicesEvent } from "./user_devices_event";
@@ -28,7 +28,7 @@ async function awaited<T>(event: UserDevicesEvent, emit: Emit, request: () => Pr
   try {
     emit(success(await request()));
   } catch (failure) {
-    if (!isCancellation(failure)) emit(new UserDevicesError(event));
+    if (!isCancellation(failure)) emit(new UserDevicesError(event, errorText(failure)));
   }
 }
 

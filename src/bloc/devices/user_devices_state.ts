@@ -25,4 +25,12 @@ export class GetUserDevicesListSuccess extends UserDevicesState {
 export class UploadWallpaperSuccess extends UserDevicesState {}
 
 /** A request failed for a reason other than its page's cancellation. */
-export class UserDevicesError extends UserDevicesState {}
+export class UserDevicesError extends UserDevicesState {
+  constructor(
+    cause?: UserDevicesEvent,
+    /** The failure's text, for the page that shows it in place of a list it could not load. */
+    readonly error = "",
+  ) {
+    super(cause);
+  }
+}

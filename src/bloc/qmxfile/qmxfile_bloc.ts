@@ -31,7 +31,7 @@ async function _getQmxFileList(api: QmxfileApi, event: GetQmxfileList, emit: Emi
   try {
     emit(new GetQmxfileDayListSuccess(await api.getQmxosFileDayList(event.pageModule, event.cancelToken), event));
   } catch (failure) {
-    if (!isCancellation(failure)) emit(new QmxfileError(event));
+    if (!isCancellation(failure)) emit(new QmxfileError(event, errorText(failure)));
   }
 }
 

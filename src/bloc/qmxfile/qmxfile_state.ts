@@ -22,4 +22,12 @@ export class GetQmxfileDayListSuccess extends QmxfileState {
 }
 
 /** The request failed for a reason other than its page's cancellation. */
-export class QmxfileError extends QmxfileState {}
+export class QmxfileError extends QmxfileState {
+  constructor(
+    cause?: QmxfileEvent,
+    /** The failure's text, for the page that shows it in place of a list it could not load. */
+    readonly error = "",
+  ) {
+    super(cause);
+  }
+}

@@ -39,8 +39,17 @@ import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
 
-const AWAITED: OperationName<RoadmapApi>[] = ["getRoadMapList", "getRoadMapOnClassList", "getRoadMapClassList", "getRoadMapStream", "uploadRoadMap", "updateRoadMap", "syncStravaRoadMap"];
-const STARTED: OperationName<RoadmapApi>[] = ["deleteRoadMpa", "favoriteRoadMap"];
+const AWAITED: OperationName<RoadmapApi>[] = [
+  "getRoadMapList",
+  "getRoadMapOnClassList",
+  "getRoadMapClassList",
+  "getRoadMapStream",
+  "uploadRoadMap",
+  "updateRoadMap",
+  "deleteRoadMpa",
+  "syncStravaRoadMap",
+];
+const STARTED: OperationName<RoadmapApi>[] = ["favoriteRoadMap"];
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
   const { api, calls } = answeringApi<RoadmapApi>({ awaited: AWAITED, started: STARTED }, answer);
@@ -180,10 +189,44 @@ describe("RoadmapBloc", () => {
     expect(kinds(states)).toEqual(expected);
   });
 
-  describe("writes that are only started", () => {
+  describe("renames and deletes, confirmed by the service", () => {
+    const writes = [
+      ["DeleatRoadMap", () => new DeleatRoadMap(4, token), "deleteRoadMpa", [4, token], DeleatRoadMapSuccess],
+      ["UpdateRoadMap", () => new UpdateRoadMap(4, token, ""), "updateRoadMap", [4, "", token], UpdateRoadMapSuccess],
+    ] as const;
+
+    it.each(writes)("%s reports success only once the service has answered", async (_name, event, op, args, success) => {
+      const reply = deferred<unknown>();
+      const { bloc, calls, states } = makeBloc(() => reply.promise);
+      const sent = event();
+      bloc.add(sent);
+      await flush();
+      expect(calls).toEqual([{ name: op, args: [...args] }]);
+      expect(kinds(states)).toEqual([RoadmapWaiting]);
+      reply.resolve(true);
+      await flush();
+      expect(kinds(states)).toEqual([RoadmapWaiting, success]);
+      expect(states[1].cause).toBe(sent);
+    });
+
+    it.each(
+      writes.flatMap(([name, event]) =>
+        [
+          ["an HTTP status", httpError, "HTTP错误"],
+          ["no connection", unreachable, "Failed to fetch"],
+        ].map(([what, failing, text]) => [name, what, event, failing, text] as const),
+      ),
+    )("%s refused with %s is RoadmapError with the failure's text, never success", async (_name, _what, event, failing, text) => {
+      const { bloc, states } = makeBloc(failing as () => Promise<never>);
+      bloc.add(event());
+      await flush();
+      expect(kinds(states)).toEqual([RoadmapWaiting, RoadmapError]);
+      expect((states[1] as RoadmapError).error).toBe(text);
+    });
+  });
+
+  describe("the favourite toggle, only started", () => {
     it.each([
-      ["DeleatRoadMap", () => new DeleatRoadMap(4, token), "deleteRoadMpa", [4, token], [RoadmapWaiting, DeleatRoadMapSuccess]],
-      ["UpdateRoadMap", () => new UpdateRoadMap(4, token, ""), "updateRoadMap", [4, "", token], [RoadmapWaiting, UpdateRoadMapSuccess]],
       ["FavoriteRoadMap", () => new FavoriteRoadMap(token, 4), "favoriteRoadMap", [token, 4], [FavoriteRoadMapSuccess]],
     ] as const)("%s answers at once, before and whatever the service answers", (_name, event, op, args, expected) => {
       const never = deferred<unknown>();
@@ -196,11 +239,7 @@ describe("RoadmapBloc", () => {
       expect(states[states.length - 1].cause).toBe(sent);
     });
 
-    it.each([
-      ["DeleatRoadMap", () => new DeleatRoadMap(4, token)],
-      ["UpdateRoadMap", () => new UpdateRoadMap(4, token, "x")],
-      ["FavoriteRoadMap", () => new FavoriteRoadMap(token, 4)],
-    ])("%s reports success even when the service is unreachable", async (_name, event) => {
+    it.each([["FavoriteRoadMap", () => new FavoriteRoadMap(token, 4)]])("%s reports success even when the service is unreachable", async (_name, event) => {
       const { bloc, states } = makeBloc(unreachable);
       bloc.add(event());
       await flush();

@@ -1,6 +1,8 @@
 // The route library: pages of routes, the classifications, a route's track, the GPX import, the
 // Strava sync, and the rename, delete and favourite writes. One holder for the app; handlers run
-// concurrently and every listener sees every state, in the order the replies arrive.
+// concurrently and every listener sees every state, in the order the replies arrive. A rename or
+// delete reports success only once the service has confirmed it, so the rider is never told of a
+// change that did not happen.
 import { Bloc, type Emitter } from "../../platform/bloc";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
@@ -44,10 +46,8 @@ export interface RoadmapApi {
   getRoadMapClassList(cancelToken: CancelToken | undefined): Promise<RoadMapClassModel[]>;
   getRoadMapStream(routeId: number, cancelToken: CancelToken | undefined): Promise<ActivityStreamModel>;
   uploadRoadMap(file: UploadFile, cancelToken: CancelToken | undefined): Promise<HttpResultModel>;
-  /** Waits for the reply; this holder does not wait for it. */
   updateRoadMap(routeId: number, name: string, cancelToken: CancelToken | undefined): Promise<unknown>;
-  /** Only starts the request. */
-  deleteRoadMpa(routeId: number, cancelToken: CancelToken | undefined): void;
+  deleteRoadMpa(routeId: number, cancelToken: CancelToken | undefined): Promise<unknown>;
   /** Only starts the request. */
   favoriteRoadMap(cancelToken: CancelToken | undefined, routeId: number): void;
   syncStravaRoadMap(cancelToken: CancelToken | undefined): Promise<HttpResultModel>;
@@ -61,7 +61,7 @@ type Emit = Emitter<RoadmapState>;
 /** The page's own cancellation ends a request silently; any other failure is `RoadmapError`. */
 function reportFailure(failure: unknown, event: RoadmapEvent, emit: Emit): void {
   if (isCancellation(failure)) return;
-  emit(new RoadmapError(event));
+  emit(new RoadmapError(event, errorText(failure)));
 }
 
 async function awaited<T>(
@@ -99,8 +99,12 @@ export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
     this.on(GetRoadMapDetail, (event, emit) =>
       awaited(event, emit, () => api.getRoadMapStream(event.routeId, event.cancelToken), (stream) => new GetRoadMapDetailSuccess(stream, event)),
     );
-    this.on(DeleatRoadMap, (event, emit) => _deleteRoadMap(api, event, emit));
-    this.on(UpdateRoadMap, (event, emit) => _updateRoadMap(api, event, emit));
+    this.on(DeleatRoadMap, (event, emit) =>
+      awaited(event, emit, () => api.deleteRoadMpa(event.routeId, event.cancelToken), () => new DeleatRoadMapSuccess(event)),
+    );
+    this.on(UpdateRoadMap, (event, emit) =>
+      awaited(event, emit, () => api.updateRoadMap(event.routeId, event.name, event.cancelToken), () => new UpdateRoadMapSuccess(event)),
+    );
     this.on(FavoriteRoadMap, (event, emit) => _favoriteRoadMap(api, event, emit));
     this.on(SyncStravaRoadMap, (event, emit) => _syncStravaRoadMap(api, event, emit));
   }
@@ -113,29 +117,6 @@ async function _uploadRoadMapGpx(api: RoadmapApi, event: UploadRoadMapGpx, emit:
     // A reply whose envelope refuses the file is a failed upload, not a taken one.
     if (!UPLOAD_TAKEN_CODES.has(result.code)) throw new Error(`upload refused with code ${result.code}`);
     emit(new UploadGpxSuccess(event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-function _deleteRoadMap(api: RoadmapApi, event: DeleatRoadMap, emit: Emit): void {
-  emit(new RoadmapWaiting(event));
-  try {
-    api.deleteRoadMpa(event.routeId, event.cancelToken);
-    emit(new DeleatRoadMapSuccess(event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-function _updateRoadMap(api: RoadmapApi, event: UpdateRoadMap, emit: Emit): void {
-  emit(new RoadmapWaiting(event));
-  try {
-    // Started, not awaited: the outcome only reaches the debug log.
-    api.updateRoadMap(event.routeId, event.name, event.cancelToken).catch((failure: unknown) => {
-      console.debug(`RoadmapBloc: renaming route ${event.routeId} failed: ${errorText(failure)}`);
-    });
-    emit(new UpdateRoadMapSuccess(event));
   } catch (failure) {
     reportFailure(failure, event, emit);
   }

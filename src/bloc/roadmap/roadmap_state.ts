@@ -17,7 +17,15 @@ export class RoadmapInitial extends RoadmapState {}
 export class RoadmapWaiting extends RoadmapState {}
 
 /** A request failed for a reason other than its page's cancellation. */
-export class RoadmapError extends RoadmapState {}
+export class RoadmapError extends RoadmapState {
+  constructor(
+    cause?: RoadmapEvent,
+    /** The failure's text, for the page that shows it in place of a list it could not load. */
+    readonly error = "",
+  ) {
+    super(cause);
+  }
+}
 
 /** One page of routes; answers both `GetRoadMapList` and `GetRoadMapOnClassList`. */
 export class GetRoadMapListSuccess extends RoadmapState {
@@ -51,10 +59,10 @@ export class GetRoadMapDetailSuccess extends RoadmapState {
   }
 }
 
-/** The delete request has been started. */
+/** The service has deleted the route. */
 export class DeleatRoadMapSuccess extends RoadmapState {}
 
-/** The rename request has been started. */
+/** The service has renamed the route. */
 export class UpdateRoadMapSuccess extends RoadmapState {}
 
 /** The favourite toggle has been started. */

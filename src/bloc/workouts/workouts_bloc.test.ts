@@ -35,8 +35,8 @@ import {
   type WorkoutsState,
 } from "./workouts_state";
 
-const AWAITED: OperationName<WorkoutsApi>[] = ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts"];
-const STARTED: OperationName<WorkoutsApi>[] = ["deleteWorkouts", "favoriteWorkOuts"];
+const AWAITED: OperationName<WorkoutsApi>[] = ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts", "deleteWorkouts"];
+const STARTED: OperationName<WorkoutsApi>[] = ["favoriteWorkOuts"];
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
   const { api, calls } = answeringApi<WorkoutsApi>({ awaited: AWAITED, started: STARTED }, answer);
@@ -153,24 +153,44 @@ describe("WorkoutsBloc", () => {
     expect((states[1] as GetWorkoutsListSuccess).list).toEqual([]);
   });
 
-  it.each([
-    ["DeleatWorkouts", () => new DeleatWorkouts(3, token), "deleteWorkouts", [3, token], [DeleatWorkoutsSuccess]],
-    ["UpdateWorkouts", () => new UpdateWorkouts(3, token, ""), "updateWorkouts", [3, "", token], [WorkoutsWaiting, UpdateWorkoutsSuccess]],
-    ["FavoriteWorkOuts", () => new FavoriteWorkOuts(token, 3), "favoriteWorkOuts", [token, 3], [FavoriteWorkoutsSuccess]],
-  ] as const)("%s answers at once, before the service has answered", (_name, event, op, args, expected) => {
+  it("FavoriteWorkOuts answers at once, before the service has answered", () => {
     const never = deferred<unknown>();
     const { bloc, calls, states } = makeBloc(() => never.promise);
-    bloc.add(event());
-    expect(calls).toEqual([{ name: op, args: [...args] }]);
-    expect(kinds(states)).toEqual([...expected]);
+    bloc.add(new FavoriteWorkOuts(token, 3));
+    expect(calls).toEqual([{ name: "favoriteWorkOuts", args: [token, 3] }]);
+    expect(kinds(states)).toEqual([FavoriteWorkoutsSuccess]);
   });
 
-  it("a delete and a rename the service refuses still report success", async () => {
-    const { bloc, states } = makeBloc(httpError);
-    bloc.add(new DeleatWorkouts(3, token));
-    bloc.add(new UpdateWorkouts(3, token, "x"));
+  const writes = [
+    ["DeleatWorkouts", () => new DeleatWorkouts(3, token), "deleteWorkouts", [3, token], DeleatWorkoutsSuccess],
+    ["UpdateWorkouts", () => new UpdateWorkouts(3, token, ""), "updateWorkouts", [3, "", token], UpdateWorkoutsSuccess],
+  ] as const;
+
+  it.each(writes)("%s reports success only once the service has answered", async (_name, event, op, args, success) => {
+    const reply = deferred<unknown>();
+    const { bloc, calls, states } = makeBloc(() => reply.promise);
+    bloc.add(event());
     await flush();
-    expect(kinds(states)).toEqual([DeleatWorkoutsSuccess, WorkoutsWaiting, UpdateWorkoutsSuccess]);
+    expect(calls).toEqual([{ name: op, args: [...args] }]);
+    expect(kinds(states)).toEqual([WorkoutsWaiting]);
+    reply.resolve(true);
+    await flush();
+    expect(kinds(states)).toEqual([WorkoutsWaiting, success]);
+  });
+
+  it.each(
+    writes.flatMap(([name, event]) =>
+      [
+        ["an HTTP status", httpError, "HTTP错误"],
+        ["no connection", unreachable, "Failed to fetch"],
+      ].map(([what, failing, text]) => [name, what, event, failing, text] as const),
+    ),
+  )("%s refused with %s is WorkoutsError with the failure's text, never success", async (_name, _what, event, failing, text) => {
+    const { bloc, states } = makeBloc(failing as () => Promise<never>);
+    bloc.add(event());
+    await flush();
+    expect(kinds(states)).toEqual([WorkoutsWaiting, WorkoutsError]);
+    expect((states[1] as WorkoutsError).error).toBe(text);
   });
 
   it("a write that cannot be started: delete answers WorkoutsError, favourite nothing", () => {
@@ -179,7 +199,7 @@ describe("WorkoutsBloc", () => {
     });
     bloc.add(new DeleatWorkouts(3, token));
     bloc.add(new FavoriteWorkOuts(token, 3));
-    expect(kinds(states)).toEqual([WorkoutsError]);
+    expect(kinds(states)).toEqual([WorkoutsWaiting, WorkoutsError]);
   });
 
   it("two pages' lists are outstanding at once; their answers come in reply order with their own causes", async () => {

@@ -1,6 +1,7 @@
 // The workout library: pages of the rider's courses, of the recommended classes and of one class's
 // courses, the ZWO upload, and the rename, delete and favourite writes. One holder for the app;
 // handlers run concurrently and every listener sees every state, in the order the replies arrive.
+// A rename or delete reports success only once the service has confirmed it.
 import { Bloc, type Emitter } from "../../platform/bloc";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
@@ -40,10 +41,8 @@ export interface WorkoutsApi {
   getWorkoutsClassList(page: PageModule, cancelToken: CancelToken | undefined): Promise<WorkOutsClassModel[]>;
   /** Completes once the service has taken the file. */
   uploadWorkouts(file: UploadFile, cancelToken: CancelToken | undefined): Promise<unknown>;
-  /** Waits for the reply; this holder does not wait for it. */
   updateWorkouts(workoutId: number, name: string, cancelToken: CancelToken | undefined): Promise<unknown>;
-  /** Only starts the request. */
-  deleteWorkouts(workoutId: number, cancelToken: CancelToken | undefined): void;
+  deleteWorkouts(workoutId: number, cancelToken: CancelToken | undefined): Promise<unknown>;
   /** Only starts the request. */
   favoriteWorkOuts(cancelToken: CancelToken | undefined, workoutId: number): void;
 }
@@ -52,7 +51,7 @@ type Emit = Emitter<WorkoutsState>;
 
 function reportFailure(failure: unknown, event: WorkoutsEvent, emit: Emit): void {
   if (isCancellation(failure)) return;
-  emit(new WorkoutsError(event));
+  emit(new WorkoutsError(event, errorText(failure)));
 }
 
 async function awaited<T>(
@@ -109,31 +108,25 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
         () => new UploadWorkoutsFileSuccess(event),
       ),
     );
-    this.on(DeleatWorkouts, (event, emit) => _deleteWorkouts(api, event, emit));
-    this.on(UpdateWorkouts, (event, emit) => _updateWorkouts(api, event, emit));
+    this.on(DeleatWorkouts, (event, emit) =>
+      awaited(
+        new WorkoutsWaiting(event),
+        event,
+        emit,
+        () => api.deleteWorkouts(event.workoutId, event.cancelToken),
+        () => new DeleatWorkoutsSuccess(event),
+      ),
+    );
+    this.on(UpdateWorkouts, (event, emit) =>
+      awaited(
+        new WorkoutsWaiting(event),
+        event,
+        emit,
+        () => api.updateWorkouts(event.workoutId, event.name, event.cancelToken),
+        () => new UpdateWorkoutsSuccess(event),
+      ),
+    );
     this.on(FavoriteWorkOuts, (event, emit) => _favoriteWorkOuts(api, event, emit));
-  }
-}
-
-function _deleteWorkouts(api: WorkoutsApi, event: DeleatWorkouts, emit: Emit): void {
-  try {
-    api.deleteWorkouts(event.workoutId, event.cancelToken);
-    emit(new DeleatWorkoutsSuccess(event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-function _updateWorkouts(api: WorkoutsApi, event: UpdateWorkouts, emit: Emit): void {
-  emit(new WorkoutsWaiting(event));
-  try {
-    // Started, not awaited: the outcome only reaches the debug log.
-    api.updateWorkouts(event.workoutId, event.name, event.cancelToken).catch((failure: unknown) => {
-      console.debug(`WorkoutsBloc: renaming course ${event.workoutId} failed: ${errorText(failure)}`);
-    });
-    emit(new UpdateWorkoutsSuccess(event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
   }
 }
 

@@ -38,14 +38,22 @@ export class GetWorkoutsClassListSuccess extends WorkoutsPage<WorkOutsClassModel
 /** The service has taken the uploaded file. */
 export class UploadWorkoutsFileSuccess extends WorkoutsState {}
 
-/** The delete request has been started. */
+/** The service has deleted the course. */
 export class DeleatWorkoutsSuccess extends WorkoutsState {}
 
-/** The rename request has been started. */
+/** The service has renamed the course. */
 export class UpdateWorkoutsSuccess extends WorkoutsState {}
 
 /** The favourite toggle has been started. */
 export class FavoriteWorkoutsSuccess extends WorkoutsState {}
 
 /** A request failed for a reason other than its page's cancellation. */
-export class WorkoutsError extends WorkoutsState {}
+export class WorkoutsError extends WorkoutsState {
+  constructor(
+    cause?: WorkoutsEvent,
+    /** The failure's text, for the page that shows it in place of a list it could not load. */
+    readonly error = "",
+  ) {
+    super(cause);
+  }
+}

@@ -38,7 +38,10 @@ export function AppBar({ title, actions, leading }: AppBarProps) {
     <header className="rw-appbar">
       <div className="rw-appbar__bar">
         <div className="rw-appbar__leading">{lead}</div>
-        <h1 className="rw-appbar__title">{title}</h1>
+        <h1 className="rw-appbar__title">
+          {/* A title from the service or the rider: one line, cut inside the bar, its direction its own. */}
+          {typeof title === "string" ? <bdi className="rw-appbar__text">{title}</bdi> : title}
+        </h1>
         <div className="rw-appbar__actions">{actions}</div>
       </div>
       <AppBarBottomLine />

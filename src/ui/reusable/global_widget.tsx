@@ -23,6 +23,21 @@ export function ListEndIndicator({ isEnd }: { isEnd: boolean }) {
   );
 }
 
+/**
+ * What a list shows in place of its rows when its first page failed: the failure's text and a
+ * button that asks again. Without it an empty list has nothing to scroll and no way out.
+ */
+export function ListLoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="rw-list-failure" role="alert" data-list-end="failed">
+      <span className="rw-list-failure__text">{text}</span>
+      <button type="button" className="rw-list-failure__retry" onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
 export class GlobalWidget {
   /** The app bar of a page with a title. */
   globalAppBarTitle(title: string) {
@@ -37,6 +52,14 @@ export class GlobalWidget {
   /** The row that ends a paged list; `isEnd` is true once the last page has arrived. */
   buildProgressIndicator(isEnd: boolean) {
     return <ListEndIndicator isEnd={isEnd} />;
+  }
+
+  /**
+   * The row that ends a paged list: the failure with a retry when `failure` is set (the first
+   * page failed), else the list-end indicator.
+   */
+  buildListEnd(isEnd: boolean, failure: string | null, onRetry: () => void) {
+    return failure === null ? <ListEndIndicator isEnd={isEnd} /> : <ListLoadFailure text={failure} onRetry={onRetry} />;
   }
 
   /** The same small spinner without centring or padding. */

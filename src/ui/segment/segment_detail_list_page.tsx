@@ -53,7 +53,7 @@ export function SegmentDetailListPage({ segmentId }: { segmentId: number }) {
   const filter = useRef(0);
   const send = useCallback((query: SegmentEffortsQuery) => bloc.add(new GetSegmentEffortsList(query, cancelToken)), [bloc, cancelToken]);
   const paging = useSegmentPaging<SegmentEffortModel, SegmentEffortsQuery>(RULE, (page) => leaderboardQuery(page, segmentId, filter.current), send);
-  const { view, scroller, onScroll, requestNext, restart, arrived, failed } = paging;
+  const { view, failure, scroller, onScroll, requestNext, restart, arrived, failed } = paging;
 
   useEffect(() => {
     requestNext();
@@ -64,7 +64,7 @@ export function SegmentDetailListPage({ segmentId }: { segmentId: number }) {
     if (state instanceof GetSegmentEffortsListSuccess) arrived(state.cause.query, state.list);
     else if (state instanceof SegmentEffortError) {
       showToast({ text: state.error, kind: "error", duration: "long" });
-      failed(state.cause.query);
+      failed(state.cause.query, state.error);
     }
   });
 
@@ -102,7 +102,7 @@ export function SegmentDetailListPage({ segmentId }: { segmentId: number }) {
               {widgets.reusable.divider1()}
             </div>
           ))}
-          {(loading || ended) && widgets.global.buildProgressIndicator(ended)}
+          {(loading || ended || failure !== null) && widgets.global.buildListEnd(ended, failure, requestNext)}
         </div>
       </div>
     </div>

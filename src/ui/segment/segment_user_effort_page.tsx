@@ -33,7 +33,7 @@ export function SegmentUserEffortPage({ segmentId }: { segmentId: number }) {
   const [globalWidget] = useState(() => new GlobalWidget());
   const send = useCallback((query: SegmentEffortsQuery) => bloc.add(new GetSegmentEfforRecordtsList(query, cancelToken)), [bloc, cancelToken]);
   const paging = useSegmentPaging<SegmentEffortModel, SegmentEffortsQuery>(RULE, (page) => ownEffortsQuery(page, segmentId), send);
-  const { view, scroller, onScroll, requestNext, arrived, failed } = paging;
+  const { view, failure, scroller, onScroll, requestNext, arrived, failed } = paging;
 
   useEffect(() => {
     requestNext();
@@ -45,7 +45,7 @@ export function SegmentUserEffortPage({ segmentId }: { segmentId: number }) {
     if (state instanceof GetSegmentEffortsListSuccess) arrived(state.cause.query, state.list);
     else if (state instanceof SegmentEffortError) {
       showToast({ text: state.error, kind: "error", duration: "long" });
-      failed(state.cause.query);
+      failed(state.cause.query, state.error);
     }
   });
 
@@ -61,7 +61,7 @@ export function SegmentUserEffortPage({ segmentId }: { segmentId: number }) {
               <OwnEffortRow effort={effort} />
             </div>
           ))}
-          {(loading || ended) && globalWidget.buildProgressIndicator(ended)}
+          {(loading || ended || failure !== null) && globalWidget.buildListEnd(ended, failure, requestNext)}
         </div>
       </div>
     </div>

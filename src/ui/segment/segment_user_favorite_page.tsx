@@ -30,7 +30,7 @@ export function SegmentUserFavoritePage() {
     (page) => PageModule.create({ page, size: MY_SEGMENTS_PAGE_SIZE, sort: MY_SEGMENTS_SORT, startTime: null, activityId: null, userId: null }),
     send,
   );
-  const { view, scroller, onScroll, requestNext, arrived, failed } = paging;
+  const { view, failure, scroller, onScroll, requestNext, arrived, failed } = paging;
 
   useEffect(() => {
     requestNext();
@@ -42,7 +42,7 @@ export function SegmentUserFavoritePage() {
     if (state instanceof GetSegmentFavoriteListSuccess) arrived(state.cause.pageModule, state.list);
     else if (state instanceof SegmentFavoriteError) {
       showToast({ text: state.error, kind: "error", duration: "long" });
-      failed(state.cause.pageModule);
+      failed(state.cause.pageModule, state.error);
     }
   });
 
@@ -63,7 +63,7 @@ export function SegmentUserFavoritePage() {
           </div>
         );
       })}
-      {(loading || ended) && widgets.global.buildProgressIndicator(ended)}
+      {(loading || ended || failure !== null) && widgets.global.buildListEnd(ended, failure, requestNext)}
     </div>
   );
 }

@@ -32,7 +32,7 @@ export function SegmentUserKomPage() {
     (page) => new GetSegmentEffortRecordList(MY_SEGMENTS_PAGE_SIZE, page, MY_SEGMENTS_SORT, cancelToken),
     send,
   );
-  const { view, scroller, onScroll, requestNext, arrived, failed } = paging;
+  const { view, failure, scroller, onScroll, requestNext, arrived, failed } = paging;
 
   useEffect(() => {
     requestNext();
@@ -45,7 +45,7 @@ export function SegmentUserKomPage() {
     if (state instanceof GetSegmentEffortRecordListSuccess) arrived(state.cause, state.list);
     else if (state instanceof SegmentError) {
       showToast({ text: state.error, kind: "error", duration: "long" });
-      failed(state.cause);
+      failed(state.cause, state.error);
     }
   });
 
@@ -66,7 +66,7 @@ export function SegmentUserKomPage() {
           </div>
         );
       })}
-      {(loading || ended) && widgets.global.buildProgressIndicator(ended)}
+      {(loading || ended || failure !== null) && widgets.global.buildListEnd(ended, failure, requestNext)}
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // list's own request is taken, and after a failure the same page is asked for again. A list that
 // does not fill its box asks for the next page by itself, since it cannot be scrolled.
 import { useCallback, useEffect, useRef } from "react";
-import { initialPaging, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "../main/activity/list_paging";
+import { firstPageFailure, initialPaging, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "../main/activity/list_paging";
 import { usePaging } from "../main/activity/use_paging";
 
 export const EMPTY_PAGE_ENDS = <T,>(pageSize: number): PagingRule<T> => ({ pageSize, endsAt: "empty" });
@@ -35,10 +35,10 @@ export function useSegmentPaging<T, Q>(rule: PagingRule<T>, makeQuery: (page: nu
   );
 
   const failed = useCallback(
-    (query: Q) => {
+    (query: Q, failure: string) => {
       if (query !== pager.state.pending) return;
       mayFill.current = false;
-      pager.update((s) => pageFailed(s, query));
+      pager.update((s) => pageFailed(s, query, failure));
     },
     [pager],
   );
@@ -61,5 +61,16 @@ export function useSegmentPaging<T, Q>(rule: PagingRule<T>, makeQuery: (page: nu
     if (element.scrollHeight <= element.clientHeight + 1) requestNext();
   });
 
-  return { view, scroller, onScroll, requestNext, arrived, failed, restart, isOwn: (query: unknown) => query === pager.state.pending };
+  return {
+    view,
+    /** The first page's failure, shown in place of the rows with a retry (`requestNext`). */
+    failure: firstPageFailure(view),
+    scroller,
+    onScroll,
+    requestNext,
+    arrived,
+    failed,
+    restart,
+    isOwn: (query: unknown) => query === pager.state.pending,
+  };
 }

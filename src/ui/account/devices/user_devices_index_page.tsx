@@ -3,14 +3,14 @@
 import { useEffect, useRef, useState } from "react";
 import { UserDevicesBloc } from "../../../bloc/devices/user_devices_bloc";
 import { GetUserDevicesList } from "../../../bloc/devices/user_devices_event";
-import { GetUserDevicesListSuccess } from "../../../bloc/devices/user_devices_state";
+import { GetUserDevicesListSuccess, UserDevicesError } from "../../../bloc/devices/user_devices_state";
 import type { UserDevicesModel } from "../../../model/devices/user_devices_model";
 import { isAnswerTo } from "../../../platform/bloc";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
-import { GlobalWidget } from "../../reusable/global_widget";
+import { GlobalWidget, ListLoadFailure } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
 import { DesktopWallpaperChanger } from "./desktop_wallpaper_changer";
 import { deviceCardTexts, firstWallpaperPath } from "./device_rows";
@@ -48,9 +48,12 @@ export function UserDevicesIndexPage() {
   const [devices, setDevices] = useState<readonly UserDevicesModel[]>([]);
   // What "桌面壁纸" works on: emptied at each reload, while the cards stay until the new list.
   const loaded = useRef<readonly UserDevicesModel[]>([]);
+  // The failure of the last list request, shown when there are no cards to keep.
+  const [failure, setFailure] = useState<string | null>(null);
 
   const getData = () => {
     loaded.current = [];
+    setFailure(null);
     bloc.add(new GetUserDevicesList(cancelToken));
   };
 
@@ -64,6 +67,8 @@ export function UserDevicesIndexPage() {
     if (state instanceof GetUserDevicesListSuccess && isAnswerTo(state, cancelToken)) {
       loaded.current = state.list;
       setDevices(state.list);
+    } else if (state instanceof UserDevicesError && isAnswerTo(state, cancelToken) && state.cause instanceof GetUserDevicesList) {
+      setFailure(state.error);
     }
   });
 
@@ -80,6 +85,7 @@ export function UserDevicesIndexPage() {
         {devices.map((device) => (
           <DeviceCard key={device.id} device={device} />
         ))}
+        {devices.length === 0 && failure !== null && <ListLoadFailure text={failure} onRetry={getData} />}
         <div className="cnt-device-functions">
           <h2 className="cnt-device-functions__heading">设备功能</h2>
           <button type="button" className="cnt-device-functions__row" onClick={openWallpaper}>

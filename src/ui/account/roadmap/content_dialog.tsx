@@ -2,7 +2,7 @@
 // "取消" and "保存". Both are routes on the page stack; they pop with the chosen value.
 import { useState, type ReactNode } from "react";
 import { Route, type Navigator } from "../../../platform/navigator";
-import { useNavigator } from "../../../platform/navigator_view";
+import { useNavigator, useRoute } from "../../../platform/navigator_view";
 import "./content.css";
 
 export interface DialogButton<T> {
@@ -39,18 +39,33 @@ export interface TextDialogProps {
   title: string;
   prompt: string;
   initial: string;
-  /** Called with the field's text on "保存": true closes the dialog with it, false keeps it open. */
-  onSave?: (text: string) => boolean;
+  /**
+   * Called with the field's text on "保存": true closes the dialog with it, false keeps it open
+   * with the text. A promise (a write the service must confirm) keeps "保存" busy until it settles.
+   */
+  onSave?: (text: string) => boolean | Promise<boolean>;
   /** Keeps what was typed when the dialog closes (the next opening starts from it). */
   onChange?: (text: string) => void;
 }
 
 export function TextDialog({ title, prompt, initial, onSave, onChange }: TextDialogProps) {
   const navigator = useNavigator();
+  const route = useRoute();
   const [text, setText] = useState(initial);
+  const [saving, setSaving] = useState(false);
   const save = () => {
-    if (onSave && !onSave(text)) return;
-    navigator.pop(text);
+    if (saving) return;
+    const answer = onSave ? onSave(text) : true;
+    if (typeof answer === "boolean") {
+      if (answer) navigator.pop(text);
+      return;
+    }
+    setSaving(true);
+    void answer.then((close) => {
+      setSaving(false);
+      // Closed meanwhile (back button): nothing left to pop.
+      if (close && route.isCurrent) navigator.pop(text);
+    });
   };
   return (
     <div className="cnt-dialog" role="dialog" aria-modal="true" aria-label={title}>
@@ -72,7 +87,7 @@ export function TextDialog({ title, prompt, initial, onSave, onChange }: TextDia
         <button type="button" className="cnt-dialog__action" onClick={() => navigator.pop()}>
           取消
         </button>
-        <button type="button" className="cnt-dialog__action" onClick={save}>
+        <button type="button" className="cnt-dialog__action" onClick={save} disabled={saving} aria-busy={saving}>
           保存
         </button>
       </div>

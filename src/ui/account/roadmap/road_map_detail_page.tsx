@@ -1,9 +1,11 @@
 // "路书详情": one route's track on the map, fitted above the panel with its altitude profile; the
 // favourite heart and the map-style switch; for the route's owner a menu to rename or delete it.
+// A rename or delete is reported only once the service has confirmed it: a failed rename keeps its
+// dialog open with the typed name, a failed delete keeps the page.
 import { useEffect, useRef, useState } from "react";
 import { RoadmapBloc } from "../../../bloc/roadmap/roadmap_bloc";
 import { DeleatRoadMap, FavoriteRoadMap, GetRoadMapDetail, UpdateRoadMap } from "../../../bloc/roadmap/roadmap_event";
-import { DeleatRoadMapSuccess, GetRoadMapDetailSuccess, UpdateRoadMapSuccess } from "../../../bloc/roadmap/roadmap_state";
+import { DeleatRoadMapSuccess, GetRoadMapDetailSuccess, RoadmapError, UpdateRoadMapSuccess } from "../../../bloc/roadmap/roadmap_state";
 import type { ActivityStreamModel } from "../../../model/activity/activity_stream_model";
 import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { isAnswerTo } from "../../../platform/bloc";
@@ -19,6 +21,7 @@ import { StorageToken } from "../../utils/storage_token";
 import { AltirudeChart } from "./altitude_chart";
 import { askChoice, askText } from "./content_dialog";
 import { ContentIcon } from "./content_icons";
+import { usePendingWrites } from "./pending_writes";
 import { deleteRouteQuestion, ownsRoute, routeTrack } from "./roadmap_rows";
 import "./content.css";
 
@@ -52,6 +55,8 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
   const [menuOpen, setMenuOpen] = useState(false);
   const renameText = useRef(roadMapModel.name ?? "");
   const drawn = useRef(false);
+  const writes = usePendingWrites<UpdateRoadMap>();
+  const deleting = useRef(false);
 
   useEffect(() => {
     bloc.add(new GetRoadMapDetail(roadMapModel.id, cancelToken));
@@ -76,10 +81,16 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
       setStream(state.stream);
       setFavorite(state.stream.favorite === true);
     } else if (state instanceof DeleatRoadMapSuccess) {
+      deleting.current = false;
       showToast({ text: "路书删除成功" });
       if (route.isCurrent) navigator.pop("delete");
     } else if (state instanceof UpdateRoadMapSuccess) {
+      writes.settle(state.cause, true);
       showToast({ text: "路书名称修改成功" });
+    } else if (state instanceof RoadmapError && (state.cause instanceof UpdateRoadMap || state.cause instanceof DeleatRoadMap)) {
+      if (state.cause instanceof DeleatRoadMap) deleting.current = false;
+      writes.settle(state.cause, false);
+      showToast({ text: state.error, kind: "error", duration: "long" });
     }
   });
 
@@ -104,14 +115,20 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
     handle.map.setStyle(handle.map.styleUrl === main ? settings.mapStyleSecondUrl : main);
   };
 
-  const rename = async () => {
-    const name = await askText(navigator, {
+  const rename = () => {
+    void askText(navigator, {
       title: "修改标题信息",
       prompt: "请输入你想修改的标题信息",
       initial: renameText.current,
       onChange: (text) => (renameText.current = text),
+      // The dialog closes only when the service has taken the name.
+      onSave: (name) => {
+        const event = new UpdateRoadMap(roadMapModel.id, cancelToken, name);
+        const confirmed = writes.wait(event);
+        bloc.add(event);
+        return confirmed;
+      },
     });
-    if (name !== undefined) bloc.add(new UpdateRoadMap(roadMapModel.id, cancelToken, name));
   };
 
   const remove = async () => {
@@ -123,12 +140,14 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
         { text: "确认", value: true },
       ],
     });
-    if (confirmed) bloc.add(new DeleatRoadMap(roadMapModel.id, cancelToken));
+    if (!confirmed || deleting.current) return;
+    deleting.current = true;
+    bloc.add(new DeleatRoadMap(roadMapModel.id, cancelToken));
   };
 
   const handlerAppBar = (value: number) => {
     setMenuOpen(false);
-    if (value === 1) void rename();
+    if (value === 1) rename();
     else if (value === 3) void remove();
   };
 

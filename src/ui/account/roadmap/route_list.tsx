@@ -1,15 +1,16 @@
 // A paged list of routes, shared by the rider's own routes and the routes of a classification:
 // 20 a page by "id,desc", the next page when the list is scrolled to its end, a spinner row until
-// a short page arrives. It takes only the answers to its own requests.
+// a short page arrives. It takes only the answers to its own requests, and a rename the service
+// has confirmed on a route's page.
 import { useMemo, useState, type ReactNode } from "react";
 import { RoadmapBloc } from "../../../bloc/roadmap/roadmap_bloc";
-import type { RoadmapEvent } from "../../../bloc/roadmap/roadmap_event";
-import { GetRoadMapListSuccess, RoadmapError, type RoadmapState } from "../../../bloc/roadmap/roadmap_state";
+import { UpdateRoadMap, type RoadmapEvent } from "../../../bloc/roadmap/roadmap_event";
+import { GetRoadMapListSuccess, RoadmapError, UpdateRoadMapSuccess, type RoadmapState } from "../../../bloc/roadmap/roadmap_state";
 import { PageModule } from "../../../model/page_module";
 import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
-import type { PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { RoadMapItempage } from "./road_map_item_page";
 import { ROUTE_PAGE_SIZE, ROUTE_SORT } from "./roadmap_rows";
@@ -37,7 +38,11 @@ export function RouteList({ name, request, cancelToken, onState, children }: Rou
 
   useBlocListener(bloc, (state) => {
     if (state instanceof GetRoadMapListSuccess) paging.arrived(state, state.list);
-    else if (state instanceof RoadmapError) paging.failed(state);
+    else if (state instanceof RoadmapError) paging.failed(state, state.error);
+    else if (state instanceof UpdateRoadMapSuccess && state.cause instanceof UpdateRoadMap) {
+      const { routeId, name } = state.cause;
+      paging.edit((rows) => rows.map((r) => (r.id === routeId ? { ...r, name } : r)));
+    }
     onState?.(state);
   });
 
@@ -50,7 +55,7 @@ export function RouteList({ name, request, cancelToken, onState, children }: Rou
         {view.rows.map((route) => (
           <RoadMapItempage key={route.id} roadMapModel={route} onDeleted={onDeleted} />
         ))}
-        {globalWidget.buildProgressIndicator(view.ended)}
+        {globalWidget.buildListEnd(view.ended, firstPageFailure(view), paging.getData)}
       </div>
     </div>
   );

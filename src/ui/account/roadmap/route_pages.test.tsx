@@ -33,8 +33,8 @@ const routes = (from: number, count: number, owner = "me") =>
 
 function open(page: ReactNode, wrap?: (children: ReactNode) => ReactNode) {
   const script = scriptedApi<RoadmapApi>({
-    awaited: ["getRoadMapList", "getRoadMapOnClassList", "getRoadMapClassList", "getRoadMapStream", "uploadRoadMap", "updateRoadMap", "syncStravaRoadMap"],
-    started: ["deleteRoadMpa", "favoriteRoadMap"],
+    awaited: ["getRoadMapList", "getRoadMapOnClassList", "getRoadMapClassList", "getRoadMapStream", "uploadRoadMap", "updateRoadMap", "deleteRoadMpa", "syncStravaRoadMap"],
+    started: ["favoriteRoadMap"],
   });
   const mounted = mountPages((registry) => registry.register(RoadmapBloc, () => new RoadmapBloc(script.api)), page, { wrap });
   return { ...script, ...mounted, bloc: mounted.registry.get(RoadmapBloc) };
@@ -83,8 +83,9 @@ describe("UserRoadListPage", () => {
 
     named("getRoadMapList")[0].reply.reject(new ApiError("server", "服务器异常"));
     await settle();
-    // Nothing is shown for it; scrolling asks for page 0 again.
+    // No toast: the failure stands in place of the empty list, and scrolling asks for page 0 again.
     expect(toastTexts()).toEqual([]);
+    expect(listEnd()).toBe("failed");
     fireEvent.scroll(document.querySelector("[data-list=UserRoadListPage]")!);
     await settle();
     expect(named("getRoadMapList").map(pageOf)).toEqual([0, 0]);
@@ -184,7 +185,7 @@ describe("RoadMapDetailPage", () => {
     await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
     const route = routes(7, 1)[0];
     const below = { name: "list", page: <div /> };
-    const script = scriptedApi<RoadmapApi>({ awaited: ["getRoadMapStream"], started: ["deleteRoadMpa", "favoriteRoadMap"] });
+    const script = scriptedApi<RoadmapApi>({ awaited: ["getRoadMapStream", "deleteRoadMpa"], started: ["favoriteRoadMap"] });
     const { navigator, registry } = mountPages((r) => r.register(RoadmapBloc, () => new RoadmapBloc(script.api)), <RoadMapDetailPage roadMapModel={route} />, {
       below: [below],
       wrap: withMap,
@@ -213,9 +214,91 @@ describe("RoadMapDetailPage", () => {
     fireEvent.click(within(question).getByRole("button", { name: "确认" }));
     await settle();
     expect(script.named("deleteRoadMpa").map((c) => c.args[0])).toEqual([7]);
+    // The page stays until the service has deleted the route.
+    expect(toastTexts()).toEqual([]);
+    expect(routeNames(navigator)).toEqual(["list", "first"]);
+    script.named("deleteRoadMpa")[0].reply.resolve(true);
+    await settle();
     await expect(popped).resolves.toBe("delete");
     expect(toastTexts()).toEqual(["info:路书删除成功"]);
     expect(registry.has(RoadmapBloc)).toBe(true);
+  });
+
+  async function openOwnDetail() {
+    await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
+    const opened = open(<RoadMapDetailPage roadMapModel={routes(7, 1)[0]} />, withMap);
+    await settle();
+    opened.named("getRoadMapStream")[0].reply.resolve(stream(null));
+    await settle();
+    return opened;
+  }
+  const openRename = async (name: string) => {
+    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "编辑路书名称" }));
+    await settle();
+    const dialog = screen.getByRole("dialog", { name: "修改标题信息" });
+    fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: name } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "保存" }));
+    await settle();
+    return dialog;
+  };
+
+  it("a rename shows its success and closes its dialog only once the service has taken the name", async () => {
+    const { named, navigator } = await openOwnDetail();
+    const dialog = await openRename("湾区新线");
+    expect(named("updateRoadMap").map((c) => c.args.slice(0, 2))).toEqual([[7, "湾区新线"]]);
+    expect(toastTexts()).toEqual([]);
+    expect(within(dialog).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(true);
+    named("updateRoadMap")[0].reply.resolve(true);
+    await settle();
+    expect(toastTexts()).toEqual(["info:路书名称修改成功"]);
+    expect(routeNames(navigator)).toEqual(["first"]);
+  });
+
+  // Refused (an empty name included) or unreachable: the red toast with the failure's text, and
+  // the dialog stays open with the typed name; the delete keeps the page.
+  it.each([
+    ["refused", "湾区新线", () => new ApiError("http", "HTTP错误"), "HTTP错误"],
+    ["an empty name, refused", "", () => new ApiError("http", "HTTP错误"), "HTTP错误"],
+    ["unreachable", "湾区新线", () => new TypeError("Failed to fetch"), "Failed to fetch"],
+  ])("a rename or delete the service did not confirm (%s) is shown as failed and changes nothing", async (_what, name, failure, text) => {
+    const { named, navigator } = await openOwnDetail();
+    const dialog = await openRename(name);
+    named("updateRoadMap")[0].reply.reject(failure());
+    await settle();
+    expect(toastTexts()).toEqual([`error:${text}`]);
+    expect(routeNames(navigator)).toEqual(["first", "text-dialog"]);
+    expect((within(dialog).getByRole("textbox") as HTMLInputElement).value).toBe(name);
+    fireEvent.click(within(dialog).getByRole("button", { name: "取消" }));
+    await settle();
+
+    toastStore.clear();
+    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "删除路书" }));
+    await settle();
+    fireEvent.click(within(screen.getByRole("alertdialog", { name: "确认提醒" })).getByRole("button", { name: "确认" }));
+    await settle();
+    named("deleteRoadMpa")[0].reply.reject(failure());
+    await settle();
+    expect(toastTexts()).toEqual([`error:${text}`]);
+    expect(routeNames(navigator)).toEqual(["first"]);
+  });
+
+  it("a confirmed rename renames the route's row in the list below", async () => {
+    await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
+    const { named, navigator } = open(<UserRoadListPage />, withMap);
+    await settle();
+    named("getRoadMapList")[0].reply.resolve(routes(7, 2));
+    await settle();
+    fireEvent.click(document.querySelector<HTMLElement>('button[data-route-id="8"]')!);
+    await settle();
+    expect(routeNames(navigator).length).toBe(2);
+    await openRename("湾区新线");
+    named("updateRoadMap")[0].reply.resolve(true);
+    await settle();
+    const row = (id: number) => document.querySelector<HTMLElement>(`button[data-route-id="${id}"]`)!.textContent;
+    expect(row(8)).toContain("湾区新线");
+    expect(row(7)).toContain("路书 7");
   });
 
   it.each([

@@ -48,25 +48,32 @@ interface GridState {
   readonly items: readonly RoadMapClassModel[];
   readonly loading: boolean;
   readonly finished: boolean;
+  /** The failure of the request, shown in place of an empty grid with a retry. */
+  readonly failure: string | null;
 }
 
 export function RpadMapCommendPage() {
   const bloc = useBloc(RoadmapBloc);
   const [cancelToken] = useState(() => new CancelToken());
   const [globalWidget] = useState(() => new GlobalWidget());
-  const [grid, setGrid] = useState<GridState>({ items: [], loading: true, finished: false });
+  const [grid, setGrid] = useState<GridState>({ items: [], loading: true, finished: false, failure: null });
 
   useEffect(() => {
     bloc.add(new GetRoadmapClassList(cancelToken));
     return () => cancelToken.cancel("cancelled");
   }, [bloc, cancelToken]);
 
+  const retry = () => {
+    setGrid((g) => ({ ...g, loading: true, failure: null }));
+    bloc.add(new GetRoadmapClassList(cancelToken));
+  };
+
   useBlocListener(bloc, (state) => {
     if (!isAnswerTo(state, cancelToken)) return;
     if (state instanceof UpdateRoadMapClassSuccess) {
-      setGrid((g) => ({ items: [...g.items, ...state.list], loading: false, finished: state.list.length < ROUTE_PAGE_SIZE }));
+      setGrid((g) => ({ items: [...g.items, ...state.list], loading: false, finished: state.list.length < ROUTE_PAGE_SIZE, failure: null }));
     } else if (state instanceof RoadmapError) {
-      setGrid((g) => ({ ...g, loading: false }));
+      setGrid((g) => ({ ...g, loading: false, failure: state.error }));
     }
   });
 
@@ -76,7 +83,9 @@ export function RpadMapCommendPage() {
         {grid.items.map((item) => (
           <ClassCard key={item.id} item={item} />
         ))}
-        {grid.loading && <div className="cnt-grid__end">{globalWidget.buildProgressIndicator(grid.finished)}</div>}
+        {(grid.loading || (grid.failure !== null && grid.items.length === 0)) && (
+          <div className="cnt-grid__end">{globalWidget.buildListEnd(grid.finished, grid.loading ? null : grid.failure, retry)}</div>
+        )}
       </div>
     </div>
   );

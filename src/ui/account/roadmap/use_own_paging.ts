@@ -19,8 +19,8 @@ export interface OwnPaging<T> {
   getData(): void;
   /** A page arrived in `state`; taken only when it answers this list's pending request. */
   arrived(state: { readonly cause?: object }, rows: readonly T[]): void;
-  /** The request answered by `state` failed; the same page may be asked again. */
-  failed(state: { readonly cause?: object }): void;
+  /** The request answered by `state` failed with `failure`; the same page may be asked again. */
+  failed(state: { readonly cause?: object }, failure: string): void;
   /** Rewrites the rows shown (a row removed or renamed by the page). */
   edit(change: (rows: readonly T[]) => readonly T[]): void;
   /** Starts again from page 0 at once; page 0 then replaces the rows. */
@@ -55,9 +55,9 @@ export function useOwnPaging<T>(
   );
 
   const failed = useCallback(
-    (state: { readonly cause?: object }) => {
+    (state: { readonly cause?: object }, failure: string) => {
       const query = pageQueryOf(state);
-      if (query !== null) pager.update((s) => pageFailed(s, query));
+      if (query !== null) pager.update((s) => pageFailed(s, query, failure));
     },
     [pager],
   );

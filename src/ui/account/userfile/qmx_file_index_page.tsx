@@ -13,7 +13,7 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { Route, type Navigator } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
-import type { PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { askChoice } from "../roadmap/content_dialog";
@@ -143,7 +143,7 @@ export function QmxFileIndexPage() {
     if (state instanceof GetQmxfileDayListSuccess) {
       paging.arrived(state, state.list);
     } else if (state instanceof QmxfileError && isAnswerTo(state, cancelToken)) {
-      paging.failed(state);
+      paging.failed(state, state.error);
       showToast({ text: "错误", kind: "error" });
     }
   });
@@ -165,7 +165,7 @@ export function QmxFileIndexPage() {
         {view.rows.map((day) => (
           <DayItem key={day.id} day={day} onHold={(file) => void onHold(file)} />
         ))}
-        {globalWidget.buildProgressIndicator(view.ended)}
+        {globalWidget.buildListEnd(view.ended, firstPageFailure(view), paging.getData)}
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ import { isAnswerTo } from "../../../platform/bloc";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { useNavigator } from "../../../platform/navigator_view";
-import type { PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
@@ -64,8 +64,8 @@ export function RecommendWrokoutsListPage() {
 
   useBlocListener(bloc, (state) => {
     if (state instanceof GetWorkoutsClassListSuccess) paging.arrived(state, state.list);
-    // Nothing is shown for a failed page; the next scroll to the end asks for it again.
-    else if (state instanceof WorkoutsError && isAnswerTo(state, cancelToken)) paging.failed(state);
+    // A failed first page is shown in place of the list; a later one is asked again by scrolling.
+    else if (state instanceof WorkoutsError && isAnswerTo(state, cancelToken)) paging.failed(state, state.error);
   });
 
   return (
@@ -74,7 +74,7 @@ export function RecommendWrokoutsListPage() {
         {view.rows.map((item) => (
           <ClassRow key={item.id} item={item} />
         ))}
-        {globalWidget.buildProgressIndicator(view.ended)}
+        {globalWidget.buildListEnd(view.ended, firstPageFailure(view), paging.getData)}
       </div>
     </div>
   );

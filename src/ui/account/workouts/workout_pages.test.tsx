@@ -28,8 +28,8 @@ const courses = (top: number, count: number, createdBy = "me") => Array.from({ l
 
 function open(page: ReactNode) {
   const script = scriptedApi<WorkoutsApi>({
-    awaited: ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts"],
-    started: ["deleteWorkouts", "favoriteWorkOuts"],
+    awaited: ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts", "deleteWorkouts"],
+    started: ["favoriteWorkOuts"],
   });
   const mounted = mountPages((registry) => registry.register(WorkoutsBloc, () => new WorkoutsBloc(script.api)), page);
   return { ...script, ...mounted, bloc: mounted.registry.get(WorkoutsBloc) };
@@ -132,10 +132,19 @@ describe("WrokoutsListPage", () => {
     swipe(front(2), -200);
     await settle();
     const own = screen.getByRole("dialog", { name: "修改训练名称" });
-    fireEvent.change(within(own).getByRole("textbox"), { target: { value: "" } });
+    fireEvent.change(within(own).getByRole("textbox"), { target: { value: "新名" } });
     fireEvent.click(within(own).getByRole("button", { name: "保存" }));
+    await settle();
+    expect(named("updateWorkouts").map((c) => c.args.slice(0, 2))).toEqual([[2, "新名"]]);
+    // Open and busy until the service has taken the name; the row keeps its name meanwhile.
+    expect(screen.getByRole("dialog", { name: "修改训练名称" })).toBeTruthy();
+    expect(within(own).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(true);
+    expect(document.querySelector('[data-row-key="2"]')!.textContent).toContain("课程 2");
+    named("updateWorkouts")[0].reply.resolve(true);
+    await settle();
     await leave();
-    expect(named("updateWorkouts").map((c) => c.args.slice(0, 2))).toEqual([[2, ""]]);
+    expect(screen.queryByRole("dialog", { name: "修改训练名称" })).toBeNull();
+    expect(document.querySelector('[data-row-key="2"]')!.textContent).toContain("新名");
 
     swipe(front(2), 200);
     await settle();
@@ -146,9 +155,55 @@ describe("WrokoutsListPage", () => {
     swipe(front(2), 200);
     await settle();
     fireEvent.click(within(screen.getByRole("alertdialog", { name: "删除提醒" })).getByRole("button", { name: "确认" }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await leave();
     expect(named("deleteWorkouts").map((c) => c.args[0])).toEqual([2]);
+    // The row waits for the service.
+    expect(rowIds()).toEqual([2, 1]);
+    expect(toastTexts()).not.toContain("info:删除成功");
+    named("deleteWorkouts")[0].reply.resolve(true);
+    await leave();
     expect(rowIds()).toEqual([1]);
+    expect(toastTexts()).toContain("info:删除成功");
+  });
+
+  // The service refused or could not be reached: the red toast, the row as the service has it,
+  // and for a rename the dialog still open with what was typed.
+  it.each([
+    ["refused", "新名", () => new ApiError("http", "HTTP错误")],
+    // An empty name is sent as typed; the service refuses it.
+    ["an empty name, refused", "", () => new ApiError("http", "HTTP错误")],
+    ["unreachable", "新名", () => new TypeError("Failed to fetch")],
+  ])("a rename or delete the service did not confirm (%s) changes nothing and says so", async (_what, name, failure) => {
+    const { named } = open(<WrokoutsListPage />);
+    await settle();
+    named("getWorkoutsList")[0].reply.resolve([course(2), course(1)]);
+    await settle();
+    swipe(front(2), -200);
+    await settle();
+    const dialog = screen.getByRole("dialog", { name: "修改训练名称" });
+    fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: name } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "保存" }));
+    await settle();
+    expect(named("updateWorkouts").map((c) => c.args.slice(0, 2))).toEqual([[2, name]]);
+    named("updateWorkouts")[0].reply.reject(failure());
+    await settle();
+    expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
+    expect((within(dialog).getByRole("textbox") as HTMLInputElement).value).toBe(name);
+    expect(within(dialog).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(false);
+    expect(document.querySelector('[data-row-key="2"]')!.textContent).toContain("课程 2");
+    fireEvent.click(within(dialog).getByRole("button", { name: "取消" }));
+    await leave();
+
+    toastStore.clear();
+    swipe(front(2), 200);
+    await settle();
+    fireEvent.click(within(screen.getByRole("alertdialog", { name: "删除提醒" })).getByRole("button", { name: "确认" }));
+    await leave();
+    named("deleteWorkouts")[0].reply.reject(failure());
+    await leave();
+    expect(rowIds()).toEqual([2, 1]);
+    expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
+    expect(front(2).getAttribute("style")).toContain("translateX(0px)");
   });
 });
 

@@ -10,7 +10,7 @@ import type { WorkOutsModel } from "../../../model/workouts/work_outs_model";
 import { isAnswerTo } from "../../../platform/bloc";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
-import type { PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
 import { useOwnPagedList } from "../roadmap/use_own_paging";
@@ -34,7 +34,7 @@ export function WrokoutsListOnClassPage({ workOutsClassModel }: { workOutsClassM
   useBlocListener(bloc, (state) => {
     // Only this class's courses: a reply for a class shown before must not land here.
     if (state instanceof GetWorkoutsListByClassSuccess) paging.arrived(state, state.list);
-    else if (state instanceof WorkoutsError && isAnswerTo(state, cancelToken)) paging.failed(state);
+    else if (state instanceof WorkoutsError && isAnswerTo(state, cancelToken)) paging.failed(state, state.error);
   });
 
   const toggle = (course: WorkOutsModel) => {
@@ -67,7 +67,7 @@ export function WrokoutsListOnClassPage({ workOutsClassModel }: { workOutsClassM
             <CourseRow course={course} heart={course.favorite} />
           </SlidableRow>
         ))}
-        {globalWidget.buildProgressIndicator(view.ended)}
+        {globalWidget.buildListEnd(view.ended, firstPageFailure(view), paging.getData)}
       </div>
     </div>
   );

@@ -1,9 +1,17 @@
 // "自定义训练": the rider's own courses. Rows swipe right to delete (after asking) and left to
 // rename; the add button imports a ZWO file, after which the list is reloaded a second later.
+// A delete or rename changes the row only once the service has confirmed it: until then the row
+// waits where it was dragged, or the rename dialog stays open.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { WorkoutsBloc } from "../../../bloc/workouts/workouts_bloc";
 import { DeleatWorkouts, GetWorkoutsList, UpdateWorkouts, UploadWorkoutsFile } from "../../../bloc/workouts/workouts_event";
-import { GetWorkoutsListSuccess, UploadWorkoutsFileSuccess, WorkoutsError } from "../../../bloc/workouts/workouts_state";
+import {
+  DeleatWorkoutsSuccess,
+  GetWorkoutsListSuccess,
+  UpdateWorkoutsSuccess,
+  UploadWorkoutsFileSuccess,
+  WorkoutsError,
+} from "../../../bloc/workouts/workouts_state";
 import { PageModule } from "../../../model/page_module";
 import type { UserModel } from "../../../model/user_model";
 import type { WorkOutsModel } from "../../../model/workouts/work_outs_model";
@@ -14,12 +22,13 @@ import { pickFile } from "../../../platform/media";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
-import type { PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { LoadingDialog } from "../../reusable/loading_dialog";
 import { StorageToken } from "../../utils/storage_token";
 import { askChoice, askText } from "../roadmap/content_dialog";
 import { ContentIcon } from "../roadmap/content_icons";
+import { usePendingWrites } from "../roadmap/pending_writes";
 import { isImportable } from "../roadmap/picked_file";
 import { pageQueryOf, useOwnPaging } from "../roadmap/use_own_paging";
 import { CourseRow } from "./course_row";
@@ -59,6 +68,7 @@ export function WrokoutsListPage() {
   const send = useMemo(() => (query: PageModule) => bloc.add(new GetWorkoutsList(query, cancelToken)), [bloc, cancelToken]);
   const [view, scroller, paging] = useOwnPaging(COURSE_RULE, makeQuery, send);
   const { getData, reload } = paging;
+  const writes = usePendingWrites<DeleatWorkouts | UpdateWorkouts>();
 
   useEffect(() => {
     let gone = false;
@@ -87,6 +97,11 @@ export function WrokoutsListPage() {
   useBlocListener(bloc, (state) => {
     if (state instanceof GetWorkoutsListSuccess) {
       paging.arrived(state, state.list);
+    } else if (state instanceof UpdateWorkoutsSuccess && state.cause instanceof UpdateWorkouts && writes.settle(state.cause, true)) {
+      const { workoutId, name } = state.cause;
+      paging.edit((rows) => rows.map((c) => (c.id === workoutId ? { ...c, name } : c)));
+    } else if (state instanceof DeleatWorkoutsSuccess) {
+      writes.settle(state.cause, true);
     } else if (state instanceof UploadWorkoutsFileSuccess && isAnswerTo(state, uploadToken)) {
       if (reloadTimer.current !== null) clearTimeout(reloadTimer.current);
       // From page 0: the new course comes first, and asking the next page instead would list
@@ -100,7 +115,8 @@ export function WrokoutsListPage() {
     } else if (state instanceof WorkoutsError && (isAnswerTo(state, cancelToken) || isAnswerTo(state, uploadToken))) {
       showToast({ text: "操作失败，请稍后再试", kind: "error" });
       if (isAnswerTo(state, uploadToken)) hideUploadDialog();
-      if (pageQueryOf(state) !== null) paging.failed(state);
+      if (pageQueryOf(state) !== null) paging.failed(state, state.error);
+      writes.settle(state.cause, false);
     }
   });
 
@@ -121,8 +137,9 @@ export function WrokoutsListPage() {
     void navigator.push(sheet);
   };
 
-  const confirmDelete = async (course: WorkOutsModel) =>
-    (await askChoice(navigator, {
+  /** Asks, then deletes: the row goes only when the service has deleted the course. */
+  const confirmDelete = async (course: WorkOutsModel) => {
+    const confirmed = await askChoice(navigator, {
       title: "删除提醒",
       icon: <ContentIcon name="delete" size={22} color="#F44336" />,
       message: deleteCourseQuestion(course),
@@ -130,10 +147,15 @@ export function WrokoutsListPage() {
         { text: "取消", value: false },
         { text: "确认", value: true },
       ],
-    })) === true;
+    });
+    if (confirmed !== true) return false;
+    const event = new DeleatWorkouts(course.id, cancelToken);
+    const deleted = writes.wait(event);
+    bloc.add(event);
+    return deleted;
+  };
 
   const removeCourse = (course: WorkOutsModel) => {
-    bloc.add(new DeleatWorkouts(course.id, cancelToken));
     paging.edit((rows) => rows.filter((c) => c.id !== course.id));
     showToast({ text: "删除成功" });
   };
@@ -148,9 +170,10 @@ export function WrokoutsListPage() {
           showToast({ text: "收藏的课程无权限修改标题", kind: "error" });
           return false;
         }
-        bloc.add(new UpdateWorkouts(course.id, cancelToken, text));
-        paging.edit((rows) => rows.map((c) => (c.id === course.id ? { ...c, name: text } : c)));
-        return true;
+        const event = new UpdateWorkouts(course.id, cancelToken, text);
+        const renamed = writes.wait(event);
+        bloc.add(event);
+        return renamed;
       },
     });
   };
@@ -169,7 +192,7 @@ export function WrokoutsListPage() {
             <CourseRow course={course} />
           </DismissRow>
         ))}
-        {globalWidget.buildProgressIndicator(view.ended)}
+        {globalWidget.buildListEnd(view.ended, firstPageFailure(view), getData)}
       </div>
       <button type="button" className="cnt-fab" aria-label="上传课程" onClick={openSheet}>
         <ContentIcon name="add" size={32} color="#fff" />

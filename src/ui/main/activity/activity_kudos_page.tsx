@@ -15,7 +15,7 @@ import { ShowUserInfoPage } from "../../account/show_user_info_page";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ActivityIcon } from "./activity_icons";
-import { isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
+import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
 import { usePaging } from "./use_paging";
 import { avatarUrl } from "./rider_avatar";
 import "./activity.css";
@@ -77,7 +77,7 @@ export function ActivityKudosPage({ id, name }: { id: number; name: string }) {
       showToast({ text: state.error, kind: "success", duration: "long" });
       if (state.cause instanceof GetActivityKudosList) {
         const query = state.cause.pageModule;
-        pager.update((s) => pageFailed(s, query));
+        pager.update((s) => pageFailed(s, query, state.error));
       }
     }
   });
@@ -88,6 +88,7 @@ export function ActivityKudosPage({ id, name }: { id: number; name: string }) {
   };
 
   const { rows, loading, ended } = view;
+  const failure = firstPageFailure(view);
   return (
     <div className="act-page" data-page="ActivityKudosPage">
       {/* The standard bar carries its own bottom line. */}
@@ -99,7 +100,7 @@ export function ActivityKudosPage({ id, name }: { id: number; name: string }) {
           {rows.map((kudos, index) => (
             <KudosRow key={index} kudos={kudos} last={index === rows.length - 1} />
           ))}
-          {loading && globalWidget.buildProgressIndicator(ended)}
+          {(loading || failure !== null) && globalWidget.buildListEnd(ended, failure, getDate)}
         </div>
       )}
     </div>

@@ -70,6 +70,48 @@ describe("feed pages", () => {
     expect(named("getActivityList").map(pageOf)).toEqual([0, 1, 1]);
   });
 
+  // A failed first page leaves nothing to scroll: the failure stands in place of the rows, and
+  // both the retry button and a pull ask for page 0 again (a pull of an empty loaded feed does not).
+  const pullPublic = (dy: number) => {
+    const scroller = document.querySelector<HTMLElement>("[data-feed=PublicActivityListPage]")!;
+    fireEvent.mouseDown(scroller, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 100 + dy });
+    fireEvent.mouseUp(window);
+  };
+  it.each<[string, () => void]>([
+    ["the retry button", () => fireEvent.click(screen.getByRole("button", { name: "重试" }))],
+    ["a pull", () => pullPublic(200)],
+  ])("a failed first page shows its failure in place and %s loads page 0 again", async (_way, retry) => {
+    const { named } = open(<ActivityTablePage />);
+    await settle();
+    named("getActivityListPublic")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(listEnd()).toBe("failed");
+    expect(screen.getByRole("alert").textContent).toContain("服务器异常");
+    retry();
+    await settle();
+    expect(named("getListSyncCount")).toHaveLength(0);
+    expect(named("getActivityListPublic").map(pageOf)).toEqual([0, 0]);
+    expect(listEnd()).toBe("more");
+    named("getActivityListPublic")[1].reply.resolve(rides(1, 3));
+    await settle();
+    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(listEnd()).toBe("done");
+  });
+
+  it("an empty first page is an ended feed: no failure, and a pull sends nothing", async () => {
+    const { named } = open(<ActivityTablePage />);
+    await settle();
+    named("getActivityListPublic")[0].reply.resolve([]);
+    await settle();
+    expect(listEnd()).toBe("done");
+    expect(screen.queryByRole("alert")).toBeNull();
+    pullPublic(200);
+    await settle();
+    expect(named("getActivityListPublic")).toHaveLength(1);
+    expect(named("getListSyncCount")).toHaveLength(0);
+  });
+
   it("drops a deleted ride from the own feed", async () => {
     const { named } = open(<UserActivityListPage />);
     await settle();

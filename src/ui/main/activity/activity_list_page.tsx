@@ -31,7 +31,7 @@ import { showToast } from "../../../platform/toast";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ActivityCommonPage } from "./activity_common_page";
 import { syncStartTime } from "./activity_card_rules";
-import { isScrolledToEnd, pageArrived, pageFailed, removeFirst, restartPaging, type PagingRule } from "./list_paging";
+import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, removeFirst, restartPaging, type PagingRule } from "./list_paging";
 import { PullToRefresh } from "./pull_to_refresh";
 import { usePaging } from "./use_paging";
 import "./activity.css";
@@ -105,7 +105,7 @@ function FeedList({ config }: { config: FeedConfig }) {
     } else if (state instanceof ActivityListError) {
       showToast({ text: state.error, kind: "error", duration: "long" });
       const query = pageQueryOf(state);
-      if (query !== null) pager.update((s) => pageFailed(s, query));
+      if (query !== null) pager.update((s) => pageFailed(s, query, state.error));
     }
   });
 
@@ -116,18 +116,24 @@ function FeedList({ config }: { config: FeedConfig }) {
 
   const refreshData = () => {
     if (config.syncType === null) return;
+    // An empty list whose first page failed has no newest ride to count from: ask for it again.
+    if (firstPageFailure(pager.state) !== null) {
+      getData();
+      return;
+    }
     const startTime = syncStartTime(pager.state.rows[0]);
     if (startTime === null) return;
     bloc.add(new GetListSyncCount(cancelToken, startTime, config.syncType));
   };
 
   const { rows, ended } = view;
+  const failure = firstPageFailure(view);
   const list = (
     <div className="act-feed__list" ref={scroller} onScroll={onScroll} data-feed={config.name}>
       {rows.map((activity) => (
         <ActivityCommonPage key={activity.id} activityModel={activity} />
       ))}
-      {globalWidget.buildProgressIndicator(ended)}
+      {globalWidget.buildListEnd(ended, failure, getData)}
     </div>
   );
   return (

@@ -20,7 +20,7 @@ import { ReusableWidget } from "../../reusable/reusable_widget";
 import { StorageToken } from "../../utils/storage_token";
 import { ActivityIcon } from "./activity_icons";
 import { SOCIAL_PAGE_SIZE, SOCIAL_SORT } from "./activity_kudos_page";
-import { appendRow, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
+import { appendRow, firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
 import { avatarUrl } from "./rider_avatar";
 import { usePaging } from "./use_paging";
 import "./activity.css";
@@ -110,7 +110,7 @@ export function ActivityReviewPage({ id }: { id: number }) {
       showToast({ text: state.error, kind: "error", duration: "long" });
       if (state.cause instanceof GetActivityCommentsList) {
         const query = state.cause.pageModule;
-        pager.update((s) => pageFailed(s, query));
+        pager.update((s) => pageFailed(s, query, state.error));
       } else if (state.cause instanceof ActivitySendComments && isAnswerTo(state, cancelToken)) {
         setSending((n) => n - 1);
       }
@@ -132,6 +132,7 @@ export function ActivityReviewPage({ id }: { id: number }) {
   };
 
   const { rows, loading, ended } = view;
+  const failure = firstPageFailure(view);
   const lines = Math.min(MAX_INPUT_LINES, Math.max(1, text.split("\n").length));
   return (
     <div className="act-page act-page--white" data-page="ActivityReviewPage">
@@ -144,7 +145,7 @@ export function ActivityReviewPage({ id }: { id: number }) {
             {rows.map((comment, index) => (
               <CommentRow key={index} comment={comment} />
             ))}
-            {loading && globalWidget.buildProgressIndicator(ended)}
+            {(loading || failure !== null) && globalWidget.buildListEnd(ended, failure, getDate)}
           </div>
           <div className="act-comment-bar">
             <textarea

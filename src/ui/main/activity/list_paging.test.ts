@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   appendRow,
+  firstPageFailure,
   initialPaging,
   isScrolledToEnd,
   pageArrived,
@@ -33,6 +34,11 @@ function request(state: PagingState<Row, Query>) {
 function load(state: PagingState<Row, Query>, rule: PagingRule<Row>, reply: Row[]) {
   const { state: waiting, query } = request(state);
   return pageArrived(waiting, rule, query, reply);
+}
+
+function fail(state: PagingState<Row, Query>) {
+  const { state: waiting, query } = request(state);
+  return pageFailed(waiting, query, "网络连接失败");
 }
 
 describe("list paging", () => {
@@ -70,7 +76,7 @@ describe("list paging", () => {
     const first = load(initialPaging(), feed, rows(1, 20));
     const { state: waiting, query } = request(first);
     expect(query).toEqual({ page: 1 });
-    const failed = pageFailed(waiting, query);
+    const failed = pageFailed(waiting, query, "服务器异常");
     expect(failed).toMatchObject({ page: 1, loading: false, ended: false });
     expect(failed.rows).toHaveLength(20);
     expect(request(failed).query).toEqual({ page: 1 });
@@ -80,7 +86,22 @@ describe("list paging", () => {
     const { state: waiting } = request(initialPaging<Row, Query>());
     const someoneElses = { page: 0 };
     expect(pageArrived(waiting, feed, someoneElses, rows(100, 20))).toBe(waiting);
-    expect(pageFailed(waiting, someoneElses)).toBe(waiting);
+    expect(pageFailed(waiting, someoneElses, "服务器异常")).toBe(waiting);
+  });
+
+  // What stands in place of the rows: the failure only when the list is empty because its first
+  // page failed and nothing is on its way; a retry shows the spinner again, and an empty answer
+  // is an ended list, not a failure.
+  it.each<[string, (s: PagingState<Row, Query>) => PagingState<Row, Query>, string | null]>([
+    ["a failed first page", (s) => fail(s), "网络连接失败"],
+    ["a failed first page, asked again", (s) => request(fail(s)).state, null],
+    ["a failed first page, asked again and answered empty", (s) => load(fail(s), feed, []), null],
+    ["a failed first page, then a page of rows", (s) => load(fail(s), feed, rows(1, 3)), null],
+    ["an empty first page", (s) => load(s, feed, []), null],
+    ["a failed later page (the rows stay to scroll)", (s) => fail(load(s, feed, rows(1, 20))), null],
+    ["a failed reload of a list with rows", (s) => fail(restartPaging(load(s, feed, rows(1, 20)))), null],
+  ])("%s", (_name, steps, shown) => {
+    expect(firstPageFailure(steps(initialPaging()))).toBe(shown);
   });
 
   it("a reload from page 0 keeps the rows until page 0 replaces them, and ignores the page it gave up", () => {

@@ -2,7 +2,8 @@
 // A page is taken only when it answers the request the list is waiting for, so an answer to
 // another list, or to a request this list has given up (a reload from page 0), changes nothing.
 // The page number moves on only when a page has arrived: after an error the same page is asked
-// for again.
+// for again. A list whose first page failed has nothing to scroll, so it keeps the failure's text
+// to show in place of the rows, with a way to ask again.
 
 export interface PagingState<T, Q> {
   /** The rows shown, in arrival order. */
@@ -15,6 +16,8 @@ export interface PagingState<T, Q> {
   readonly ended: boolean;
   /** The query of the request running, which only its own answer may settle. */
   readonly pending: Q | null;
+  /** The text of the last failed request, until the next request starts. */
+  readonly failure: string | null;
 }
 
 export interface PagingRule<T> {
@@ -26,7 +29,7 @@ export interface PagingRule<T> {
 }
 
 export function initialPaging<T, Q>(): PagingState<T, Q> {
-  return { rows: [], page: 0, loading: false, ended: false, pending: null };
+  return { rows: [], page: 0, loading: false, ended: false, pending: null, failure: null };
 }
 
 /** Starts the request of the next page, or answers null while one runs or after the end. */
@@ -36,7 +39,7 @@ export function requestPage<T, Q>(
 ): { state: PagingState<T, Q>; query: Q } | null {
   if (state.loading || state.ended) return null;
   const query = makeQuery(state.page);
-  return { state: { ...state, loading: true, pending: query }, query };
+  return { state: { ...state, loading: true, pending: query, failure: null }, query };
 }
 
 function withoutRepeats<T>(rows: readonly T[], key: ((row: T) => string | number) | undefined, seen: Set<string | number>): T[] {
@@ -64,18 +67,27 @@ export function pageArrived<T, Q>(state: PagingState<T, Q>, rule: PagingRule<T>,
     loading: false,
     ended,
     pending: null,
+    failure: null,
   };
 }
 
-/** The request for `query` failed: the list may ask for the same page again. */
-export function pageFailed<T, Q>(state: PagingState<T, Q>, query: Q): PagingState<T, Q> {
+/** The request for `query` failed with `failure`: the list may ask for the same page again. */
+export function pageFailed<T, Q>(state: PagingState<T, Q>, query: Q, failure: string): PagingState<T, Q> {
   if (state.pending === null || query !== state.pending) return state;
-  return { ...state, loading: false, pending: null };
+  return { ...state, loading: false, pending: null, failure };
+}
+
+/**
+ * The failure to show in place of the rows: the list is empty because its first page failed, and
+ * no request runs. Null otherwise (an empty first page is a list that has ended, not a failure).
+ */
+export function firstPageFailure<T, Q>(state: PagingState<T, Q>): string | null {
+  return state.rows.length === 0 && !state.loading && !state.ended ? state.failure : null;
 }
 
 /** Starts over at page 0; the rows stay until page 0 replaces them. */
 export function restartPaging<T, Q>(state: PagingState<T, Q>): PagingState<T, Q> {
-  return { ...state, page: 0, loading: false, ended: false, pending: null };
+  return { ...state, page: 0, loading: false, ended: false, pending: null, failure: null };
 }
 
 /** Drops the first row that `matches`. */

@@ -17,7 +17,7 @@ import { toastStore } from "../../../platform/toast";
 import { mountPages, settle } from "../../testing/mount_pages";
 import { CommonUtil, DEFAULT_THROTTLE_ID } from "../../utils/common_util";
 import { GpsUtil } from "../../utils/gps_util";
-import { SegmentListPage } from "./segment_list_page";
+import { CAMERA_REST_MS, restQueryDelay, SegmentListPage } from "./segment_list_page";
 
 afterEach(() => {
   cleanup();
@@ -73,33 +73,111 @@ describe("SegmentListPage", () => {
     expect(lines).toEqual(["6001"]);
   });
 
-  it("follows the camera at most once per 3000 ms and not while a query runs; its own error frees it again", async () => {
+  /** The visible area a bounds query asked for, as south-west and north-east corners. */
+  const askedArea = (call: { args: unknown[] }) => {
+    const q = call.args[1] as SegmentBoundsQueryModel;
+    return [q.southwestLat, q.southwestLng, q.northeastLat, q.northeastLng];
+  };
+  const shownArea = (map: FakeMapView) => {
+    const b = map.coordinateBoundsForCamera(map.cameraState())!;
+    return [...b.southwest, ...b.northeast];
+  };
+  const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it("asks for each area the camera comes to rest over, at most once per 3000 ms and never while a query runs", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(1_000_000);
     CommonUtil.startTimeMap.set(DEFAULT_THROTTLE_ID, 0);
     const { script, map, bloc } = mount();
+    const bounds = () => script.named("getSegmenBoundtList");
+    const answer = async (index: number) => {
+      await act(async () => bounds()[index].reply.resolve([]));
+      await settle();
+      await act(async () => script.named("getSegmetInfoList")[index].reply.resolve([]));
+      await settle();
+    };
     await settle();
-    await act(async () => script.named("getSegmenBoundtList")[0].reply.resolve([]));
-    await settle();
-    await act(async () => script.named("getSegmetInfoList")[0].reply.resolve([]));
-    await settle();
+    await answer(0);
 
-    act(() => map.emit("camera-changed"));
-    vi.setSystemTime(1_002_000);
-    act(() => map.emit("camera-changed"));
+    // At rest over the area already asked for: nothing.
+    act(() => map.emit("map-idle"));
     await settle();
-    expect(script.named("getSegmenBoundtList")).toHaveLength(2);
+    expect(bounds()).toHaveLength(1);
+
+    // A rest 2990 ms after the last query waits for the window, then asks for where the camera is.
+    act(() => map.setCamera({ center: [114.06, 22.54], zoom: 15 }));
+    vi.setSystemTime(1_002_990);
+    act(() => map.emit("map-idle"));
+    await settle();
+    expect(bounds()).toHaveLength(1);
+    vi.setSystemTime(1_003_001);
+    await pause(30);
+    expect(bounds()).toHaveLength(2);
+    expect(askedArea(bounds()[1])).toEqual(shownArea(map));
+
+    // A rest during a query is asked for once that query has its answers.
+    vi.setSystemTime(1_010_000);
+    act(() => map.setCamera({ center: [114.06, 22.54], zoom: 12 }));
+    act(() => map.emit("map-idle"));
+    act(() => map.emit("map-idle"));
+    await settle();
+    expect(bounds()).toHaveLength(2);
+    await answer(1);
+    expect(bounds()).toHaveLength(3);
+    expect(askedArea(bounds()[2])).toEqual(shownArea(map));
 
     // Another page's failure is not this tab's: no toast, and the tab still waits for its answer.
     bloc.add(new GetSegmentDetail(new CancelToken(), 9));
     await settle();
     await act(async () => script.named("getSegmentListDetail")[0].reply.reject(new ApiError("server", "服务器异常")));
-    await act(async () => script.named("getSegmenBoundtList")[1].reply.reject(new ApiError("http", "HTTP错误")));
+    await act(async () => bounds()[2].reply.reject(new ApiError("http", "HTTP错误")));
     await settle();
     expect(toastTexts()).toEqual(["error:HTTP错误"]);
-    vi.setSystemTime(1_010_000);
-    act(() => map.emit("camera-changed"));
+    // Its own error frees it: the next rest asks again.
+    vi.setSystemTime(1_020_000);
+    act(() => map.setCamera({ center: [114.1, 22.6], zoom: 11 }));
+    act(() => map.emit("map-idle"));
     await settle();
-    expect(script.named("getSegmenBoundtList")).toHaveLength(3);
+    expect(bounds()).toHaveLength(4);
+  });
+
+  it("a camera that has stopped changing has come to rest, even before the map is idle", async () => {
+    const { script, map } = mount();
+    await settle();
+    await act(async () => script.named("getSegmenBoundtList")[0].reply.resolve([]));
+    await settle();
+    await act(async () => script.named("getSegmetInfoList")[0].reply.resolve([]));
+    await settle();
+    CommonUtil.startTimeMap.set(DEFAULT_THROTTLE_ID, 0);
+    // A zoom gesture: many changes, then stillness.
+    for (const zoom of [10.5, 11, 11.5, 12]) act(() => map.setCamera({ zoom }));
+    await settle();
+    expect(script.named("getSegmenBoundtList")).toHaveLength(1);
+    await pause(CAMERA_REST_MS + 100);
+    expect(script.named("getSegmenBoundtList")).toHaveLength(2);
+    expect(askedArea(script.named("getSegmenBoundtList")[1])).toEqual(shownArea(map));
+  });
+
+  it("a failed first query shows its failure in place with a retry", async () => {
+    const { script } = mount();
+    await settle();
+    await act(async () => script.named("getSegmenBoundtList")[0].reply.reject(new ApiError("server", "服务器异常")));
+    await settle();
+    expect(screen.getByRole("alert").textContent).toContain("服务器异常");
+    act(() => screen.getByRole("button", { name: "重试" }).click());
+    await settle();
+    expect(script.named("getSegmenBoundtList")).toHaveLength(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await act(async () => script.named("getSegmenBoundtList")[1].reply.resolve([segment(1, START)]));
+    await settle();
+    expect([...document.querySelectorAll("[data-segment-row]")].map((e) => e.getAttribute("data-segment-row"))).toEqual(["1"]);
+  });
+
+  it.each([
+    [1_000_000, 996_000, 0],
+    [1_000_000, 998_000, 1001],
+    [1_000_000, 1_000_000, 3001],
+  ])("a rest at %i after a query at %i waits %i ms", (now, last, wait) => {
+    expect(restQueryDelay(now, last)).toBe(wait);
   });
 });

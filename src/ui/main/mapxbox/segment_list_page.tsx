@@ -1,6 +1,8 @@
 // "赛段": the segments whose start lies in the visible map area, as numbered rows, with a start
-// mark and a line of each on the map. It asks again when the camera moves, at most once every
-// 3000 ms app-wide and never while a query is running.
+// mark and a line of each on the map. It asks again whenever the camera comes to rest over an
+// area it has not asked for, at most once every 3000 ms app-wide and never while a query is
+// running: a rest that comes during a query, or too soon after one, is asked for afterwards, so
+// the list always ends up showing what the map shows.
 import { useEffect, useRef, useState } from "react";
 import { SegmentBloc } from "../../../bloc/segment/segment_bloc";
 import { GetSegmentBounds, GetSegmentInfo } from "../../../bloc/segment/segment_event";
@@ -11,14 +13,28 @@ import type { SegmentModel } from "../../../model/segment/segment_model";
 import { isAnswerTo } from "../../../platform/bloc";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
-import type { MapView } from "../../../platform/map_view";
+import type { CoordinateBounds, MapView } from "../../../platform/map_view";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
+import { ListLoadFailure } from "../../reusable/global_widget";
 import { SegmentDetailPage } from "../../segment/segment_detail_page";
-import { CommonUtil } from "../../utils/common_util";
+import { CommonUtil, DEFAULT_THROTTLE_ID, THROTTLE_WINDOW_MS } from "../../utils/common_util";
 import { segmentBoundsQuery, segmentLine, segmentRowSubtitle, segmentStartMark } from "./map_marks";
 import "./mapxbox.css";
+
+/** Camera changes this far apart (ms) or more mean the camera has come to rest. */
+export const CAMERA_REST_MS = 400;
+
+/** The visible area as the query sees it; two rests over the same area ask once. */
+export function boundsKey(bounds: CoordinateBounds): string {
+  return [...bounds.southwest, ...bounds.northeast].map((v) => v.toFixed(6)).join(",");
+}
+
+/** How long a rest at `now` must wait for the throttle's window since `lastStart` to pass. */
+export function restQueryDelay(now: number, lastStart: number, windowMs = THROTTLE_WINDOW_MS): number {
+  return Math.max(0, lastStart + windowMs + 1 - now);
+}
 
 export interface SegmentListPageProps {
   onLine: (model: SearchAddressModel, lineId: string) => void;
@@ -34,6 +50,13 @@ export function SegmentListPage({ onLine, onMarker, clear, mapboxMap }: SegmentL
   const [cancelToken] = useState(() => new CancelToken());
   const [segments, setSegments] = useState<readonly SegmentModel[]>([]);
   const isQuerying = useRef(false);
+  // The area of the last query, and whether the camera came to rest while one was running.
+  const askedArea = useRef<string | null>(null);
+  const restWaiting = useRef(false);
+  const afterQuery = useRef<() => void>(() => {});
+  const askAgain = useRef<() => void>(() => {});
+  // The failure of the last query, shown in place of an empty list with a retry.
+  const [failure, setFailure] = useState<string | null>(null);
   const callbacks = useRef({ onLine, onMarker, clear });
   useEffect(() => {
     callbacks.current = { onLine, onMarker, clear };
@@ -41,39 +64,76 @@ export function SegmentListPage({ onLine, onMarker, clear, mapboxMap }: SegmentL
 
   useEffect(() => () => cancelToken.cancel("cancelled"), [cancelToken]);
 
-  // A query at the start and whenever the map arrives; then one per camera movement, throttled.
+  // A query at the start and whenever the map arrives; then one each time the camera rests.
   useEffect(() => {
-    const querySegment = () => {
-      callbacks.current.clear();
+    const visibleBounds = (): CoordinateBounds | null => {
+      if (!mapboxMap) return null;
       try {
-        if (!mapboxMap) return false;
-        const camera = mapboxMap.cameraState();
-        const bounds = mapboxMap.coordinateBoundsForCamera(camera);
-        if (!bounds) return false;
-        segmentBloc.add(new GetSegmentBounds(segmentBoundsQuery(bounds), cancelToken));
-        return true;
+        return mapboxMap.coordinateBoundsForCamera(mapboxMap.cameraState()) ?? null;
       } catch (error) {
         console.debug("segments in view not asked for:", error);
-        return false;
+        return null;
       }
+    };
+    const querySegment = () => {
+      callbacks.current.clear();
+      const bounds = visibleBounds();
+      if (!bounds) return false;
+      askedArea.current = boundsKey(bounds);
+      segmentBloc.add(new GetSegmentBounds(segmentBoundsQuery(bounds), cancelToken));
+      return true;
     };
     const selectData = () => {
       console.debug("要查询数据啦");
       isQuerying.current = true;
+      CommonUtil.startTimeMap.set(DEFAULT_THROTTLE_ID, Date.now());
       // Nothing was sent: the tab keeps following the camera.
       if (!querySegment()) isQuerying.current = false;
     };
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const onRest = () => {
+      clearTimeout(later);
+      if (isQuerying.current) {
+        restWaiting.current = true;
+        return;
+      }
+      const bounds = visibleBounds();
+      if (!bounds || boundsKey(bounds) === askedArea.current) return;
+      const wait = restQueryDelay(Date.now(), CommonUtil.startTimeMap.get(DEFAULT_THROTTLE_ID) ?? 0);
+      if (wait > 0) later = setTimeout(onRest, wait);
+      else selectData();
+    };
+    afterQuery.current = () => {
+      isQuerying.current = false;
+      if (!restWaiting.current) return;
+      restWaiting.current = false;
+      onRest();
+    };
+    askAgain.current = () => {
+      if (!isQuerying.current) selectData();
+    };
     selectData();
-    if (!mapboxMap) return;
-    return mapboxMap.on("camera-changed", () => {
-      if (!isQuerying.current) CommonUtil.throttle(selectData);
+    if (!mapboxMap) return () => clearTimeout(later);
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const stopIdle = mapboxMap.on("map-idle", onRest);
+    // The map may not go idle while tiles keep loading: a camera that stops changing has rested.
+    const stopCamera = mapboxMap.on("camera-changed", () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(onRest, CAMERA_REST_MS);
     });
+    return () => {
+      stopIdle();
+      stopCamera();
+      clearTimeout(quiet);
+      clearTimeout(later);
+    };
   }, [mapboxMap, segmentBloc, cancelToken]);
 
   // Only this tab's answers; another page's error is shown by that page.
   useBlocListener(segmentBloc, (state) => {
     if (!isAnswerTo(state, cancelToken)) return;
     if (state instanceof GetSegmentBoundsSuccess) {
+      setFailure(null);
       setSegments(state.list);
       const ids: number[] = [];
       for (const segment of state.list) {
@@ -87,10 +147,11 @@ export function SegmentListPage({ onLine, onMarker, clear, mapboxMap }: SegmentL
         const line = segmentLine(info);
         if (line) callbacks.current.onLine(line.model, line.lineId);
       }
-      isQuerying.current = false;
+      afterQuery.current();
     } else if (state instanceof SegmentError) {
       showToast({ text: state.error, kind: "error", duration: "long" });
-      isQuerying.current = false;
+      if (state.cause instanceof GetSegmentBounds) setFailure(state.error);
+      afterQuery.current();
     }
   });
 
@@ -107,6 +168,15 @@ export function SegmentListPage({ onLine, onMarker, clear, mapboxMap }: SegmentL
           </span>
         </button>
       ))}
+      {segments.length === 0 && failure !== null && (
+        <ListLoadFailure
+          text={failure}
+          onRetry={() => {
+            setFailure(null);
+            askAgain.current();
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -165,7 +165,7 @@ export function DetailMapPage({ activityModel, draggable, forPicture = false }: 
               <div className="detail-card__side">
                 <span className="detail-card__device">
                   <DetailIcon name="phone" size={12} />
-                  <span>{deviceName(activityModel)}</span>
+                  <span className="detail-card__device-name">{deviceName(activityModel)}</span>
                 </span>
                 <span className="detail-card__distance">
                   <span className="detail-card__km" data-testid="map-distance">

@@ -1,0 +1,34 @@
+import type { Locator, Page } from "@playwright/test";
+
+/** Ranges of elements under `root` that reach past the left or right edge of a `width` wide screen. */
+export async function outsideViewport(root: Locator, width: number): Promise<string[]> {
+  return root.evaluate((element, screenWidth) => {
+    const out: string[] = [];
+    for (const node of [element, ...element.querySelectorAll("*")]) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.left < -0.5 || box.right > screenWidth + 0.5) out.push(`${node.tagName.toLowerCase()}.${node.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
+    }
+    return out;
+  }, width);
+}
+
+/** Whether a one-line text is cut with an ellipsis inside its own box. */
+export async function isEllipsised(text: Locator): Promise<boolean> {
+  return text.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.textOverflow === "ellipsis" && style.whiteSpace === "nowrap" && element.scrollWidth > element.clientWidth;
+  });
+}
+
+/** Rewrites the JSON replies of a service path through `change`. */
+export async function rewriteReplies(page: Page, path: RegExp, change: (body: unknown) => unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith("/services") && path.test(url.pathname.slice("/services".length)),
+    async (route) => {
+      const reply = await route.fetch();
+      const body = change(await reply.json());
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    },
+  );
+}
