@@ -25,6 +25,8 @@ import { RoadMapDetailPage } from "./road_map_detail_page";
 import { UserRoadListPage } from "./user_road_list_page";
 
 vi.mock("../../../platform/media", () => ({ pickFile: vi.fn() }));
+// The elevation chart is drawn by ECharts, which happy-dom gives no size: its option is enough here.
+vi.mock("../../main/chart/chart_view", () => import("../../statisticians/chart_view_stub"));
 const { pickFile } = await import("../../../platform/media");
 
 const rider = { nickName: "我", avatarUrl: "a.png", userId: "me" };
