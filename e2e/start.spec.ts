@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { qrCodePng } from "./pages/account_qr";
 import { ActivityTablePage } from "./pages/activity_feed_page";
+import { runningAnimations } from "./pages/animations";
 import { HomePage } from "./pages/home_page";
 import { RequestLog } from "./pages/request_log";
 import { SignInPage } from "./pages/sign_in_page";
@@ -24,6 +25,18 @@ async function countLocationAsks(page: Page): Promise<void> {
   });
 }
 
+const SERVICE = "http://localhost:4211";
+
+async function signIn(page: Page): Promise<HomePage> {
+  await page.goto("/");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await signInPage.signInThroughProvider();
+  const home = new HomePage(page);
+  await home.expectShownWithTabs();
+  return home;
+}
+
 const locationAsks = (page: Page) => page.evaluate(() => (window as unknown as { locationAsks: number }).locationAsks);
 
 test.beforeEach(async ({ context }) => {
@@ -36,12 +49,7 @@ test("a signed-in start loads only the feed's code; each tab's library comes whe
 }) => {
   const log = new RequestLog(context);
   await countLocationAsks(page);
-  await page.goto("/");
-  const signIn = new SignInPage(page);
-  await signIn.expectShown();
-  await signIn.signInThroughProvider();
-  const home = new HomePage(page);
-  await home.expectShownWithTabs();
+  const home = await signIn(page);
 
   // The start of a rider who is signed in already: the feed and nothing for the other tabs.
   const start = log.mark();
@@ -82,4 +90,25 @@ test("a signed-in start loads only the feed's code; each tab's library comes whe
   expect(log.lazyCodeSince(opened)).toEqual(["scanner"]);
 
   expect(log.outsideSettings()).toEqual([]);
+});
+
+test("once the feed has loaded nothing animates; the list-end spinner turns only while on screen and more may come", async ({ page }) => {
+  const home = await signIn(page);
+  const feed = new ActivityTablePage(page).feed("广场");
+  await feed.waitForRows();
+  await expect(feed.listEnd).toHaveAttribute("data-list-end", "more");
+  await expect.poll(() => runningAnimations(page)).toEqual([]);
+
+  // The next page takes its time: the spinner on screen turns until it comes.
+  const reply = await page.request.post(`${SERVICE}/__switch`, {
+    data: { path: "/qmx/api/user-activity/get-list/mobile/public", method: "GET", times: 1, answer: { delayMs: 4000 } },
+  });
+  expect(reply.status()).toBe(201);
+  await feed.scrollToEnd();
+  await expect.poll(() => runningAnimations(page)).toEqual(["rw-spin in 首页"]);
+
+  // In a hidden tab it stands still.
+  await home.tab("我的").click();
+  await expect(home.tabPage("我的")).toBeVisible();
+  await expect.poll(() => runningAnimations(page)).toEqual([]);
 });
