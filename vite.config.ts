@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { assetFileName, chunkFileName, LAZY_CODE_DIR } from "./src/sw/lazy_code";
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -13,10 +14,10 @@ export default defineConfig({
       filename: "service_worker.ts",
       injectRegister: false,
       // Built as service_worker.js; the app registers it itself.
+      // Only the shell is precached: the map, chart and scanner files are cached when first used.
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,json,svg,woff2}"],
-        // The map chunk is large; it is still worth having offline.
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        globIgnores: [`${LAZY_CODE_DIR}**`],
       },
       includeAssets: ["icons/favicon-48.png", "icons/apple-touch-icon.png"],
       manifest: {
@@ -52,7 +53,11 @@ export default defineConfig({
   ],
   server: { port: 4210, strictPort: true, host: "localhost" },
   preview: { port: 4210, strictPort: true, host: "localhost" },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    rolldownOptions: { output: { chunkFileNames: chunkFileName, assetFileNames: assetFileName } },
+  },
   // Bundled up front so the first page that loads them does not make the dev server re-bundle
   // and reload.
   optimizeDeps: {

@@ -1,14 +1,14 @@
-// The built app's first load: the JavaScript the sign-in page needs (the entry chunk and what it
-// imports statically), gzipped, against its budget; and the map and chart libraries only in
-// chunks that are loaded on demand.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+// The built app's files: the JavaScript the sign-in page needs (the entry chunk and what it imports
+// statically), gzipped, against its budget; the map, chart and scanner libraries only in chunks
+// loaded on demand; and a precache of the shell alone, without those chunks.
+import { statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build, type Rollup } from "vite";
+import type { Rollup } from "vite";
+import { LAZY_CODE_DIR, lazyLibraryOf } from "../src/sw/lazy_code";
+import type { AppBuild } from "./app_build";
 
 export const FIRST_LOAD_BUDGET_BYTES = 170 * 1024;
-const LAZY_LIBRARIES = ["node_modules/mapbox-gl/", "node_modules/echarts/", "node_modules/zrender/"];
 
 export interface BundleLine {
   name: string;
@@ -17,20 +17,10 @@ export interface BundleLine {
 
 type Chunk = Rollup.OutputChunk;
 
-function chunksOf(result: Awaited<ReturnType<typeof build>>): Chunk[] {
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunks: Chunk[] = [];
-  for (const output of outputs) {
-    if (!("output" in output)) continue;
-    for (const item of output.output) if (item.type === "chunk") chunks.push(item);
-  }
-  return chunks;
-}
-
 /** The entry chunk and every chunk it imports statically: what the browser loads first. */
 export function firstLoad(chunks: readonly Chunk[]): Chunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const entry = chunks.find((c) => c.isEntry && c.fileName.startsWith("assets/"));
+  const entry = chunks.find((c) => c.isEntry);
   if (!entry) throw new Error("no entry chunk in the build");
   const seen = new Map<string, Chunk>();
   const visit = (chunk: Chunk) => {
@@ -46,38 +36,39 @@ export function firstLoad(chunks: readonly Chunk[]): Chunk[] {
 }
 
 function libraryIn(chunk: Chunk): string | undefined {
-  return LAZY_LIBRARIES.find((lib) => chunk.moduleIds.some((id) => id.replaceAll("\\", "/").includes(lib)));
+  for (const id of chunk.moduleIds) {
+    const library = lazyLibraryOf(id);
+    if (library !== undefined) return library;
+  }
+  return undefined;
 }
 
-export async function runBundleBench(log: (line: string) => void = console.log): Promise<BundleLine[]> {
-  const outDir = mkdtempSync(join(tmpdir(), "sorvelline-bundle-"));
-  try {
-    const result = await build({
-      configFile: join(import.meta.dirname, "..", "vite.config.ts"),
-      root: join(import.meta.dirname, ".."),
-      logLevel: "silent",
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
-    const chunks = chunksOf(result).filter((c) => c.fileName.startsWith("assets/"));
-    const first = firstLoad(chunks);
-    const gzipped = first.reduce((sum, c) => sum + gzipSync(c.code).length, 0);
-    const lines: BundleLine[] = [];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    const withinBudget = gzipped <= FIRST_LOAD_BUDGET_BYTES;
-    log(
-      `first load: ${first.length} chunk(s), ${kb(gzipped)} gzipped JS of ${kb(FIRST_LOAD_BUDGET_BYTES)} ` +
-        `(ratio ${(gzipped / FIRST_LOAD_BUDGET_BYTES).toFixed(2)}) ${withinBudget ? "ok" : "OVER"}`,
-    );
-    lines.push({ name: "first-load JavaScript", ok: withinBudget });
+export function runBundleBench(app: AppBuild, log: (line: string) => void = console.log): BundleLine[] {
+  const first = firstLoad(app.chunks);
+  const gzipped = first.reduce((sum, c) => sum + gzipSync(c.code).length, 0);
+  const lines: BundleLine[] = [];
 
-    const eager = first.map((c) => [c.fileName, libraryIn(c)] as const).filter(([, lib]) => lib !== undefined);
-    for (const [file, lib] of eager) log(`  ${lib} is loaded up front, in ${file}`);
-    lines.push({ name: "map and chart code in lazy chunks", ok: eager.length === 0 });
-    const lazy = chunks.filter((c) => !first.includes(c) && libraryIn(c) !== undefined);
-    log(`map and chart code: ${eager.length === 0 ? "only in lazy chunks" : "in the first load"}; ${lazy.length} lazy chunk(s) hold it`);
-    return lines;
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  const withinBudget = gzipped <= FIRST_LOAD_BUDGET_BYTES;
+  log(
+    `first load: ${first.length} chunk(s), ${kb(gzipped)} gzipped JS of ${kb(FIRST_LOAD_BUDGET_BYTES)} ` +
+      `(ratio ${(gzipped / FIRST_LOAD_BUDGET_BYTES).toFixed(2)}) ${withinBudget ? "ok" : "OVER"}`,
+  );
+  lines.push({ name: "first-load JavaScript", ok: withinBudget });
+
+  const eager = first.map((c) => [c.fileName, libraryIn(c)] as const).filter(([, lib]) => lib !== undefined);
+  for (const [file, lib] of eager) log(`  ${lib} is loaded up front, in ${file}`);
+  lines.push({ name: "map, chart and scanner code in lazy chunks", ok: eager.length === 0 });
+  const lazy = app.chunks.filter((c) => libraryIn(c) !== undefined);
+  const misplaced = lazy.filter((c) => !c.fileName.startsWith(LAZY_CODE_DIR));
+  log(`map, chart and scanner code: ${eager.length === 0 ? "only in lazy chunks" : "in the first load"}; ${lazy.length} lazy chunk(s) hold it`);
+
+  const precached = app.precache.filter((url) => url.startsWith(LAZY_CODE_DIR));
+  const precacheBytes = app.precache.reduce((sum, url) => sum + statSync(join(app.outDir, url)).size, 0);
+  log(`precache: ${app.precache.length} entries, ${kb(precacheBytes)}; ${precached.length === 0 && misplaced.length === 0 ? "the shell only" : "holds lazy code"}`);
+  for (const url of precached) log(`  precached although lazy: ${url}`);
+  for (const chunk of misplaced) log(`  lazy code outside ${LAZY_CODE_DIR}: ${chunk.fileName}`);
+  lines.push({ name: "precache of the shell only", ok: precached.length === 0 && misplaced.length === 0 });
+  return lines;
 }

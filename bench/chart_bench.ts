@@ -4,19 +4,9 @@
 import { readFileSync } from "node:fs";
 import { prepareCharts } from "../src/ui/main/chart/chart_series";
 import { countHeartZones, countPowerZones } from "../src/ui/main/chart/zones";
-import { collector } from "./gc_collector";
-
-export interface ChartBenchLine {
-  name: string;
-  oursMs: number;
-  referenceMs: number;
-  ratio: number;
-  ok: boolean;
-}
+import { formatGate, gate, type GateLine } from "./gate";
 
 const BUDGET = 3;
-const ROUNDS = 40;
-const WARMUP = 10;
 
 interface LongRide {
   time: unknown[];
@@ -28,9 +18,8 @@ interface LongRide {
   power: unknown[];
 }
 
-let sink = 0;
-
-function reference(ride: LongRide): void {
+/** Reads every element of the seven series once. */
+function reference(ride: LongRide): number {
   const series = [ride.time, ride.distance, ride.altitude, ride.speed, ride.heartrate, ride.cadence, ride.power];
   let sum = 0;
   for (const s of series) {
@@ -39,55 +28,28 @@ function reference(ride: LongRide): void {
       if (typeof v === "number") sum += v;
     }
   }
-  sink += sum;
+  return sum;
 }
 
-function ours(ride: LongRide): void {
+function ours(ride: LongRide): number {
   const charts = prepareCharts(ride);
   const heart = countHeartZones(ride.time, ride.heartrate, 185);
   const power = countPowerZones(ride.time, ride.power, 250);
-  sink += charts.heart.length + charts.speed.length + heart[0] + power[0];
+  return charts.heart.length + charts.speed.length + heart[0] + power[0];
 }
 
-/** The median of the timed rounds, the two runs alternating so both see the same machine state. */
-function measure(ride: LongRide): { oursMs: number; referenceMs: number } {
-  const gc = collector();
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let round = 0; round < WARMUP + ROUNDS; round++) {
-    gc();
-    let t = performance.now();
-    reference(ride);
-    const ref = performance.now() - t;
-    gc();
-    t = performance.now();
-    ours(ride);
-    const mine = performance.now() - t;
-    if (round >= WARMUP) {
-      b.push(ref);
-      a.push(mine);
-    }
-  }
-  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return { oursMs: median(a), referenceMs: median(b) };
-}
-
-export function runChartBench(): ChartBenchLine[] {
+export function runChartBench(log: (line: string) => void = console.log): GateLine[] {
   const text = readFileSync(new URL("../local-service/fixtures/long_ride_stream.json", import.meta.url), "utf8");
   const ride = JSON.parse(text) as LongRide;
-  const { oursMs, referenceMs } = measure(ride);
-  const ratio = oursMs / referenceMs;
-  const line: ChartBenchLine = {
+  const line = gate({
     name: `long ride (${ride.time.length} samples): chart series + zone counts`,
-    oursMs,
-    referenceMs,
-    ratio,
-    ok: ratio <= BUDGET,
-  };
-  console.log(
-    `${line.name}: ${oursMs.toFixed(3)} ms vs sum of seven series ${referenceMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET})${line.ok ? "" : "  OVER"}`,
-  );
-  if (sink === 0.5) console.log("");
+    ours: () => ours(ride),
+    peer: () => reference(ride),
+    budget: BUDGET,
+    rounds: 40,
+    warmup: 10,
+  });
+  log(formatGate(line, "sum of seven series", 3));
   return [line];
 }
 

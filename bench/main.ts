@@ -1,22 +1,36 @@
-// `npm run bench`: runs every benchmark module in turn; each prints its own ratios.
+// `npm run bench`: runs every benchmark module in turn; each prints its own lines. A ratio line
+// fails only beyond the noise margin measured in its own run (see gate.ts).
+import { buildApp } from "./app_build";
+import { runBrowserBench } from "./browser_bench";
 import { runBundleBench } from "./bundle_bench";
 import { runChartBench } from "./chart_bench";
 import { runGpsBench } from "./gps_bench";
 import { runJsonBench } from "./json_bench";
 
 const failed: string[] = [];
+const check = (lines: ReadonlyArray<{ name: string; ok: boolean }>) => {
+  for (const line of lines) if (!line.ok) failed.push(line.name);
+};
 
-console.log("# GpsUtil vs @mapbox/polyline and coordtransform (ratio = ours / peer, at most 1.05)");
-for (const line of runGpsBench()) if (!line.ok) failed.push(line.name);
+console.log("# GpsUtil vs @mapbox/polyline and coordtransform (ratio = ours / peer)");
+check(runGpsBench());
 
-console.log("\n# JSON reader and record decoding vs JSON.parse (ratio = ours / JSON.parse, at most 2)");
-for (const line of runJsonBench()) if (!line.ok) failed.push(line.name);
+console.log("\n# JSON reader and record decoding vs JSON.parse (ratio = ours / JSON.parse)");
+check(runJsonBench());
 
-console.log("\n# Long ride chart series and zone counts vs a loop summing its seven series (ratio, at most 3)");
-for (const line of runChartBench()) if (!line.ok) failed.push(line.name);
+console.log("\n# Long ride chart series and zone counts vs a loop summing its seven series (ratio)");
+check(runChartBench());
 
-console.log("\n# Built app's first load (gzipped JavaScript, at most 170 KB; map and chart code in lazy chunks)");
-for (const line of await runBundleBench()) if (!line.ok) failed.push(line.name);
+const app = await buildApp();
+try {
+  console.log("\n# Built app's files (first-load JavaScript at most 170 KB gzipped; map, chart and scanner code lazy and not precached)");
+  check(runBundleBench(app));
+
+  console.log("\n# Built app in Chromium against the local service");
+  check(await runBrowserBench(app));
+} finally {
+  app.remove();
+}
 
 if (failed.length > 0) {
   console.log(`\nOver budget: ${failed.join("; ")}`);

@@ -34,6 +34,12 @@ export const settings = {
   /** The main map style, and the second style that the style buttons switch to. */
   mapStyleMainUrl: read("VITE_MAP_STYLE_MAIN_URL", `${localService}/map/style/main.json`),
   mapStyleSecondUrl: read("VITE_MAP_STYLE_SECOND_URL", `${localService}/map/style/second.json`),
+  /**
+   * The map provider's API base. Only on the provider's own host does the map library open the
+   * map sessions and load events its terms ask of a real token; anywhere else it calls nothing
+   * beyond the style's own addresses.
+   */
+  mapApiBaseUrl: read("VITE_MAP_API_BASE_URL", `${localService}/map`),
   placeSearchBaseUrl: read("VITE_PLACE_SEARCH_BASE_URL", `${localService}/amap`),
   placeSearchKey: read("VITE_PLACE_SEARCH_KEY", ""),
   placeSearchIosKey: read("VITE_PLACE_SEARCH_IOS_KEY", ""),

@@ -52,6 +52,7 @@ async function start(): Promise<MapHarness> {
     container: document.getElementById("map")!,
     styleUrl,
     accessToken: "pk.harness",
+    apiBaseUrl: location.origin,
     camera: { center: [114.1, 22.6], zoom: 9 },
     preserveDrawingBuffer: true,
   });

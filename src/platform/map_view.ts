@@ -101,6 +101,8 @@ export interface CreateMapOptions {
   container: HTMLElement;
   styleUrl: string;
   accessToken: string;
+  /** The map provider's API base: the library's sessions and events follow it (see the settings). */
+  apiBaseUrl: string;
   camera: { center: LngLat; zoom: number };
   /** Keeps the drawn frame readable (for an image of the map); slower. */
   preserveDrawingBuffer?: boolean;

@@ -44,6 +44,9 @@ let nextAnnotationId = 1;
 
 export const createMapboxMapView: MapViewFactory = async (options) => {
   const [module] = await Promise.all([import("mapbox-gl"), import("mapbox-gl/dist/mapbox-gl.css")]);
+  // One base for the whole library; it must be set before a map is made, or the map reports to
+  // the provider's default hosts.
+  module.default.baseApiUrl = options.apiBaseUrl;
   return new MapboxMapView(module.default, options);
 };
 

@@ -1,7 +1,6 @@
 // Reads QR codes from the rear camera (getUserMedia) or from a picked picture. The browser's own
 // BarcodeDetector serves where it reads QR codes; elsewhere a ZXing build, loaded only when a scan
 // starts, whose wasm is served from our own origin (never from a CDN).
-import zxingReaderWasm from "zxing-wasm/reader/zxing_reader.wasm?url";
 
 export interface QrDetector {
   /** The text of the first QR code in the picture, or null when it holds none. */
@@ -39,7 +38,11 @@ async function makeDetector(): Promise<QrDetector> {
       // A detector that cannot list its formats: use ours.
     }
   }
-  const { BarcodeDetector, prepareZXingModule } = await import("barcode-detector/ponyfill");
+  // The reader and even the address of its wasm load with the first scan, not at start-up.
+  const [{ BarcodeDetector, prepareZXingModule }, { default: zxingReaderWasm }] = await Promise.all([
+    import("barcode-detector/ponyfill"),
+    import("zxing-wasm/reader/zxing_reader.wasm?url"),
+  ]);
   prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? zxingReaderWasm : prefix + path),

@@ -1,11 +1,13 @@
-// The service worker of the built app: the app's files for offline starts, a cache of the
-// content-delivery host's images, and the share target that receives media shared into the app.
+// The service worker of the built app: the app's shell for offline starts, the map, chart and
+// scanner code once a page has used it, a cache of the content-delivery host's images, and the
+// share target that receives media shared into the app.
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import { settings } from "../settings";
+import { isLazyCodeRequest } from "./lazy_code";
 import { SHARE_INBOX_CACHE, SHARE_INBOX_KEY, SHARE_MESSAGE_TYPE, type SharedContent } from "./share_inbox";
 
 // The worker's own global, typed by hand: the app's TypeScript program knows only the page's.
@@ -41,6 +43,18 @@ cleanupOutdatedCaches();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("index.html"), {
     denylist: [new RegExp(`/${SHARE_TARGET_PATH}$`)],
+  }),
+);
+
+// Hashed names never change their content, so the first download serves every later start.
+registerRoute(
+  ({ url, request }) => isLazyCodeRequest(request.method, url, worker.registration.scope),
+  new CacheFirst({
+    cacheName: "sorvelline-lazy-code",
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true }),
+    ],
   }),
 );
 

@@ -169,6 +169,9 @@ describe("HomePage", () => {
     await flush();
     expect(document.querySelector("[data-tab]")).not.toBeNull();
     await vi.waitFor(async () => expect(await new StorageToken().getValue()).toBe('{"userModule":null,"userModuleInfo":null}'));
+    // Only the shown tab is built: the map waits for its tab.
+    expect([...document.querySelectorAll<HTMLElement>("[data-tab]")].map((s) => s.dataset.tab)).toEqual(["首页"]);
+    expect(document.querySelector('[data-page="SegmentMapPage"]')).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "地图" }));
     expect(document.querySelector('[data-tab="地图"]')?.classList.contains("home-tabs__page--hidden")).toBe(false);

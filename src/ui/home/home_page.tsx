@@ -38,11 +38,28 @@ interface TabItem {
   readonly icon: IconName;
 }
 
+/** A tab's page: made when the tab is first shown; a kept page then lives as long as the home page. */
+export interface TabPage {
+  readonly page: () => ReactNode;
+  /** Kept while other tabs show; otherwise closed when another tab is shown and made anew on return. */
+  readonly keepAlive: boolean;
+}
+
 export const HOME_TABS: readonly TabItem[] = [
   { label: "首页", icon: "home" },
   { label: "地图", icon: "map" },
   { label: "分析", icon: "analytics" },
   { label: "我的", icon: "personOutline" },
+];
+
+// The feeds and the map keep their state across tab switches; the analysis and the personal
+// centre start afresh on each visit.
+const HOME_TAB_LABELS = HOME_TABS.map((tab) => tab.label);
+const HOME_TAB_PAGES: readonly TabPage[] = [
+  { page: () => <ActivityTablePage />, keepAlive: true },
+  { page: () => <SegmentMapPage />, keepAlive: true },
+  { page: () => <DishboardIndexPage />, keepAlive: false },
+  { page: () => <UserHomeTab />, keepAlive: false },
 ];
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
@@ -68,21 +85,31 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
   );
 }
 
-function TabView({ pages, selected }: { pages: readonly ReactNode[]; selected: number }) {
-  // Every tab stays mounted (the map keeps its state); only the selected one is shown.
+/**
+ * The tab pages: none is made before its tab is first shown (so the map, its location request and
+ * the chart code wait for their tabs); kept pages stay mounted, hidden, while another tab shows.
+ */
+export function TabView({ pages, labels, selected }: { pages: readonly TabPage[]; labels: readonly string[]; selected: number }) {
+  const [kept, setKept] = useState<readonly number[]>([]);
+  // Recorded during render, so a kept page is never unmounted between its first show and the record.
+  if (pages[selected]?.keepAlive && !kept.includes(selected)) setKept([...kept, selected]);
   return (
     <div className="home-tabs">
-      {pages.map((page, index) => (
-        <section
-          key={index}
-          className={`home-tabs__page${index === selected ? "" : " home-tabs__page--hidden"}`}
-          inert={index !== selected}
-          aria-hidden={index === selected ? undefined : true}
-          data-tab={HOME_TABS[index].label}
-        >
-          {page}
-        </section>
-      ))}
+      {pages.map((tab, index) => {
+        const shown = index === selected;
+        if (!shown && !(tab.keepAlive && kept.includes(index))) return null;
+        return (
+          <section
+            key={index}
+            className={`home-tabs__page${shown ? "" : " home-tabs__page--hidden"}`}
+            inert={!shown}
+            aria-hidden={shown ? undefined : true}
+            data-tab={labels[index]}
+          >
+            {tab.page()}
+          </section>
+        );
+      })}
     </div>
   );
 }
@@ -95,12 +122,6 @@ export function HomePage() {
   // The home page never cancels its token: the record request and the binding run to their end.
   const [cancelToken] = useState(() => new CancelToken());
   const [globalWidget] = useState(() => new GlobalWidget());
-  const [pages] = useState<readonly ReactNode[]>(() => [
-    <ActivityTablePage key="activities" />,
-    <SegmentMapPage key="map" />,
-    <DishboardIndexPage key="analysis" />,
-    <UserHomeTab key="me" />,
-  ]);
   const [selected, setSelected] = useState(0);
   const [loading, setLoading] = useState(true);
   // The shown text of a failed record request, with a retry; null while none has failed.
@@ -187,7 +208,7 @@ export function HomePage() {
           <div className="home__loading">{globalWidget.buildProgressIndicator(false)}</div>
         ) : (
           <CheckoutVersionPage>
-            <TabView pages={pages} selected={selected} />
+            <TabView pages={HOME_TAB_PAGES} labels={HOME_TAB_LABELS} selected={selected} />
           </CheckoutVersionPage>
         )}
       </div>

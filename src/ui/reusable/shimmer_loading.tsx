@@ -1,6 +1,7 @@
 // Grey placeholder layouts shown while data loads, the orange ripple spinner and the empty view.
-import type { CSSProperties } from "react";
+import { useRef, type CSSProperties } from "react";
 import { Icon } from "./icons";
+import { usePauseOffscreen } from "./offscreen_pause";
 import { ACCENT_COLOR, GREY_200 } from "./theme";
 import "./reusable.css";
 
@@ -27,9 +28,11 @@ function Panel({ bar }: { bar: number }) {
 }
 
 export function RippleSpinner({ color = ACCENT_COLOR, size = 60 }: { color?: string; size?: number }) {
+  const ripple = useRef<HTMLSpanElement>(null);
+  usePauseOffscreen(ripple);
   return (
     <div className="rw-ripple-box" role="progressbar" aria-label="加载中">
-      <span className="rw-ripple" style={{ width: size, height: size }}>
+      <span ref={ripple} className="rw-ripple" style={{ width: size, height: size }}>
         <span style={{ borderColor: color }} />
         <span style={{ borderColor: color }} />
       </span>

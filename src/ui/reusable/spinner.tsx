@@ -1,4 +1,6 @@
-// A circular spinner drawn with CSS.
+// A circular spinner drawn with CSS; it stands still while off screen.
+import { useRef } from "react";
+import { usePauseOffscreen } from "./offscreen_pause";
 import "./reusable.css";
 
 export interface SpinnerProps {
@@ -9,8 +11,11 @@ export interface SpinnerProps {
 }
 
 export function Spinner({ size = 36, strokeWidth = 4, color, label = "加载中" }: SpinnerProps) {
+  const element = useRef<HTMLSpanElement>(null);
+  usePauseOffscreen(element);
   return (
     <span
+      ref={element}
       className="rw-spinner"
       role="progressbar"
       aria-label={label}

@@ -92,6 +92,7 @@ export function MapboxMapWidget({ camera, onMapCreated, observer, preserveDrawin
       container: element,
       styleUrl: settings.mapStyleMainUrl,
       accessToken: settings.mapAccessToken,
+      apiBaseUrl: settings.mapApiBaseUrl,
       camera: startCamera,
       preserveDrawingBuffer: keep,
     })

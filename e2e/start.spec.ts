@@ -1,0 +1,114 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { qrCodePng } from "./pages/account_qr";
+import { ActivityTablePage } from "./pages/activity_feed_page";
+import { runningAnimations } from "./pages/animations";
+import { HomePage } from "./pages/home_page";
+import { RequestLog } from "./pages/request_log";
+import { SignInPage } from "./pages/sign_in_page";
+
+/** Counts the page's asks for the rider's position, whatever answers them. */
+async function countLocationAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { locationAsks: number };
+    counted.locationAsks = 0;
+    const geolocation = navigator.geolocation;
+    for (const name of ["watchPosition", "getCurrentPosition"] as const) {
+      const original = geolocation[name].bind(geolocation) as (...args: unknown[]) => number;
+      Object.defineProperty(geolocation, name, {
+        value: (...args: unknown[]) => {
+          counted.locationAsks += 1;
+          return original(...args);
+        },
+      });
+    }
+  });
+}
+
+const SERVICE = "http://localhost:4211";
+
+async function signIn(page: Page): Promise<HomePage> {
+  await page.goto("/");
+  const signInPage = new SignInPage(page);
+  await signInPage.expectShown();
+  await signInPage.signInThroughProvider();
+  const home = new HomePage(page);
+  await home.expectShownWithTabs();
+  return home;
+}
+
+const locationAsks = (page: Page) => page.evaluate(() => (window as unknown as { locationAsks: number }).locationAsks);
+
+test.beforeEach(async ({ context }) => {
+  await HomePage.suppressUpdateDialog(context);
+});
+
+test("a signed-in start loads only the feed's code; each tab's library comes when its page opens; no host outside the settings", async ({
+  page,
+  context,
+}) => {
+  const log = new RequestLog(context);
+  await countLocationAsks(page);
+  const home = await signIn(page);
+
+  // The start of a rider who is signed in already: the feed and nothing for the other tabs.
+  const start = log.mark();
+  await page.reload();
+  await home.expectShownWithTabs();
+  const feed = new ActivityTablePage(page).feed("广场");
+  await feed.waitForRows();
+  await expect(page.locator("[data-map-view]")).toHaveCount(0);
+  expect(log.lazyCodeSince(start)).toEqual([]);
+  expect(await locationAsks(page)).toBe(0);
+
+  // The map tab: its library, and the first ask for the position.
+  let opened = log.mark();
+  await home.tab("地图").click();
+  await expect(home.tabPage("地图").locator("[data-map-view] canvas")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => locationAsks(page)).toBeGreaterThan(0);
+  await expect.poll(() => log.lazyCodeSince(opened)).toEqual(["map"]);
+
+  // The analysis tab: the chart library.
+  opened = log.mark();
+  await home.tab("分析").click();
+  await expect(home.tabPage("分析").locator('[data-chart-ready="true"]').first()).toBeAttached({ timeout: 20_000 });
+  expect(log.lazyCodeSince(opened)).toEqual(["chart"]);
+
+  // The personal centre fetches none of them; its scanner fetches the reader once it reads.
+  opened = log.mark();
+  await home.tab("我的").click();
+  const centre = home.tabPage("我的");
+  await expect(centre.locator('[data-page="UserHomeIndexPage"]')).toBeVisible();
+  expect(log.lazyCodeSince(opened)).toEqual([]);
+  await centre.getByRole("button", { name: "扫一扫" }).click();
+  const scanner = page.locator(".acc-scan");
+  await expect(scanner).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await scanner.getByText("从相册选择").click();
+  await (await chooser).setFiles(await qrCodePng("https://sorvelline.example/device?type=other"));
+  await expect(scanner).toHaveCount(0);
+  expect(log.lazyCodeSince(opened)).toEqual(["scanner"]);
+
+  expect(log.outsideSettings()).toEqual([]);
+});
+
+test("once the feed has loaded nothing animates; the list-end spinner turns only while on screen and more may come", async ({ page }) => {
+  const home = await signIn(page);
+  const feed = new ActivityTablePage(page).feed("广场");
+  await feed.waitForRows();
+  await expect(feed.listEnd).toHaveAttribute("data-list-end", "more");
+  await expect.poll(() => runningAnimations(page)).toEqual([]);
+
+  // The next page takes its time: the spinner on screen turns until it comes.
+  const reply = await page.request.post(`${SERVICE}/__switch`, {
+    data: { path: "/qmx/api/user-activity/get-list/mobile/public", method: "GET", times: 1, answer: { delayMs: 4000 } },
+  });
+  expect(reply.status()).toBe(201);
+  await feed.scrollToEnd();
+  await expect.poll(() => runningAnimations(page)).toEqual(["rw-spin in 首页"]);
+
+  // In a hidden tab it stands still.
+  await home.tab("我的").click();
+  await expect(home.tabPage("我的")).toBeVisible();
+  await expect.poll(() => runningAnimations(page)).toEqual([]);
+});
