@@ -8,7 +8,6 @@ import { Navigator, Route } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { BlocRegistryProvider } from "../../platform/bloc_hooks";
 import { BlocRegistry } from "../../platform/bloc_registry";
-import { SegmentDetailPage } from "../segment/segment_detail_page";
 import { ActivityUtils } from "./activity_widgets";
 import { GlobalWidget } from "./global_widget";
 import { PhotoPreviewPage } from "./photo_preview_page";
@@ -19,7 +18,6 @@ function show(node: ReactNode, below?: ReactNode) {
   const nav = new Navigator();
   if (below !== undefined) nav.push(new Route(below, { name: "below" }));
   nav.push(new Route(node, { name: "under-test" }));
-  // The segment page that a segment row opens looks up its state holder.
   render(
     <BlocRegistryProvider registry={new BlocRegistry()}>
       <NavigatorView navigator={nav} backGuard={false} />
@@ -89,7 +87,7 @@ describe("rows that open pages", () => {
         {utils.createListMenu("个人记录", <span>★</span>, "无记录", <p>records</p>)}
         {utils.buildSegmentItem(
           { icon: <span>☆</span>, color: new Color(0xffe75f3f), title: "南山坡", subtitle: "1.2 km", segmentId: 42 },
-          <SegmentDetailPage segmentId={42} />,
+          <p data-segment-id="42">segment 42</p>,
         )}
       </>,
     );
