@@ -4,6 +4,7 @@ import { criticalPower } from "./analysis";
 import { Course } from "./course";
 import { COURSES } from "./courses";
 import type { Photo, Ride, RoadMap, Segment, Workout, WorkoutStep } from "./entities";
+import { metresPerDegree } from "./geo";
 import { elevationGainOf, sampleTrack } from "./track";
 import {
   ADDRESSES,
@@ -203,6 +204,9 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
   }
 
   plans.sort((a, b) => a.start - b.start);
+  const demoRides = new Map<string, number>();
+  for (const p of plans) if (p.rider === demo) demoRides.set(p.courseKey, (demoRides.get(p.courseKey) ?? 0) + 1);
+  addSegments(world, new Set([...demoRides].filter(([, n]) => n >= USUAL_ROAD_RIDES).map(([key]) => key)));
   for (const plan of plans) {
     const r = Rng.derive(seed, `ride:${plan.rider.userId}:${localIso(plan.start)}`);
     const params: RideParams = {
@@ -264,7 +268,6 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
     }
     world.rides.set(id, ride);
     if (plan.fixedSeconds) world.longRideId = id;
-    addSegmentsOnce(world);
     world.matchSegments(ride, stream);
   }
 
@@ -315,39 +318,67 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
   return world;
 }
 
-/** Segments are laid on the roads once, before the first ride is matched. */
-function addSegmentsOnce(world: SampleWorld): void {
-  if (world.segments.size > 0) return;
+/** Half the ground a portrait phone map shows at street zoom (15) around the rider, in metres
+ * east-west and north-south (a 390 × 740 pixel map at about 2.2 m a pixel, kept a little inside). */
+export const STREET_VIEW_REACH = { eastWest: 380, northSouth: 600 };
+/** Rides on a road that make it one of the demo rider's usual roads. */
+const USUAL_ROAD_RIDES = 3;
+
+/** Lays the segments on the roads: the named ones first, then short ones wherever one of the
+ * demo rider's usual roads is still far from any segment start. */
+function addSegments(world: SampleWorld, usualRoads: ReadonlySet<string>): void {
   for (const course of world.courses.values()) {
-    for (const spec of course.spec.segments) {
-      const from = spec.from * course.length;
-      const to = spec.to * course.length;
-      const pts = course.between(from, to);
-      const alts = pts.map((p) => p[2]);
-      const elevDifference = Math.round((alts[alts.length - 1] - alts[0]) * 10) / 10;
-      const distance = Math.round((to - from) * 10) / 10;
-      const grade = Math.round((elevDifference / distance) * 1000) / 10;
-      const climb = Math.max(0, elevDifference) * distance;
-      const segment: Segment = {
-        id: world.nextId("segment", 2000),
-        infoId: world.nextId("segmentInfo", 6000),
-        name: spec.name,
-        courseKey: course.spec.key,
-        from,
-        to,
-        distance,
-        elevDifference,
-        avgGrade: grade,
-        climbCategory: climb > 64000 ? (climb > 160000 ? 3 : 2) : climb > 8000 ? 1 : 0,
-        points: encodePolyline(pts.map((p) => [p[0], p[1]] as [number, number])),
-        minElevation: Math.round(Math.min(...alts) * 10) / 10,
-        maxElevation: Math.round(Math.max(...alts) * 10) / 10,
-        start: [Math.round(pts[0][0] * 1e6) / 1e6, Math.round(pts[0][1] * 1e6) / 1e6],
-        favoriteBy: new Set<string>(),
-      };
-      world.segments.set(segment.id, segment);
+    for (const spec of course.spec.segments) addSegment(world, course, spec.name, spec.from * course.length, spec.to * course.length);
+  }
+  const starts = [...world.segments.values()].map((s) => s.start);
+  const far = (lat: number, lng: number) => !starts.some((start) => inStreetView(lat, lng, start));
+  for (const course of world.courses.values()) {
+    if (!usualRoads.has(course.spec.key)) continue;
+    const r = Rng.derive(world.seed, `segments:${course.spec.key}`);
+    let n = 0;
+    for (let at = 0; at < course.length - 500; at += 100) {
+      const p = course.sample(at);
+      if (!far(p.lat, p.lng)) continue;
+      const segment = addSegment(world, course, "", at, Math.min(at + r.int(700, 1500), course.length - 1));
+      const kind = segment.avgGrade >= 3 ? "爬坡" : segment.avgGrade <= -3 ? "下坡" : "冲刺";
+      segment.name = `${SHORT[course.spec.key]}${kind}${++n}`;
+      starts.push(segment.start);
     }
   }
+}
+
+/** Whether a point lies in the street-zoom view of a phone map centred on a position. */
+export function inStreetView(lat: number, lng: number, [pLat, pLng]: readonly [number, number]): boolean {
+  const m = metresPerDegree(lat);
+  return Math.abs(pLat - lat) * m.lat <= STREET_VIEW_REACH.northSouth && Math.abs(pLng - lng) * m.lng <= STREET_VIEW_REACH.eastWest;
+}
+
+function addSegment(world: SampleWorld, course: Course, name: string, from: number, to: number): Segment {
+  const pts = course.between(from, to);
+  const alts = pts.map((p) => p[2]);
+  const elevDifference = Math.round((alts[alts.length - 1] - alts[0]) * 10) / 10;
+  const distance = Math.round((to - from) * 10) / 10;
+  const grade = Math.round((elevDifference / distance) * 1000) / 10;
+  const climb = Math.max(0, elevDifference) * distance;
+  const segment: Segment = {
+    id: world.nextId("segment", 2000),
+    infoId: world.nextId("segmentInfo", 6000),
+    name,
+    courseKey: course.spec.key,
+    from,
+    to,
+    distance,
+    elevDifference,
+    avgGrade: grade,
+    climbCategory: climb > 64000 ? (climb > 160000 ? 3 : 2) : climb > 8000 ? 1 : 0,
+    points: encodePolyline(pts.map((p) => [p[0], p[1]] as [number, number])),
+    minElevation: Math.round(Math.min(...alts) * 10) / 10,
+    maxElevation: Math.round(Math.max(...alts) * 10) / 10,
+    start: [Math.round(pts[0][0] * 1e6) / 1e6, Math.round(pts[0][1] * 1e6) / 1e6],
+    favoriteBy: new Set<string>(),
+  };
+  world.segments.set(segment.id, segment);
+  return segment;
 }
 
 function roadFrom(world: SampleWorld, course: Course, ownerId: string, name: string, created: number, classId: number | null, reverse: boolean): RoadMap {
