@@ -8,8 +8,10 @@ import { addDays, addMonths, localIso, startOfDay, startOfMonth, startOfWeek } f
 import { FITNESS_HISTORY_DAYS } from "../world/sample_world";
 import { badRequest, forbidden, notFound } from "./api_error";
 import { mobileUserJson, userModelJson } from "./forms";
-import { fileBytes, formBody, FormFields, imageType, jsonBody, query, signedIn } from "./request";
+import { fileBytes, formBody, FormFields, jsonBody, query, signedIn } from "./request";
+import { imageType } from "./image_check";
 import { JsonFields } from "./strict_json";
+import { visibleName } from "./text_values";
 
 const ok = (body: unknown, status = 200) => jsonReply(status, body);
 
@@ -133,13 +135,13 @@ export function accountRoutes(world: World): Hono<ServiceEnv> {
     const weight = f.real("weight");
     const ftp = f.int("ftp");
     const maxHeartRate = f.int("maxHeartRate");
-    const nickName = f.text("nickName")?.trim() ?? me.nickName;
+    const nickText = f.text("nickName");
+    const nickName = nickText === null ? me.nickName : visibleName(nickText, "nickName", 30);
     const note = f.text("personalNote");
     if (gender !== 0 && gender !== 1) throw badRequest("gender must be 0 or 1");
     if (!(weight >= 20 && weight <= 300)) throw badRequest("weight must be between 20 and 300 kg");
     if (!(ftp >= 30 && ftp <= 1000)) throw badRequest("ftp must be between 30 and 1000 W");
     if (!(maxHeartRate >= 100 && maxHeartRate <= 250)) throw badRequest("maxHeartRate must be between 100 and 250");
-    if (nickName === "" || nickName.length > 30) throw badRequest("nickName must have 1 to 30 characters");
     if (note !== null && note.length > 500) throw badRequest("personalNote is longer than 500 characters");
     const avatar = form.files.get("files") ?? [];
     if (avatar.length > 1) throw badRequest("one avatar at most");

@@ -19,8 +19,10 @@ import {
 } from "./forms";
 import { fitExport } from "./fit_export";
 import { pageOf, pathId, readPage, sortBy, type Query } from "./query";
-import { fileBytes, formBody, FormFields, imageType, jsonBody, query, signedIn, type ApiContext } from "./request";
+import { fileBytes, formBody, FormFields, jsonBody, query, signedIn, type ApiContext } from "./request";
+import { imageType } from "./image_check";
 import { JsonFields } from "./strict_json";
+import { visibleName } from "./text_values";
 
 const ok = (body: unknown, status = 200) => jsonReply(status, body);
 const FEED_SORTS = ["startTime", "id", "totalDistance"] as const;
@@ -134,9 +136,7 @@ export function activityRoutes(world: World): Hono<ServiceEnv> {
     const me = signedIn(world, c);
     const body = JsonFields.of(await jsonBody(c));
     const ride = visibleRide(world, me, body.int("activityId"));
-    const text = body.text("commentText").trim();
-    if (text === "") throw badRequest("commentText must not be empty");
-    if (text.length > 1000) throw badRequest("commentText is longer than 1000 characters");
+    const text = visibleName(body.text("commentText"), "commentText", 1000);
     return ok(commentJson(world, world.addComment(ride, me.userId, text)), 201);
   });
 
@@ -154,11 +154,11 @@ export function activityRoutes(world: World): Hono<ServiceEnv> {
     const f = new FormFields(form);
     const bodyId = f.int("activityId");
     if (bodyId !== ride.id) throw badRequest("activityId of the form does not match the path");
-    const title = f.text("title")?.trim() ?? ride.name;
+    const titleText = f.text("title");
+    const title = titleText === null ? ride.name : visibleName(titleText, "title", 100);
     const remark = form.fields.has("remark") ? (form.fields.get("remark") ?? "") : ride.remark;
     const hidden = f.optBool("isHidden") ?? ride.hidden;
     const type = f.int("type");
-    if (title === "" || title.length > 100) throw badRequest("title must have 1 to 100 characters");
     if (remark !== null && remark.length > 1000) throw badRequest("remark is longer than 1000 characters");
     if (type !== -1 && type !== 0 && type !== 1) throw badRequest("type must be -1, 0 or 1");
     const photos = form.files.get("files") ?? [];

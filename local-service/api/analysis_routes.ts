@@ -7,7 +7,7 @@ import { criticalPower, vo2max } from "../world/analysis";
 import type { WprimePoint } from "../world/entities";
 import { CURVE_DURATIONS } from "../world/ride_stats";
 import { addDays, localIso, startOfDay, startOfWeek } from "../world/time";
-import { ApiError, badRequest, notFound } from "./api_error";
+import { badRequest, notFound } from "./api_error";
 import { criticalPowerJson } from "./forms";
 import { jsonBody, signedIn, type ApiContext } from "./request";
 import { JsonFields } from "./strict_json";
@@ -97,7 +97,7 @@ async function twoEfforts(c: ApiContext): Promise<WprimePoint[]> {
 
 function computed(points: WprimePoint[]) {
   const result = criticalPower(points[0], points[1]);
-  if (!result.ok) throw new ApiError(422, result.reason);
+  if (!result.ok) throw badRequest(result.reason);
   return { criticalPower: result.criticalPower, wprime: result.wprime, points };
 }
 

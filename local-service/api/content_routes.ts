@@ -24,8 +24,10 @@ import {
 } from "./forms";
 import { parseGpx } from "./gpx";
 import { pageOf, pathId, readPage, sortBy, type Page } from "./query";
-import { fileBytes, formBody, imageType, jsonBody, query, signedIn, type ApiContext } from "./request";
+import { fileBytes, formBody, jsonBody, query, signedIn, type ApiContext } from "./request";
+import { imageType } from "./image_check";
 import { JsonFields } from "./strict_json";
+import { visibleName } from "./text_values";
 import { parseZwo } from "./zwo";
 
 const ok = (body: unknown, status = 200) => jsonReply(status, body);
@@ -50,9 +52,7 @@ async function utf8(file: File): Promise<string> {
 function nameBody(json: JsonFields, id: number): string {
   const bodyId = json.optInt("id");
   if (bodyId !== null && bodyId !== id) throw badRequest("id of the body does not match the path");
-  const name = json.text("name").trim();
-  if (name === "" || name.length > 100) throw badRequest("name must have 1 to 100 characters");
-  return name;
+  return visibleName(json.text("name"), "name", 100);
 }
 
 function byIdPage<T extends { id: number }>(rows: T[], page: Page, other: (x: T) => number): T[] {

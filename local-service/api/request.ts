@@ -53,21 +53,6 @@ export async function formBody(c: ApiContext): Promise<Form> {
   return form;
 }
 
-const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-
-/** Checks that uploaded bytes are an image of a kind browsers show; answers its type. */
-export function imageType(bytes: Uint8Array): { contentType: string; extension: string } {
-  if (bytes.length > MAX_IMAGE_BYTES) throw new ApiError(413, "image is larger than 10 MB");
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { contentType: "image/png", extension: "png" };
-  if (starts(0xff, 0xd8, 0xff)) return { contentType: "image/jpeg", extension: "jpg" };
-  if (starts(0x47, 0x49, 0x46, 0x38)) return { contentType: "image/gif", extension: "gif" };
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) {
-    return { contentType: "image/webp", extension: "webp" };
-  }
-  throw badRequest("the file is not a PNG, JPEG, GIF or WebP image");
-}
-
 export async function fileBytes(file: File): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }

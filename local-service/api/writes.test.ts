@@ -129,8 +129,8 @@ describe("bad input is refused with a 4xx JSON error and changes nothing", () =>
       ["delete an unknown phone route", () => fx.call("DELETE", "/qmx/api/phone-routers/999999?"), 404],
       ["delete a file id that is no number", () => fx.call("DELETE", "/qmx/api/qmxos-files/abc?"), 400],
       ["wallpaper that is no image", multipart("POST", "/qmx/api/user-devices", form({}, [["file", file("text"), "w.png"]])), 400],
-      ["W′ with equal times", json("POST", "/qmx/api/critical-powers/calculate", [{ time: 300, power: 280 }, { time: 300, power: 260 }]), 422],
-      ["W′ save with equal times", json("POST", "/qmx/api/critical-powers", [{ time: 300, power: 280 }, { time: 300, power: 260 }]), 422],
+      ["W′ with equal times", json("POST", "/qmx/api/critical-powers/calculate", [{ time: 300, power: 280 }, { time: 300, power: 260 }]), 400],
+      ["W′ save with equal times", json("POST", "/qmx/api/critical-powers", [{ time: 300, power: 280 }, { time: 300, power: 260 }]), 400],
       ["W′ with one effort", json("POST", "/qmx/api/critical-powers/calculate", [{ time: 300, power: 280 }]), 400],
       ["W′ not an array", json("POST", "/qmx/api/critical-powers", { time: 300, power: 280 }), 400],
       ["W′ time as text", json("POST", "/qmx/api/critical-powers", [{ time: "180", power: 240 }, { time: 1200, power: 200 }]), 400],
@@ -145,6 +145,55 @@ describe("bad input is refused with a 4xx JSON error and changes nothing", () =>
     }
     expect(snapshot(w)).toBe(before);
   }, 60_000);
+});
+
+describe("values that would show as nonsense are refused with 400 and a reason", () => {
+  const cutPng = () => new Blob([new Uint8Array(solidPng(4, 4, [200, 80, 40])).slice(0, 30)], { type: "application/octet-stream" });
+  const since = (time: string) => `/qmx/api/user-activity/get-list/mobile/public/isSyncActivity?startTime=${time}&type=1&`;
+  const wprime = (efforts: unknown) => ["POST", "/qmx/api/critical-powers/calculate", efforts] as const;
+
+  it.each([
+    ["a route name of spaces and a zero-width space", "route", " \u200b ", /name/],
+    ["a route name of ideographic and no-break spaces", "route", "\u3000\u00a0\u3000", /name/],
+    ["a workout name of a zero-width joiner and a word joiner", "workout", "\u200d\u2060", /name/],
+    ["a workout name of a Hangul filler", "workout", " \u3164 ", /name/],
+  ])("rename: %s", async (_, kind, name, reason) => {
+    const w = fx.world;
+    const own = kind === "route" ? [...w.roadMaps.values()].find((r) => r.ownerId === w.demoSubject) : [...w.workouts.values()].find((x) => x.ownerId === w.demoSubject);
+    const path = kind === "route" ? "/qmx/api/user-roadmaps" : "/qmx/api/training-courses";
+    const before = snapshot(w);
+    const reply = await fx.sendJson("PATCH", `${path}/${own?.id}`, { id: own?.id, name });
+    expect(reply.status).toBe(400);
+    expect((reply.value as { message: string }).message).toMatch(reason);
+    expect(snapshot(w)).toBe(before);
+  });
+
+  it.each([
+    ["a PNG cut to 30 bytes as wallpaper", () => fx.call("POST", "/qmx/api/user-devices", form({}, [["file", cutPng(), "w.png"]])), /cut short/],
+    ["a PNG cut to 30 bytes as avatar", () => fx.call("PUT", `/qmx/api/user-modult-infos/${fx.world.demoSubject}`, form({ gender: "0", weight: "70", ftp: "250", maxHeartRate: "180", userId: fx.world.demoSubject }, [["files", cutPng(), "files"]])), /cut short/],
+    ["30 February", () => fx.get(since("2023-02-30T00:00:00")), /startTime/],
+    ["31 April", () => fx.get(since("2025-04-31T08:00:00")), /startTime/],
+    ["the 25th hour", () => fx.get(since("2025-06-01T24:00:00")), /startTime/],
+    ["W′ whose longer effort has the higher power", () => fx.sendJson(...wprime([{ time: 180, power: 300 }, { time: 720, power: 320 }])), /longer effort/],
+    ["W′ with the longer effort first and higher", () => fx.sendJson(...wprime([{ time: 1200, power: 260 }, { time: 300, power: 250 }])), /longer effort/],
+    ["W′ saved whose longer effort has the higher power", () => fx.sendJson("POST", "/qmx/api/critical-powers", [{ time: 180, power: 300 }, { time: 720, power: 320 }]), /longer effort/],
+  ])("%s", async (_, send, reason) => {
+    const before = snapshot(fx.world);
+    const reply = await send();
+    expect(reply.status, reply.text.slice(0, 200)).toBe(400);
+    expect((reply.value as { message: string }).message).toMatch(reason);
+    expect(snapshot(fx.world)).toBe(before);
+  });
+
+  it.each([
+    ["a word among blanks", () => fx.sendJson("PATCH", `/qmx/api/user-roadmaps/${[...fx.world.roadMaps.values()].find((r) => r.ownerId === fx.world.demoSubject)?.id}`, { name: " \u200b周末环线 " }), 200],
+    ["a leap day", () => fx.get(since("2024-02-29T00:00:00")), 200],
+    ["a whole PNG as wallpaper", () => fx.call("POST", "/qmx/api/user-devices", form({}, [["file", png(), "w.png"]])), 200],
+    ["W′ whose shorter effort has the higher power", () => fx.sendJson(...wprime([{ time: 720, power: 280 }, { time: 180, power: 320 }])), 200],
+  ])("still accepted: %s", async (_, send, status) => {
+    const reply = await send();
+    expect(reply.status, reply.text.slice(0, 200)).toBe(status);
+  });
 });
 
 describe("the content-delivery host", () => {

@@ -54,11 +54,17 @@ export function criticalPower(a: { time: number; power: number }, b: { time: num
     if (p.power < 0) return { ok: false, reason: "power must not be negative" };
   }
   if (a.time === b.time) return { ok: false, reason: "the two efforts must have different times" };
+  // A rider holds less power for longer; the other way round the model gives a negative W′.
+  const [short, long] = a.time < b.time ? [a, b] : [b, a];
+  const higher = { ok: false, reason: "the longer effort must not have the higher power" } as const;
+  if (long.power > short.power) return higher;
   const workA = a.power * a.time;
   const workB = b.power * b.time;
   // W′ from the critical power as shown (one decimal), so the first effort fits exactly.
   const cp = Math.round(((workB - workA) / (b.time - a.time)) * 10) / 10;
   const wprime = Math.round(workA - cp * a.time);
+  // Rounding the critical power can tip a near-flat pair below zero.
+  if (wprime < 0) return higher;
   return { ok: true, criticalPower: cp, wprime };
 }
 

@@ -44,9 +44,17 @@ export function addMonths(ms: number, months: number): number {
   return new Date(d.getFullYear(), d.getMonth() + months, 1).getTime();
 }
 
-/** Parses the local ISO-8601 text the app sends back (a zone, when given, is honoured). */
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Parses the local ISO-8601 text the app sends back (a zone, when given, is honoured). A day or
+ * time that no calendar has, such as 30 February or 24:00, is no date. */
 export function parseIso(text: string): number | null {
-  if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) return null;
+  const m = ISO.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) return null;
+  if (m[8] && m[8] !== "Z" && (Number(m[8].slice(1, 3)) > 23 || Number(m[8].slice(-2)) > 59)) return null;
   const ms = new Date(text.length === 10 ? `${text}T00:00:00` : text).getTime();
   return Number.isFinite(ms) ? ms : null;
 }

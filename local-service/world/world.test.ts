@@ -107,6 +107,10 @@ describe("the sample world", () => {
     [{ time: 300, power: 250 }, { time: 300, power: 240 }],
     [{ time: 0, power: 250 }, { time: 300, power: 240 }],
     [{ time: 180, power: -5 }, { time: 300, power: 240 }],
+    [{ time: 180, power: 300 }, { time: 720, power: 320 }],
+    [{ time: 720, power: 320 }, { time: 180, power: 300 }],
+    // Nearly flat: the critical power rounds up past the first effort's power.
+    [{ time: 180, power: 300.06 }, { time: 720, power: 300.059 }],
   ])("refuses efforts that fit no model: %o, %o", (a, b) => {
     expect(criticalPower(a, b).ok).toBe(false);
   });
