@@ -18,6 +18,7 @@ for (const line of runChartBench()) if (!line.ok) failed.push(line.name);
 console.log("\n# Built app's first load (gzipped JavaScript, at most 170 KB; map and chart code in lazy chunks)");
 for (const line of await runBundleBench()) if (!line.ok) failed.push(line.name);
 
+for (const line of (await import("./gpx_bench")).runGpxBench()) if (!line.ok) failed.push(line.name);
 if (failed.length > 0) {
   console.log(`\nOver budget: ${failed.join("; ")}`);
   process.exitCode = 1;
