@@ -356,17 +356,32 @@ describe("both roads of decoding agree", () => {
     "1e400", "-1e400", "[1, 1e400]", '{"a": 1e400}', '[{"a": -1e400}]',
   ];
   const keys = Kinds.fields.map((f) => f.key);
+  const outcome = (decode: () => unknown): string => {
+    try {
+      return encodeJson(decode() as never, Kinds);
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  };
+
+  // Members in the declaration's order are read as the keys go by; these leave the order at
+  // different places, or fail on the way.
+  it.each([
+    ['{"int": 1, "real": 2.5, "num": 3.0, "text": "t", "flag": true, "inner": {"a": 1, "b": null}, "inners": [{"a": 2}], "reals": [1], "series": [], "any": 1, "when": "2023-07-01T09:30:00", "colour": 1, "tab": 2}'],
+    ['{"int": 1, "real": 2.5, "extra": 0, "num": 3.0, "text": "t"}'],
+    ['{"int": 1, "text": "t", "real": 2.5}'],
+    ['{"int": 1, "real": "2.5", "num": 3.0}'],
+    ['{"int": 1, "real": 2.5, "num": 3.0, "text": "t", "flag": true, "inner": {"a": 1.0}}'],
+    ['{"int": 1, "real": 1e400, "num": 3.0}'],
+    ['{"int": 7.0}'],
+  ])("in order, or leaving it: %s", (text) => {
+    expect(outcome(() => decodeJson(text, Kinds))).toBe(outcome(() => Kinds.fromJson(readJsonFully(text).value)));
+  });
+
   it("on any object of these keys and values: same record or same error", () => {
     fc.assert(
       fc.property(fc.array(fc.tuple(fc.constantFrom(...keys, "extra"), fc.constantFrom(...values)), { maxLength: 8 }), (members) => {
         const text = `{${members.map(([k, v]) => `"${k}": ${v}`).join(", ")}}`;
-        const outcome = (decode: () => unknown): string => {
-          try {
-            return encodeJson(decode() as never, Kinds);
-          } catch (e) {
-            return `${(e as Error).name}: ${(e as Error).message}`;
-          }
-        };
         expect(outcome(() => decodeJson(text, Kinds))).toBe(outcome(() => Kinds.fromJson(readJsonFully(text).value)));
       }),
       { numRuns: 2000 },

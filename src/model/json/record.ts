@@ -280,38 +280,70 @@ function decodeField(
  * record: only values that change kind are written back, and keys the record does not list
  * stay on it unread. Otherwise the record is a new object and the tree is left as it was.
  */
+/** Whether a value of a field needs no work: its kind's plain value, or null where null is allowed. */
+function plainFit(f: FieldDef, v: JsonValue | undefined, reals: ReadonlySet<string> | undefined): boolean {
+  const kind = f.kind;
+  return typeof v === "string"
+    ? kind === "text"
+    : typeof v === "number"
+      ? kind === "integer"
+        ? Number.isSafeInteger(v) && (reals === undefined || !reals.has(f.key))
+        : kind === "real" && v - v === 0
+      : typeof v === "boolean"
+        ? kind === "boolean"
+        : v === null && f.nullable && !f.hasDefault;
+}
+
+/**
+ * In place, the members that come in the order of the declaration: read as the object's own
+ * keys go by, which is cheaper than looking each field up by name. Answers the index of the first
+ * field it did not take (the members stop or leave the order there).
+ */
+function decodeLeadingInOrder(decl: Codec<unknown>, obj: JsonObject, reals: ReadonlySet<string> | undefined, marked: boolean): number {
+  const fields = decl.fields;
+  let i = 0;
+  for (const k in obj) {
+    if (i === fields.length) break;
+    const f = fields[i];
+    if (k !== f.key) break;
+    const v = obj[k];
+    if (!plainFit(f, v, reals)) {
+      if (f.kind === "record" && isJsonObject(v)) decodeNested(f, v, marked);
+      else {
+        const r = decodeField(decl.name, f, v, reals, true, marked);
+        if (r !== v) obj[k] = r as JsonValue;
+      }
+    }
+    i++;
+  }
+  return i;
+}
+
+function decodeNested(f: FieldDef, v: JsonObject, marked: boolean): void {
+  try {
+    decodeObject(f.decl as Codec<unknown>, v, true, marked);
+  } catch (e) {
+    if (e instanceof JsonDecodeError) throw e.within(f.key);
+    throw e;
+  }
+}
+
 function decodeObject(decl: Codec<unknown>, obj: JsonObject, inPlace: boolean, marked = true): unknown {
   const reals = marked ? realKeysOf(obj) : undefined;
   const out: Record<string, unknown> = inPlace ? obj : {};
   const fields = decl.fields;
   const rec = decl.name;
-  for (let i = 0; i < fields.length; i++) {
+  for (let i = inPlace ? decodeLeadingInOrder(decl, obj, reals, marked) : 0; i < fields.length; i++) {
     const f = fields[i];
     const key = f.key;
     const v = f.inherited ? (Object.hasOwn(obj, key) ? obj[key] : undefined) : obj[key];
     // The kinds of most fields, taken without a call; anything else, and every fault, below.
-    const kind = f.kind;
-    if (
-      typeof v === "string"
-        ? kind === "text"
-        : typeof v === "number"
-          ? kind === "integer"
-            ? Number.isSafeInteger(v) && (reals === undefined || !reals.has(key))
-            : kind === "real" && v - v === 0
-          : typeof v === "boolean"
-            ? kind === "boolean"
-            : v === null && f.nullable && !f.hasDefault
-    ) {
+    if (plainFit(f, v, reals)) {
       if (!inPlace) out[key] = v;
       continue;
     }
-    if (kind === "record" && inPlace && isJsonObject(v)) {
-      try {
-        decodeObject(f.decl as Codec<unknown>, v, true, marked);
-      } catch (e) {
-        if (e instanceof JsonDecodeError) throw e.within(key);
-        throw e;
-      }
+    if (f.kind === "record" && inPlace && isJsonObject(v)) {
+      decodeNested(f, v, marked);
       continue;
     }
     const r = decodeField(rec, f, v, reals, inPlace, marked);
