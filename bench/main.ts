@@ -32,6 +32,7 @@ try {
   app.remove();
 }
 
+for (const line of (await import("./gpx_bench")).runGpxBench()) if (!line.ok) failed.push(line.name);
 if (failed.length > 0) {
   console.log(`\nOver budget: ${failed.join("; ")}`);
   process.exitCode = 1;

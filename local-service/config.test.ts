@@ -17,6 +17,7 @@ describe("settings of the local service", () => {
       LOCAL_SERVICE_ACCESS_TOKEN_TTL: "30",
       LOCAL_SERVICE_APP_ORIGINS: "http://localhost:4210/, http://127.0.0.1:4210",
       LOCAL_SERVICE_EXTRA_REDIRECT_URIS: "http://localhost:5000/cb",
+      LOCAL_SERVICE_TIME_ZONE: "Europe/Berlin",
     });
     expect(config).toMatchObject({
       port: 0,
@@ -26,6 +27,7 @@ describe("settings of the local service", () => {
       accessTokenTtlSeconds: 30,
       appOrigins: ["http://localhost:4210", "http://127.0.0.1:4210"],
       extraRedirectUris: ["http://localhost:5000/cb"],
+      timeZone: "Europe/Berlin",
     });
   });
 
@@ -36,6 +38,7 @@ describe("settings of the local service", () => {
     ["LOCAL_SERVICE_ACCESS_TOKEN_TTL", "1"],
     ["LOCAL_SERVICE_APP_ORIGINS", "javascript:alert(1)"],
     ["LOCAL_SERVICE_EXTRA_REDIRECT_URIS", "not an address"],
+    ["LOCAL_SERVICE_TIME_ZONE", "Mars/Olympus"],
   ])("refuses %s=%s with a clear error", (key, value) => {
     expect(() => readConfig({ [key]: value })).toThrow(key);
   });

@@ -1,6 +1,8 @@
 // Settings of the local service, read from environment variables with defaults. The demo
 // rider's name and password are a setting of this local stand-in (shown on its sign-in page
 // and printed at start), not a secret of the product.
+import { DEFAULT_TIME_ZONE, isTimeZone } from "./world/time";
+
 export interface LocalServiceConfig {
   host: string;
   port: number;
@@ -16,6 +18,8 @@ export interface LocalServiceConfig {
   extraRedirectUris: string[];
   /** The version that the update file announces; newer than the app's. */
   latestAppVersion: string;
+  /** The zone of the service's calendar: the local times it writes and reads, whatever the process's zone. */
+  timeZone: string;
 }
 
 export const APP_REDIRECT_URI = "http://localhost:4210/";
@@ -31,6 +35,7 @@ export const DEFAULT_CONFIG: Readonly<LocalServiceConfig> = {
   accessTokenTtlSeconds: 60,
   extraRedirectUris: [],
   latestAppVersion: "1.1.0",
+  timeZone: DEFAULT_TIME_ZONE,
 };
 
 type Env = Record<string, string | undefined>;
@@ -54,6 +59,12 @@ function list(env: Env, key: string, fallback: string[]): string[] {
   const raw = env[key];
   if (raw === undefined || raw.trim() === "") return [...fallback];
   return raw.split(",").map((s) => s.trim()).filter((s) => s !== "");
+}
+
+function timeZone(env: Env, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  if (!isTimeZone(value)) throw new Error(`${key} must name a time zone such as Asia/Shanghai, not "${value}"`);
+  return value;
 }
 
 /** Checks that each value is an absolute http(s) address; `what` names the setting in the error. */
@@ -89,5 +100,6 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
       list(env, "LOCAL_SERVICE_EXTRA_REDIRECT_URIS", DEFAULT_CONFIG.extraRedirectUris),
     ).map((url) => url.href),
     latestAppVersion: text(env, "LOCAL_SERVICE_LATEST_APP_VERSION", DEFAULT_CONFIG.latestAppVersion),
+    timeZone: timeZone(env, "LOCAL_SERVICE_TIME_ZONE", DEFAULT_CONFIG.timeZone),
   };
 }

@@ -16,6 +16,7 @@ import { createServiceApp } from "./service_app";
 import type { ServiceEnv } from "./service_env";
 import { SwitchBoard } from "./switches/switch_board";
 import { createWorld, type World } from "./world";
+import { useTimeZone } from "./world/time";
 
 export interface StartOptions extends Partial<LocalServiceConfig> {
   /** 0 picks a free port. */
@@ -121,6 +122,7 @@ export async function startLocalService(options: StartOptions): Promise<LocalSer
   const config = withDefaults(options);
   // The keys are made off the main thread while the world is built.
   const keys = generateSigningKeys();
+  useTimeZone(config.timeZone);
   const world = createWorld(config.seed, options.now);
   const jwks = await keys;
 

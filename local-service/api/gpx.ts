@@ -1,41 +1,67 @@
-// Reads the track points of a GPX file. A plain scan of the text: no XML parser, so no
-// entities or external references are ever expanded.
+// Reads the track points of a GPX file, in one pass of an XML parser (see xml_read.ts).
+import { showsSomething } from "./text_values";
+import { readXml, XmlRefusal } from "./xml_read";
 
 export interface GpxTrack {
   name: string | null;
   points: [number, number, number | null][];
 }
 
-const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
+const MAX_POINTS = 200_000;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-export function xmlText(raw: string): string {
-  return raw
-    .replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, "$1")
-    .replace(/&(amp|lt|gt|quot|apos);/g, (_, e: string) => ENTITIES[e])
-    .trim();
-}
-
-function attribute(attrs: string, name: string): string | null {
-  const m = new RegExp(`\\b${name}\\s*=\\s*("([^"]*)"|'([^']*)')`).exec(attrs);
-  return m ? (m[2] ?? m[3]) : null;
-}
+/** An xsd:decimal attribute (GPX writes coordinates so); NaN when absent or anything else. */
+const decimal = (text: string | undefined) => (text !== undefined && DECIMAL.test(text.trim()) ? Number(text) : NaN);
+const POINT = new Set(["trkpt", "rtept"]);
 
 /** The points of the file, or a reason why it is no track. */
 export function parseGpx(text: string): GpxTrack | string {
-  if (!/<gpx[\s>]/.test(text)) return "the file is not a GPX file";
   const points: [number, number, number | null][] = [];
-  const re = /<(trkpt|rtept)\b([^>]*?)(\/>|>([\s\S]*?)<\/\1\s*>)/g;
-  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    const lat = Number(attribute(m[2], "lat"));
-    const lon = Number(attribute(m[2], "lon"));
-    if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return "a track point has no valid lat and lon";
-    const ele = m[4] ? /<ele>\s*([-\d.eE+]+)\s*<\/ele>/.exec(m[4]) : null;
-    const e = ele ? Number(ele[1]) : NaN;
-    points.push([lat, lon, Number.isFinite(e) ? e : null]);
-    if (points.length > 200_000) return "the track has more than 200000 points";
-  }
+  const path: string[] = [];
+  let point: [number, number, number | null] | null = null;
+  let collecting: string | null = null;
+  let collected = "";
+  let trackName = null as string | null;
+  let metadataName = null as string | null;
+  const refused = readXml(text, {
+    open(name, attributes) {
+      if (path.length === 0 && name !== "gpx") throw new XmlRefusal("the file is not a GPX file");
+      const parent = path[path.length - 1];
+      path.push(name);
+      if (POINT.has(name)) {
+        const lat = decimal(attributes.lat);
+        const lon = decimal(attributes.lon);
+        if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+          throw new XmlRefusal("a track point has no valid lat and lon");
+        }
+        point = [lat, lon, null];
+      } else if ((name === "ele" && point !== null && POINT.has(parent)) || (name === "name" && (parent === "trk" || parent === "rte" || parent === "metadata"))) {
+        collecting = `${parent}/${name}`;
+        collected = "";
+      }
+    },
+    text(t) {
+      if (collecting !== null) collected += t;
+    },
+    close(name) {
+      path.pop();
+      if (collecting !== null && collecting.endsWith(`/${name}`)) {
+        if (name === "ele" && point !== null) {
+          const e = Number(collected.trim());
+          point[2] = collected.trim() !== "" && Number.isFinite(e) ? e : null;
+        } else if (collecting === "metadata/name") metadataName ??= collected;
+        else trackName ??= collected;
+        collecting = null;
+      }
+      if (POINT.has(name) && point !== null) {
+        points.push(point);
+        point = null;
+        if (points.length > MAX_POINTS) throw new XmlRefusal(`the track has more than ${MAX_POINTS} points`);
+      }
+    },
+  });
+  if (refused !== null) return refused;
   if (points.length < 2) return "the file holds fewer than two track points";
-  const name = /<(trk|rte)\b[^>]*>[\s\S]*?<name>([\s\S]*?)<\/name>/.exec(text) ?? /<metadata>[\s\S]*?<name>([\s\S]*?)<\/name>/.exec(text);
-  const title = name ? xmlText(name[name.length - 1]).slice(0, 100) : null;
-  return { name: title === "" ? null : title, points };
+  const title = (trackName ?? metadataName)?.trim().slice(0, 100) ?? null;
+  return { name: title !== null && showsSomething(title) ? title : null, points };
 }

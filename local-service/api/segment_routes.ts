@@ -5,7 +5,7 @@ import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import type { Effort, Segment } from "../world/entities";
 import type { Rider } from "../world/rider";
-import { startOfDay } from "../world/time";
+import { startOfDay, startOfYear } from "../world/time";
 import { badRequest, notFound } from "./api_error";
 import { effortRecordJson, komRankOf, segmentEffortJson, segmentInfoJson, segmentJson } from "./forms";
 import { pageOf, pathId, readPage, sortBy, type Query } from "./query";
@@ -25,7 +25,7 @@ function segmentOf(world: World, id: number): Segment {
 function filterOf(world: World, me: Rider, filter: string | null): (e: Effort) => boolean {
   const female = (e: Effort) => world.rider(e.userId)?.profile.gender === 1;
   const today = startOfDay(world.now.getTime());
-  const year = new Date(world.now.getFullYear(), 0, 1).getTime();
+  const year = startOfYear(world.now.getTime());
   switch (filter ?? "ALL") {
     case "ALL":
       return () => true;

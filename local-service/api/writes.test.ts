@@ -199,8 +199,8 @@ describe("values that would show as nonsense are refused with 400 and a reason",
 describe("the content-delivery host", () => {
   it("draws the tracks of segments, routes and activity maps named by the records", async () => {
     const w = fx.world;
-    const ride = [...w.rides.values()].find((r) => r.photos[1]?.name === "地图");
-    const paths = [`segment/${[...w.segments.keys()][0]}.png`, `roadmap/${[...w.roadMaps.keys()][0]}.png`, ride?.photos[1].path];
+    const ride = [...w.rides.values()].find((r) => r.photos.length > 0);
+    const paths = [`segment/${[...w.segments.keys()][0]}.png`, `roadmap/${[...w.roadMaps.keys()][0]}.png`, ride?.photos[0].path];
     for (const path of paths) {
       const reply = await fetch(`${fx.service.cdnBaseUrl}${path}`, { headers: { Origin: "http://localhost:4210" } });
       expect(reply.status, path).toBe(200);

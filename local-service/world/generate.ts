@@ -26,7 +26,7 @@ import type { Rider } from "./rider";
 import { rideLaps, rideTotals } from "./ride_stats";
 import { simulateRide, type RideParams, type RideStyle } from "./ride_sim";
 import { SampleWorld } from "./sample_world";
-import { addDays, DAY, localIso, startOfDay } from "./time";
+import { addDays, DAY, fieldsOf, localDay, localIso, startOfDay } from "./time";
 
 const SHENZHEN_CITY_CODE = 440300;
 const HISTORY_DAYS = 89;
@@ -46,6 +46,10 @@ const COURSE_WEIGHTS: [string, number][] = [
   ["sanzhoutian", 6], ["xichong", 5], ["guangming", 4],
 ];
 const STYLES: [RideStyle, number][] = [["endurance", 50], ["tempo", 24], ["intervals", 16], ["recovery", 10]];
+
+function oldestFirst<T extends { createdDate: number }>(items: T[]): T[] {
+  return items.sort((a, b) => a.createdDate - b.createdDate);
+}
 
 function weighted<T>(rng: Rng, items: readonly [T, number][]): T {
   const total = items.reduce((s, [, w]) => s + w, 0);
@@ -70,7 +74,7 @@ interface PlannedRide {
 
 function baseTempOf(day: number): number {
   // Shenzhen: warm in summer, mild in winter.
-  const month = new Date(day).getMonth();
+  const month = fieldsOf(day).month - 1;
   return [15, 16, 19, 23, 26, 28, 29, 29, 27, 24, 20, 16][month];
 }
 
@@ -151,12 +155,12 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
     while (days.size < count) {
       const back = r.int(1, HISTORY_DAYS);
       const day = addDays(today, -back);
-      const weekend = [0, 6].includes(new Date(day).getDay());
+      const weekend = [0, 6].includes(fieldsOf(day).weekday);
       if (weekend || r.chance(0.6)) days.add(day);
     }
     let first = true;
     for (const day of [...days].sort((a, b) => a - b)) {
-      const weekend = [0, 6].includes(new Date(day).getDay());
+      const weekend = [0, 6].includes(fieldsOf(day).weekday);
       const hour = weekend ? r.range(6.3, 9) : r.chance(0.5) ? r.range(6, 7.5) : r.range(18.3, 20);
       const courseKey = first && rider !== demo ? "bay" : weighted(r, COURSE_WEIGHTS);
       first = false;
@@ -178,7 +182,7 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
 
   // The long ride: six hours across the city on a recent Saturday.
   let saturday = addDays(today, -8);
-  while (new Date(saturday).getDay() !== 6) saturday = addDays(saturday, -1);
+  while (fieldsOf(saturday).weekday !== 6) saturday = addDays(saturday, -1);
   const longIndex = plans.findIndex((p) => p.rider === demo && startOfDay(p.start) === saturday);
   const longPlan: PlannedRide = {
     rider: demo,
@@ -218,7 +222,7 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
       style: plan.style,
       laps: plan.laps,
       fixedSeconds: plan.fixedSeconds,
-      startHour: new Date(plan.start).getHours() + new Date(plan.start).getMinutes() / 60,
+      startHour: fieldsOf(plan.start).hour + fieldsOf(plan.start).minute / 60,
       baseTemp: baseTempOf(plan.start) + r.range(-2, 2),
       cafeStop: plan.cafeStop,
     };
@@ -263,7 +267,8 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
     };
     const photoCount = plan.fixedSeconds ? 4 : r.chance(0.6) ? r.int(1, 3) : 0;
     for (let k = 0; k < photoCount; k++) {
-      const photo: Photo = { id: world.nextId("photo", 30000), name: k === 1 ? "地图" : r.pick(PHOTO_NAMES.filter((n) => n !== "地图")), path: `activity/${id}/${k + 1}.png` };
+      // The service puts the picture of the ride's track first.
+      const photo: Photo = { id: world.nextId("photo", 30000), name: k === 0 ? "地图" : r.pick(PHOTO_NAMES.filter((n) => n !== "地图")), path: `activity/${id}/${k + 1}.png` };
       ride.photos.push(photo);
     }
     world.rides.set(id, ride);
@@ -280,16 +285,15 @@ export function generateWorld(seed: number, now: Date): SampleWorld {
     const long = ride.id === world.longRideId;
     const givers = r.shuffle(world.riders.filter((x) => x.userId !== ride.userId && x !== official));
     const kudosCount = long ? 32 : r.int(0, ride.userId === demo.userId || ride.userId === friend.userId ? 12 : 6);
-    for (const giver of givers.slice(0, kudosCount)) {
-      ride.kudos.push({ id: world.nextId("kudos"), activityId: ride.id, userId: giver.userId, createdDate: later(r, ride) });
-    }
+    const kudos = givers.slice(0, kudosCount).map((giver) => ({ userId: giver.userId, createdDate: later(r, ride) }));
     const commentCount = long ? 30 : r.chance(0.5) ? r.int(1, 4) : 0;
-    for (let k = 0; k < commentCount; k++) {
+    const comments = Array.from({ length: commentCount }, (_, k) => {
       const author = long ? givers[k % givers.length] : r.pick(givers);
-      ride.comments.push({ id: world.nextId("comment"), activityId: ride.id, userId: author.userId, text: r.pick(COMMENTS), createdDate: later(r, ride) });
-    }
-    ride.kudos.sort((a, b) => a.createdDate - b.createdDate);
-    ride.comments.sort((a, b) => a.createdDate - b.createdDate);
+      return { userId: author.userId, text: r.pick(COMMENTS), createdDate: later(r, ride) };
+    });
+    // As the service keeps them: ids handed out in time order, the newest first.
+    for (const k of oldestFirst(kudos)) ride.kudos.unshift({ id: world.nextId("kudos"), activityId: ride.id, ...k });
+    for (const c of oldestFirst(comments)) ride.comments.unshift({ id: world.nextId("comment"), activityId: ride.id, ...c });
   }
   // Segments the demo rider keeps.
   for (const segment of world.segments.values()) {
@@ -527,14 +531,13 @@ function addDeviceContent(world: SampleWorld, seed: number, demo: Rider, others:
   for (const [k, back] of backDays.entries()) {
     const day = addDays(today, -back);
     const dayId = world.nextId("fileDay", 500);
-    const d = new Date(day);
-    const dayText = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    const dayText = localDay(day);
     const files = [];
     const count = r.int(2, 5);
     for (let i = 0; i < count; i++) {
       const at = day + Math.round(r.range(7, 20) * 3600) * 1000;
-      const t = new Date(at);
-      const stamp = `${pad(t.getHours())}${pad(t.getMinutes())}${pad(t.getSeconds())}`;
+      const t = fieldsOf(at);
+      const stamp = `${pad(t.hour)}${pad(t.minute)}${pad(t.second)}`;
       const video = i === count - 1 && k % 2 === 0;
       const name = video ? `REC_${stamp}.mp4` : `SCR_${stamp}.png`;
       files.push({

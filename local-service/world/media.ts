@@ -64,9 +64,9 @@ export function mediaFor(world: World, path: string): StoredFile | undefined {
   if (cached) return cached;
   let points: [number, number][] | null = null;
   let m: RegExpExecArray | null;
-  if ((m = /^activity\/(\d+)\/(map|2)\.png$/.exec(key))) {
+  if ((m = /^activity\/(\d+)\/(\w+)\.png$/.exec(key))) {
     const ride = world.rides.get(Number(m[1]));
-    if (ride && (m[2] === "map" || ride.photos[1]?.name === "地图")) points = decodePolyline(ride.polyline);
+    if (ride && (m[2] === "map" || ride.photos.some((p) => p.name === "地图" && p.path === key))) points = decodePolyline(ride.polyline);
   } else if ((m = /^segment\/(\d+)\.png$/.exec(key))) {
     const segment = world.segments.get(Number(m[1]));
     if (segment) points = decodePolyline(segment.points);

@@ -138,13 +138,14 @@ export class SampleWorld {
     const existing = ride.kudos.find((k) => k.userId === userId);
     if (existing) return existing;
     const kudos: Kudos = { id: this.nextId("kudos"), activityId: ride.id, userId, createdDate: Date.now() };
-    ride.kudos.push(kudos);
+    // Newest first, as the service keeps them.
+    ride.kudos.unshift(kudos);
     return kudos;
   }
 
   addComment(ride: Ride, userId: string, text: string): Comment {
     const comment: Comment = { id: this.nextId("comment"), activityId: ride.id, userId, text, createdDate: Date.now() };
-    ride.comments.push(comment);
+    ride.comments.unshift(comment);
     return comment;
   }
 

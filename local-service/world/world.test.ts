@@ -69,6 +69,17 @@ describe("the sample world", () => {
     }
   });
 
+  it("keeps the shape the service has: the map picture first, kudos and comments newest first in id order", () => {
+    const rides = [...world.rides.values()];
+    const withPhotos = rides.filter((r) => r.photos.length > 0);
+    expect(withPhotos.length).toBeGreaterThan(0);
+    for (const ride of withPhotos) expect([ride.id, ride.photos.map((p) => p.name).indexOf("地图")]).toEqual([ride.id, 0]);
+    const newestFirst = (list: { id: number; createdDate: number }[]) =>
+      list.every((x, i) => i === 0 || (x.createdDate <= list[i - 1].createdDate && x.id < list[i - 1].id));
+    expect(rides.filter((r) => r.comments.length > 1).length).toBeGreaterThan(0);
+    expect(rides.filter((r) => !newestFirst(r.comments) || !newestFirst(r.kudos)).map((r) => r.id)).toEqual([]);
+  });
+
   it("has a six-hour long ride at one sample a second, the same as the committed fixture", () => {
     const ride = world.rides.get(world.longRideId);
     expect(ride && world.stream(ride).length).toBe(21_600);

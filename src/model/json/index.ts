@@ -11,8 +11,8 @@
  * - `readJson(text)` / `parseJson(text)` → the value tree: the plain values JSON.parse gives,
  *   plus, kept aside, which object members were written as reals (`isRealMember`). Numbers
  *   inside arrays carry no such mark. "__proto__" is a plain key. Malformed text throws a
- *   SyntaxError with position, line and column; so does nesting deeper than 1000 levels
- *   wherever the reader has to descend.
+ *   SyntaxError with position, line and column; so does nesting deeper than 1000 levels,
+ *   anywhere in the text and on every road, with the same error.
  * - `decodeJson(text, Decl)` → one record; `decodeJsonList(text, Decl)` → a list of records.
  *   The road for replies: the tree is the decoder's own, so its objects become the records in
  *   place (keys the record does not list stay on them, unread), and the exact scan of reals runs
@@ -22,7 +22,9 @@
  * - `decodeValue(text, kind)` → a bare integer, real, number, text, boolean or any value.
  * - One bad value anywhere fails the whole reply with a TypeError (`JsonDecodeError`) such as
  *   "ActivityModel.commentCount: expected integer, got real (at [3].commentCount)"; there is no
- *   partial record or list. Integers beyond ±2^53 fail integer fields.
+ *   partial record or list. Integers beyond ±2^53 fail integer fields. A number that does not
+ *   fit a finite double (1e400) fails every typed field that reads it, lists of reals included:
+ *   "… expected number, got a number out of range". Untyped values (any, array) stay as read.
  *
  * Writing
  * - `encodeJson(record, Decl)` / `encodeJsonList(records, Decl)` → JSON text: every field in
@@ -44,7 +46,7 @@ import { DateTime } from "./date_time";
 import { JsonDecodeError, JsonEncodeError } from "./decode_error";
 import { JsonNumber } from "./json_number";
 import { parseJson, readJson, readJsonFully } from "./json_reader";
-import { markReals, tryJsonParse, wholeRealMemberKeys } from "./json_scan";
+import { holdsWholeRealUnder, markReals, mayHoldWholeReal, nestsTooDeep, tryJsonParse } from "./json_scan";
 import { isRealMember, realKeysOf, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
 import { numberText, realText, writeJson } from "./json_writer";
 import { ANY_KEY, decodeRecordInPlace, decodeRecordValue, kindSensitiveKeys, type Codec, type RecordDecl } from "./record";
@@ -71,38 +73,37 @@ export {
  * (70.0) under a key that one of the declaration's integer, number or colour fields reads, or
  * when the declaration keeps untyped values; every other field reads the same value either way.
  */
-function readFor(text: string, decl: Codec<unknown>): JsonValue {
+function readFor(text: string, decl: Codec<unknown>): { value: JsonValue; marked: boolean } {
   const parsed = tryJsonParse(text);
-  if (parsed === undefined) return readJsonFully(text).value;
+  if (parsed === undefined) return { value: readJsonFully(text).value, marked: true };
   const { value } = parsed;
-  if (typeof value !== "object" || value === null) return value;
-  const keys = wholeRealMemberKeys(text);
-  if (keys === undefined) return value;
+  if (typeof value !== "object" || value === null) return { value, marked: false };
+  // Too deep: the full reader refuses it with the same error on this road as on its own.
+  if (nestsTooDeep(text, value)) return { value: readJsonFully(text).value, marked: true };
   const sensitive = kindSensitiveKeys(decl);
-  let exact = sensitive.has(ANY_KEY);
-  for (const k of keys) if (sensitive.has(k)) exact = true;
-  if (!exact) return value;
-  return markReals(text, value) ? value : readJsonFully(text).value;
+  const exact = sensitive.has(ANY_KEY) ? mayHoldWholeReal(text) : holdsWholeRealUnder(text, sensitive);
+  if (!exact) return { value, marked: false };
+  return { value: markReals(text, value) ? value : readJsonFully(text).value, marked: true };
 }
 
 /** Reads a reply that holds one record. */
 export function decodeJson<T>(text: string, decl: RecordDecl<T, never>): T {
-  return decodeRecordInPlace(decl, readFor(text, decl));
+  const { value, marked } = readFor(text, decl);
+  return decodeRecordInPlace(decl, value, marked);
 }
 
 /** Reads a reply that holds a JSON array of records; a null or non-object element fails. */
 export function decodeJsonList<T>(text: string, decl: RecordDecl<T, never>): T[] {
-  const value = readFor(text, decl);
+  const { value, marked } = readFor(text, decl);
   if (!Array.isArray(value)) {
     throw new JsonDecodeError(decl.name, null, `expected array of objects, got ${value === null ? "null" : typeof value}`);
   }
-  for (let i = 0; i < value.length; i++) {
-    try {
-      decodeRecordInPlace(decl, value[i]);
-    } catch (e) {
-      if (e instanceof JsonDecodeError) throw e.within(i);
-      throw e;
-    }
+  let i = 0;
+  try {
+    for (; i < value.length; i++) decodeRecordInPlace(decl, value[i], marked);
+  } catch (e) {
+    if (e instanceof JsonDecodeError) throw e.within(i);
+    throw e;
   }
   return value as T[];
 }
@@ -141,6 +142,9 @@ export function decodeValue<K extends keyof ValueKinds>(text: string, kind: K): 
     const what = value === null ? "null" : typeof value === "number" ? (real ? "real" : "integer") : Array.isArray(value) ? "array" : typeof value;
     throw new JsonDecodeError("reply", null, `expected ${kind}, got ${what}`);
   };
+  if (typeof value === "number" && value - value !== 0 && kind !== "any") {
+    throw new JsonDecodeError("reply", null, `expected ${kind}, got a number out of range`);
+  }
   switch (kind) {
     case "integer":
       if (typeof value !== "number" || real || !Number.isInteger(value)) return fail();

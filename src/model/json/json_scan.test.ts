@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseJson, readJson, readJsonFully } from "./json_reader";
-import { wholeRealMemberKeys } from "./json_scan";
+import { holdsWholeRealUnder, mayHoldWholeReal } from "./json_scan";
 import { realKeysOf, type JsonValue } from "./json_value";
 
 // JSON texts with what JSON.parse alone gets wrong or reorders: reals written with ".0" or an
@@ -59,12 +59,13 @@ describe("the fast road agrees with the full reader", () => {
   it("finds the key of every member that holds a whole number written as a real", () => {
     fc.assert(
       fc.property(jsonText, (text) => {
-        const keys = wholeRealMemberKeys(text) ?? new Set<string>();
         const walk = (v: JsonValue): void => {
           if (Array.isArray(v)) v.forEach(walk);
           else if (typeof v === "object" && v !== null) {
             for (const k of realKeysOf(v) ?? []) {
-              if (Number.isInteger(v[k])) expect(keys.has(k)).toBe(true);
+              if (!Number.isInteger(v[k])) continue;
+              expect(holdsWholeRealUnder(text, new Set([k]))).toBe(true);
+              expect(mayHoldWholeReal(text)).toBe(true);
             }
             Object.keys(v).forEach((k) => walk(v[k]));
           }
@@ -92,8 +93,8 @@ describe("the fast road agrees with the full reader", () => {
     expect(() => parseJson(deepMarked)).toThrow("nesting too deep");
     const deepObjects = `${'{"a":'.repeat(1200)}1${"}".repeat(1200)}`;
     expect(() => parseJson(deepObjects)).toThrow("nesting too deep");
-    // Nothing to mark: the fast road does not descend and takes what JSON.parse took.
+    // Nothing to mark: the limit holds all the same.
     const deepPlain = `{"a":${"[".repeat(1200)}1${"]".repeat(1200)}}`;
-    expect(parseJson(deepPlain)).toStrictEqual(JSON.parse(deepPlain));
+    expect(() => parseJson(deepPlain)).toThrow("nesting too deep");
   });
 });

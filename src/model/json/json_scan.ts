@@ -168,21 +168,90 @@ export function tryJsonParse(text: string): { value: JsonValue } | undefined {
   }
 }
 
-// Members written as reals with a whole value (70.0, 7e1). Reals with a fraction are known
-// from their value alone. The pattern may also match inside a string; such a false match only
-// costs the exact scan.
+// A digit that ends the whole part of a real with a whole value (70.0), or starts a number's
+// exponent (7e1, 1.5E3). Scanning for the digit and what follows lets the engine skip ahead
+// through keys and texts; the member's colon is looked for only at a hit. A hit inside a string
+// only costs the exact scan.
+const WHOLE_OR_EXPONENT = /\d(?:\.0+(?![\d.eE])|(?:\.\d+)?[eE][+-]?\d)/g;
+
+/** The colon before the number whose digit `at` is, or -1 when the number is no member's value. */
+function memberColon(text: string, at: number): number {
+  let i = at - 1;
+  let c = text.charCodeAt(i);
+  while (c >= 48 && c <= 57) c = text.charCodeAt(--i);
+  if (c === 45) c = text.charCodeAt(--i);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(--i);
+  return c === 58 ? i : -1;
+}
+
+/** Whether a member under one of `keys` may hold a whole number written as a real. */
+export function holdsWholeRealUnder(text: string, keys: ReadonlySet<string>): boolean {
+  const re = WHOLE_OR_EXPONENT;
+  re.lastIndex = 0;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    const colon = memberColon(text, m.index);
+    if (colon < 0) continue;
+    // a false match may not read as a key at all; it cannot hide a true one
+    const key = keyBefore(text, colon);
+    if (key === undefined || keys.has(key)) return true;
+  }
+  return false;
+}
+
+// Members written as reals with a whole value (70.0, 7e1), found from their colon: slower than
+// the scan above on texts of keys and words, faster on long series of numbers, where a member
+// is rare.
 const WHOLE_REAL_MEMBER = /:[ \t\n\r]*-?\d+(?:\.0+|(?:\.\d+)?[eE][+-]?\d+)(?![\d.eE+-])/g;
 
-/** Keys of members that may hold a whole number written as a real; undefined for none. */
-export function wholeRealMemberKeys(text: string): Set<string> | undefined {
-  const re = WHOLE_REAL_MEMBER;
+/** Whether the text may hold a member written as a real with a whole value (stops at the first). */
+export function mayHoldWholeReal(text: string): boolean {
+  WHOLE_REAL_MEMBER.lastIndex = 0;
+  return WHOLE_REAL_MEMBER.test(text);
+}
+
+/** Whether more than `limit` arrays and objects open in the text (brackets in strings count too). */
+function opensMoreThan(text: string, limit: number): boolean {
+  let n = 0;
+  for (let i = text.indexOf("["); i >= 0; i = text.indexOf("[", i + 1)) if (++n > limit) return true;
+  for (let i = text.indexOf("{"); i >= 0; i = text.indexOf("{", i + 1)) if (++n > limit) return true;
+  return false;
+}
+
+// Brackets, strings, and arrays with no array, object or string inside (a series of numbers)
+// or arrays of only such arrays (a list of coordinate pairs): each of the last two is one match,
+// so the engine walks their numbers natively.
+const LEAF = String.raw`\[[^\[\]{}"]*\]`;
+const DEPTH_TOKEN = new RegExp(String.raw`"[^"\\]*(?:\\.[^"\\]*)*"|${LEAF}|\[[ \t\n\r]*${LEAF}(?:[ \t\n\r]*,[ \t\n\r]*${LEAF})*[ \t\n\r]*\]|[\[\]{}]`, "g");
+
+/** Whether a text that JSON.parse has accepted nests deeper than the full reader allows. */
+function tooDeep(text: string): boolean {
+  const re = DEPTH_TOKEN;
   re.lastIndex = 0;
-  let keys: Set<string> | undefined;
-  while (re.test(text)) {
-    const colon = text.lastIndexOf(":", re.lastIndex - 1);
-    const key = keyBefore(text, colon);
-    // a false match may not read as a key at all; it cannot hide a true one
-    (keys ??= new Set()).add(key ?? "");
+  let depth = 0;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    const at = m.index;
+    const c = text.charCodeAt(at);
+    if (c === 34) continue;
+    const length = m[0].length;
+    if (length === 1) {
+      if (c === 91 || c === 123) {
+        if (++depth > MAX_DEPTH) return true;
+      } else depth--;
+      continue;
+    }
+    // A leaf adds one level; a list of leaves two.
+    let i = at + 1;
+    let d = text.charCodeAt(i);
+    while (d === 32 || d === 10 || d === 13 || d === 9) d = text.charCodeAt(++i);
+    if (depth + (d === 91 ? 2 : 1) > MAX_DEPTH) return true;
   }
-  return keys;
+  return false;
+}
+
+/**
+ * Whether a tree that JSON.parse built from `text` nests deeper than the full reader allows.
+ * Texts with few brackets cannot, and are not scanned.
+ */
+export function nestsTooDeep(text: string, tree: JsonValue): boolean {
+  return typeof tree === "object" && tree !== null && opensMoreThan(text, MAX_DEPTH) && tooDeep(text);
 }

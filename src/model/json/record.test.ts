@@ -16,6 +16,7 @@ import {
 } from "./index";
 import { readJsonFully } from "./json_reader";
 import { encodeOnlyRecord, field, record } from "./record";
+import { ActivityStreamModel } from "../activity/activity_stream_model";
 
 const Inner = record("Inner", { a: field.integer(), b: field.text().nullable() });
 
@@ -73,6 +74,7 @@ describe("the kinds of the record conventions, from JSON text", () => {
     ["real", "70", 70],
     ["real", "70.5", 70.5],
     ["real", "7e1", 70],
+    ["real", "1e-400", 0],
     ["text", '"x\\ny"', "x\ny"],
     ["text", '""', ""],
     ["flag", "false", false],
@@ -191,6 +193,64 @@ describe("the kinds of the record conventions, from JSON text", () => {
   });
 });
 
+describe("numbers that do not fit a finite double fail their field, on both roads", () => {
+  const huge = `1${"0".repeat(400)}`;
+  it.each([
+    ["real", "1e400", "1e400", "Kinds.real: expected number, got a number out of range"],
+    ["real", "-1e400", "-1e400", "Kinds.real: expected number, got a number out of range"],
+    ["real", "1 and 400 zeros", huge, "Kinds.real: expected number, got a number out of range"],
+    ["real", "1 and 400 zeros .5", `${huge}.5`, "Kinds.real: expected number, got a number out of range"],
+    ["num", "1e400", "1e400", "Kinds.num: expected number, got a number out of range"],
+    ["int", "1e400", "1e400", "Kinds.int: expected integer, got a number out of range"],
+    ["int", "-1 and 400 zeros", `-${huge}`, "Kinds.int: expected integer, got a number out of range"],
+    ["colour", "1e400", "1e400", "Kinds.colour: expected colour integer, got a number out of range"],
+    ["reals", "[22.5, 1e400]", "[22.5, 1e400]", "Kinds.reals: expected number, got a number out of range (at reals[1])"],
+    ["inner", '{"a": 1e400}', '{"a": 1e400}', "Inner.a: expected integer, got a number out of range (at inner.a)"],
+    ["inners", '[{"a": 1}, {"a": -1e400}]', '[{"a": 1}, {"a": -1e400}]', "Inner.a: expected integer, got a number out of range (at inners[1].a)"],
+  ])("%s = %s", (key, _, json, message) => {
+    expect(failure(key, json)).toBe(message);
+  });
+
+  it("a bare reply out of range fails too", () => {
+    expect(() => decodeValue("1e400", "real")).toThrow("reply: expected real, got a number out of range");
+    expect(() => decodeValue("-1e400", "integer")).toThrow("reply: expected integer, got a number out of range");
+    expect(decodeValue("1e-400", "real")).toBe(0);
+  });
+});
+
+describe("one nesting limit on every road", () => {
+  const nest = (depth: number, inner = "1") => `${"[".repeat(depth)}${inner}${"]".repeat(depth)}`;
+  const stream = (latlng: string, extra = "") => `{"time":[0,1],${extra}"latlng":${latlng}}`;
+  const pairs = (n: number) => `[${Array.from({ length: n }, (_, i) => `[${i},${i}.5]`).join(",")}]`;
+  /** The outcome of reading a text: on the road a reply takes, and with the full reader alone. */
+  const outcomes = (text: string) =>
+    [() => decodeJson(text, ActivityStreamModel), () => readJsonFully(text)].map((read) => {
+      try {
+        read();
+        return "read";
+      } catch (e) {
+        return `${(e as Error).name}: ${(e as Error).message}`;
+      }
+    });
+
+  it.each([
+    ["a track nested 1500 deep", stream(nest(1500)), false],
+    ["the same with an unread real member", stream(nest(1500), '"extra":70.0,'), false],
+    ["1000 levels with the record", stream(nest(999)), true],
+    ["1001 levels with the record", stream(nest(1000)), false],
+    ["many brackets inside a text, shallow", stream(`{"t":"${"[".repeat(1200)}","c":[[1,2]]}`), true],
+    ["closing brackets inside a text, then too deep", stream(`["${"]".repeat(1200)}",${nest(1000)}]`), false],
+    ["a list of pairs that ends at the limit", stream(nest(997, pairs(1200))), true],
+    ["a list of pairs one level past it", stream(nest(998, pairs(1200))), false],
+    ["objects nested too deep in an unread member", `{"time":[],"more":${'{"a":'.repeat(1001)}1${"}".repeat(1001)}}`, false],
+  ])("%s", (_, text, accepted) => {
+    const [road, full] = outcomes(text);
+    expect(road).toBe(full);
+    if (accepted) expect(road).toBe("read");
+    else expect(road).toMatch(/^SyntaxError: JSON: nesting too deep at position \d+/);
+  });
+});
+
 describe("decodeValue", () => {
   it.each([
     ["42", "integer", 42],
@@ -293,19 +353,35 @@ describe("both roads of decoding agree", () => {
   const values = [
     "1", "1.0", "-0", "2.5", "7e1", "9007199254740993", '"t"', '"2023-07-01T09:30:00"', '"2023-02-30"', "true", "null",
     "[]", "[1, 2.0]", "[1, null]", '[{"a": 1}]', '[{"a": 1.0}]', '{"a": 1}', '{"a": "x"}', "4294198070",
+    "1e400", "-1e400", "[1, 1e400]", '{"a": 1e400}', '[{"a": -1e400}]',
   ];
   const keys = Kinds.fields.map((f) => f.key);
+  const outcome = (decode: () => unknown): string => {
+    try {
+      return encodeJson(decode() as never, Kinds);
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  };
+
+  // Members in the declaration's order are read as the keys go by; these leave the order at
+  // different places, or fail on the way.
+  it.each([
+    ['{"int": 1, "real": 2.5, "num": 3.0, "text": "t", "flag": true, "inner": {"a": 1, "b": null}, "inners": [{"a": 2}], "reals": [1], "series": [], "any": 1, "when": "2023-07-01T09:30:00", "colour": 1, "tab": 2}'],
+    ['{"int": 1, "real": 2.5, "extra": 0, "num": 3.0, "text": "t"}'],
+    ['{"int": 1, "text": "t", "real": 2.5}'],
+    ['{"int": 1, "real": "2.5", "num": 3.0}'],
+    ['{"int": 1, "real": 2.5, "num": 3.0, "text": "t", "flag": true, "inner": {"a": 1.0}}'],
+    ['{"int": 1, "real": 1e400, "num": 3.0}'],
+    ['{"int": 7.0}'],
+  ])("in order, or leaving it: %s", (text) => {
+    expect(outcome(() => decodeJson(text, Kinds))).toBe(outcome(() => Kinds.fromJson(readJsonFully(text).value)));
+  });
+
   it("on any object of these keys and values: same record or same error", () => {
     fc.assert(
       fc.property(fc.array(fc.tuple(fc.constantFrom(...keys, "extra"), fc.constantFrom(...values)), { maxLength: 8 }), (members) => {
         const text = `{${members.map(([k, v]) => `"${k}": ${v}`).join(", ")}}`;
-        const outcome = (decode: () => unknown): string => {
-          try {
-            return encodeJson(decode() as never, Kinds);
-          } catch (e) {
-            return `${(e as Error).name}: ${(e as Error).message}`;
-          }
-        };
         expect(outcome(() => decodeJson(text, Kinds))).toBe(outcome(() => Kinds.fromJson(readJsonFully(text).value)));
       }),
       { numRuns: 2000 },

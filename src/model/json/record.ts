@@ -171,12 +171,24 @@ function got(v: JsonValue | undefined, real: boolean): string {
   return Array.isArray(v) ? "array" : "object";
 }
 
+const OUT_OF_RANGE = "a number out of range";
+
+/** Whether a number fits a finite double: JSON has no Infinity, but 1e400 reads as one. */
+const finite = (x: number): boolean => x - x === 0;
+
+function outOfRange(rec: string, key: string, what: string, below: (string | number)[] = []): JsonDecodeError {
+  const e = new JsonDecodeError(rec, key, `expected ${what}, got ${OUT_OF_RANGE}`);
+  for (const step of below) e.below(step);
+  return e;
+}
+
 function decodeField(
   rec: string,
   f: FieldDef,
   v: JsonValue | undefined,
   reals: ReadonlySet<string> | undefined,
   inPlace: boolean,
+  marked: boolean,
 ): unknown {
   if (v === undefined || v === null) {
     if (f.hasDefault) return f.defaultValue;
@@ -186,6 +198,7 @@ function decodeField(
   switch (f.kind) {
     case "integer":
     case "color": {
+      if (typeof v === "number" && !finite(v)) throw outOfRange(rec, f.key, KIND_NAME[f.kind]);
       const real = typeof v === "number" && (!Number.isInteger(v) || (reals !== undefined && reals.has(f.key)));
       if (typeof v !== "number" || real) {
         throw new JsonDecodeError(rec, f.key, `expected ${KIND_NAME[f.kind]}, got ${got(v, real)}`);
@@ -196,9 +209,11 @@ function decodeField(
     }
     case "real":
       if (typeof v !== "number") break;
+      if (!finite(v)) throw outOfRange(rec, f.key, KIND_NAME.real);
       return v;
     case "number":
       if (typeof v !== "number") break;
+      if (!finite(v)) throw outOfRange(rec, f.key, KIND_NAME.number);
       return JsonNumber.from(v, reals !== undefined && reals.has(f.key));
     case "text":
       if (typeof v !== "string") break;
@@ -212,6 +227,8 @@ function decodeField(
       if (d === undefined) throw new JsonDecodeError(rec, f.key, `invalid date-time ${JSON.stringify(v)}`);
       return d;
     }
+    // Kept as read, unchecked: whoever reads such a value checks its numbers (a walk of the long
+    // ride's series here would cost nearly half a JSON.parse).
     case "any":
       return v;
     case "array":
@@ -220,15 +237,17 @@ function decodeField(
     case "realList":
       if (!Array.isArray(v)) break;
       for (let i = 0; i < v.length; i++) {
-        if (typeof v[i] !== "number") {
-          throw new JsonDecodeError(rec, f.key, `expected number in list, got ${got(v[i], false)}`).below(i);
+        const x = v[i];
+        if (typeof x !== "number") {
+          throw new JsonDecodeError(rec, f.key, `expected number in list, got ${got(x, false)}`).below(i);
         }
+        if (!finite(x)) throw outOfRange(rec, f.key, KIND_NAME.real, [i]);
       }
       return inPlace ? v : v.slice();
     case "record":
       if (!isJsonObject(v)) break;
       try {
-        return decodeObject(f.decl as Codec<unknown>, v, inPlace);
+        return decodeObject(f.decl as Codec<unknown>, v, inPlace, marked);
       } catch (e) {
         if (e instanceof JsonDecodeError) throw e.within(f.key);
         throw e;
@@ -243,7 +262,7 @@ function decodeField(
           throw new JsonDecodeError(rec, f.key, `expected object in list, got ${got(el, false)}`).below(i);
         }
         try {
-          const r = decodeObject(decl, el, inPlace);
+          const r = decodeObject(decl, el, inPlace, marked);
           if (!inPlace) out[i] = r;
         } catch (e) {
           if (e instanceof JsonDecodeError) throw e.within(i).within(f.key);
@@ -261,16 +280,73 @@ function decodeField(
  * record: only values that change kind are written back, and keys the record does not list
  * stay on it unread. Otherwise the record is a new object and the tree is left as it was.
  */
-function decodeObject(decl: Codec<unknown>, obj: JsonObject, inPlace: boolean): unknown {
-  const reals = realKeysOf(obj);
+/** Whether a value of a field needs no work: its kind's plain value, or null where null is allowed. */
+function plainFit(f: FieldDef, v: JsonValue | undefined, reals: ReadonlySet<string> | undefined): boolean {
+  const kind = f.kind;
+  return typeof v === "string"
+    ? kind === "text"
+    : typeof v === "number"
+      ? kind === "integer"
+        ? Number.isSafeInteger(v) && (reals === undefined || !reals.has(f.key))
+        : kind === "real" && v - v === 0
+      : typeof v === "boolean"
+        ? kind === "boolean"
+        : v === null && f.nullable && !f.hasDefault;
+}
+
+/**
+ * In place, the members that come in the order of the declaration: read as the object's own
+ * keys go by, which is cheaper than looking each field up by name. Answers the index of the first
+ * field it did not take (the members stop or leave the order there).
+ */
+function decodeLeadingInOrder(decl: Codec<unknown>, obj: JsonObject, reals: ReadonlySet<string> | undefined, marked: boolean): number {
+  const fields = decl.fields;
+  let i = 0;
+  for (const k in obj) {
+    if (i === fields.length) break;
+    const f = fields[i];
+    if (k !== f.key) break;
+    const v = obj[k];
+    if (!plainFit(f, v, reals)) {
+      if (f.kind === "record" && isJsonObject(v)) decodeNested(f, v, marked);
+      else {
+        const r = decodeField(decl.name, f, v, reals, true, marked);
+        if (r !== v) obj[k] = r as JsonValue;
+      }
+    }
+    i++;
+  }
+  return i;
+}
+
+function decodeNested(f: FieldDef, v: JsonObject, marked: boolean): void {
+  try {
+    decodeObject(f.decl as Codec<unknown>, v, true, marked);
+  } catch (e) {
+    if (e instanceof JsonDecodeError) throw e.within(f.key);
+    throw e;
+  }
+}
+
+function decodeObject(decl: Codec<unknown>, obj: JsonObject, inPlace: boolean, marked = true): unknown {
+  const reals = marked ? realKeysOf(obj) : undefined;
   const out: Record<string, unknown> = inPlace ? obj : {};
   const fields = decl.fields;
   const rec = decl.name;
-  for (let i = 0; i < fields.length; i++) {
+  for (let i = inPlace ? decodeLeadingInOrder(decl, obj, reals, marked) : 0; i < fields.length; i++) {
     const f = fields[i];
     const key = f.key;
     const v = f.inherited ? (Object.hasOwn(obj, key) ? obj[key] : undefined) : obj[key];
-    const r = decodeField(rec, f, v, reals, inPlace);
+    // The kinds of most fields, taken without a call; anything else, and every fault, below.
+    if (plainFit(f, v, reals)) {
+      if (!inPlace) out[key] = v;
+      continue;
+    }
+    if (f.kind === "record" && inPlace && isJsonObject(v)) {
+      decodeNested(f, v, marked);
+      continue;
+    }
+    const r = decodeField(rec, f, v, reals, inPlace, marked);
     if (!inPlace || r !== v) out[key] = r;
   }
   return out;
@@ -282,10 +358,13 @@ export function decodeRecordValue<T>(decl: Codec<T>, value: JsonValue | undefine
   return decodeObject(decl, value, false) as T;
 }
 
-/** Decodes a tree that nobody else holds, turning its objects into the records. */
-export function decodeRecordInPlace<T>(decl: Codec<T>, value: JsonValue | undefined): T {
+/**
+ * Decodes a tree that nobody else holds, turning its objects into the records. `marked` false:
+ * the reader put no marks of reals on this tree, so none are looked up.
+ */
+export function decodeRecordInPlace<T>(decl: Codec<T>, value: JsonValue | undefined, marked = true): T {
   if (!isJsonObject(value)) throw new JsonDecodeError(decl.name, null, `expected object, got ${got(value, false)}`);
-  return decodeObject(decl, value, true) as T;
+  return decodeObject(decl, value, true, marked) as T;
 }
 
 /** Stands for every key: the record keeps some value as read, with whatever kinds it holds. */

@@ -3,6 +3,7 @@ process.env.TZ = "Asia/Shanghai";
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ACTIVITY_PHOTO_SUFFIX, ActivityUtils } from "./activity_utils";
+import { DurationExt } from "./duration_ext";
 
 describe("number formatters", () => {
   it.each([
@@ -48,6 +49,24 @@ describe("number formatters", () => {
     ["getCount", ActivityUtils.getCount, undefined, "0"],
   ])("%s(%s) = %s", (_name, f, value, expected) => {
     expect(f(value)).toBe(expected);
+  });
+
+  // Not finite reads as absent in every formatter that takes a number.
+  it.each([
+    ["formatDuration", ActivityUtils.formatDuration, "00:00"],
+    ["getDistance", ActivityUtils.getDistance, "0"],
+    ["getDistanceText", ActivityUtils.getDistanceText, "0 km"],
+    ["getSpeed", ActivityUtils.getSpeed, "0"],
+    ["getSpeedText", ActivityUtils.getSpeedText, "0 km/h"],
+    ["getElevation", ActivityUtils.getElevation, "0"],
+    ["getGrade", ActivityUtils.getGrade, "0%"],
+    ["getPowerText", ActivityUtils.getPowerText, "0 w"],
+    ["getCount", ActivityUtils.getCount, "0"],
+    ["getWprime", ActivityUtils.getWprime, "0.0"],
+    ["getCpPower", ActivityUtils.getCpPower, "0"],
+    ["DurationExt.formatDuration", DurationExt.formatDuration, "00:00"],
+  ] as [string, (v: number) => string, string][])("%s of NaN, Infinity and -Infinity reads %s", (_name, f, expected) => {
+    expect([Number.NaN, Infinity, -Infinity].map((v) => f(v))).toEqual([expected, expected, expected]);
   });
 
   it.each([

@@ -6,6 +6,11 @@ import { roundHalfAwayFromZero, toFixedExact } from "./number_format";
 
 type Maybe<T> = T | null | undefined;
 
+/** A number to show: present and finite. Anything else reads as absent, in every formatter. */
+function shown(x: Maybe<number>): x is number {
+  return x != null && Number.isFinite(x);
+}
+
 /** Image processing of the card photos: 1080×530 crop, progressive, q55, watermark, slimmed. */
 export const ACTIVITY_PHOTO_SUFFIX =
   "?imageView2/1/w/1080/h/530/interlace/1/q/55|watermark/2/text/UU1Y/font/5a6L5L2T/fontsize/240/fill/IzAwMDAwMA==/dissolve/100/gravity/SouthEast/dx/10/dy/10|imageslim";
@@ -62,7 +67,7 @@ function isDayBefore(t: DateFields, n: DateFields): boolean {
 export class ActivityUtils {
   /** Whole seconds as HH:mm:ss (hours not wrapped at 24); "00:00" when absent. */
   static formatDuration(seconds: Maybe<number>): string {
-    if (seconds == null || !Number.isFinite(seconds)) return "00:00";
+    if (!shown(seconds)) return "00:00";
     if (seconds < 0) return `-${ActivityUtils.formatDuration(-seconds)}`;
     const s = Math.trunc(seconds);
     const h = Math.trunc(s / 3600);
@@ -73,53 +78,53 @@ export class ActivityUtils {
 
   /** Metres as kilometres with two decimals, no unit. */
   static getDistance(metres: Maybe<number>): string {
-    return metres == null ? "0" : toFixedExact(metres / 1000, 2);
+    return shown(metres) ? toFixedExact(metres / 1000, 2) : "0";
   }
 
   /** Metres as kilometres with one decimal and " km". */
   static getDistanceText(metres: Maybe<number>): string {
-    return metres == null ? "0 km" : `${toFixedExact(metres / 1000, 1)} km`;
+    return shown(metres) ? `${toFixedExact(metres / 1000, 1)} km` : "0 km";
   }
 
   /** Metres per second as km/h with one decimal, no unit. */
   static getSpeed(metresPerSecond: Maybe<number>): string {
-    return metresPerSecond == null ? "0" : toFixedExact(metresPerSecond * 3.6, 1);
+    return shown(metresPerSecond) ? toFixedExact(metresPerSecond * 3.6, 1) : "0";
   }
 
   /** Metres per second as km/h with one decimal and " km/h". */
   static getSpeedText(metresPerSecond: Maybe<number>): string {
-    return metresPerSecond == null ? "0 km/h" : `${toFixedExact(metresPerSecond * 3.6, 1)} km/h`;
+    return shown(metresPerSecond) ? `${toFixedExact(metresPerSecond * 3.6, 1)} km/h` : "0 km/h";
   }
 
   /** Whole metres, truncated toward zero; "0" also for a value that is not finite. */
   static getElevation(metres: Maybe<number>): string {
-    if (metres == null || !Number.isFinite(metres)) return "0";
+    if (!shown(metres)) return "0";
     // + 0 turns −0 (from −0.4) into 0.
     return toFixedExact(Math.trunc(metres) + 0, 0);
   }
 
   /** Per cent rounded to two decimals first, then shown with one: 0.249 → "0.3%". */
   static getGrade(percent: Maybe<number>): string {
-    if (percent == null) return "0%";
+    if (!shown(percent)) return "0%";
     return `${toFixedExact(Number(toFixedExact(percent, 2)), 1)}%`;
   }
 
   static getPowerText(watts: Maybe<number>): string {
-    return watts == null ? "0 w" : `${watts} w`;
+    return shown(watts) ? `${watts} w` : "0 w";
   }
 
   static getCount(count: Maybe<number>): string {
-    return count == null ? "0" : String(count);
+    return shown(count) ? String(count) : "0";
   }
 
-  /** W′ in joules as kilojoules with one decimal. */
+  /** W′ in joules as kilojoules with one decimal; "0.0" for a value that is not finite. */
   static getWprime(joules: number): string {
-    return toFixedExact(joules / 1000, 1);
+    return toFixedExact(shown(joules) ? joules / 1000 : 0, 1);
   }
 
-  /** Critical power in whole watts. */
+  /** Critical power in whole watts; "0" for a value that is not finite. */
   static getCpPower(watts: number): string {
-    return toFixedExact(watts, 0);
+    return toFixedExact(shown(watts) ? watts : 0, 0);
   }
 
   /**

@@ -5,8 +5,10 @@ function pad2(n: number): string {
 }
 
 export class DurationExt {
-  /** A duration in seconds; parts below a second are dropped, a negative one gets "-". */
+  /** A duration in seconds; parts below a second are dropped, a negative one gets "-"; one that is
+   * not finite reads as none. */
   static formatDuration(seconds: number): string {
+    if (!Number.isFinite(seconds)) return "00:00";
     const sign = seconds < 0 ? "-" : "";
     const whole = Math.trunc(Math.abs(seconds));
     const h = Math.trunc(whole / 3600);
