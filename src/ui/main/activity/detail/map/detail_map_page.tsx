@@ -39,6 +39,8 @@ const TRACK_COLOR = "#F44336";
 const TRACK_WIDTH = 3;
 const MARKER_SIZE = 2.0;
 const ZOOM_FLIGHT_MS = 2000;
+/** The zoom buttons zoom about the map's top-left corner. */
+export const ZOOM_ANCHOR = { x: 0, y: 0 } as const;
 
 export interface DetailMapPageProps {
   activityModel: ActivityModel;
@@ -128,7 +130,7 @@ export function DetailMapPage({ activityModel, draggable, forPicture = false }: 
 
   const zoomBy = (delta: number) => {
     zoom.current += delta;
-    handle?.map.flyTo({ zoom: zoom.current }, ZOOM_FLIGHT_MS);
+    handle?.map.flyTo({ zoom: zoom.current }, ZOOM_FLIGHT_MS, ZOOM_ANCHOR);
   };
   const recentre = () => {
     if (!handle) return;
