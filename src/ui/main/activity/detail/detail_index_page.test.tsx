@@ -58,10 +58,10 @@ describe("DetailIndexPage", () => {
     const [line] = [...map.lines[0].annotations.values()];
     expect(line.coordinates).toEqual(TRACK.map(([lat, lng]) => [lng, lat]));
     expect(line.color).toBe("#F44336");
-    const markers = [...map.points[0].annotations.values()].map((p) => p.position);
+    const markers = [...map.points[0].annotations.values()].map((p) => [p.position, p.image, p.iconSize]);
     expect(markers).toEqual([
-      [114.05, 22.55],
-      [114.15, 22.58],
+      [[114.05, 22.55], "/assets/images/map_start.png", 2],
+      [[114.15, 22.58], "/assets/images/map_end.png", 2],
     ]);
     const fit = map.calls.find((c) => c.method === "cameraForCoordinateBounds");
     expect(fit?.args[1]).toEqual({ top: 50, left: 50, bottom: window.innerHeight * 2, right: 50 });

@@ -46,9 +46,7 @@ async function capture(element: HTMLElement | null): Promise<Blob> {
 function Footer() {
   return (
     <div className="share-footer">
-      <span className="share-footer__logo" aria-hidden>
-        <DetailIcon name="map" size={34} color="#FFFFFF" />
-      </span>
+      <img className="share-footer__logo" src={`${import.meta.env.BASE_URL ?? "/"}assets/images/logon.webp`} width={50} height={50} alt="" />
       <span className="share-footer__texts">
         <span className="share-footer__name">岚径运动APP</span>
         <span className="share-footer__slogan">打破传统展现智能魅力</span>

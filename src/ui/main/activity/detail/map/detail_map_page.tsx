@@ -21,7 +21,6 @@ import { MapboxMapWidget, type MapHandle } from "../../../map/map_setup";
 import { avatarUrl } from "../../rider_avatar";
 import { DetailIcon } from "../detail_icons";
 import { usePageToken } from "../page_hooks";
-import { markerImage } from "./map_markers";
 import {
   buildMetricCells,
   closedPanelHeight,
@@ -38,6 +37,10 @@ export const START_CAMERA = { center: [114.134599, 22.634086] as LngLat, zoom: 8
 const TRACK_COLOR = "#F44336";
 const TRACK_WIDTH = 3;
 const MARKER_SIZE = 2.0;
+const ASSETS = `${import.meta.env.BASE_URL ?? "/"}assets/images/`;
+/** The images of the track's first and last point. */
+export const START_MARKER_IMAGE = `${ASSETS}map_start.png`;
+export const END_MARKER_IMAGE = `${ASSETS}map_end.png`;
 const ZOOM_FLIGHT_MS = 2000;
 /** The zoom buttons zoom about the map's top-left corner. */
 export const ZOOM_ANCHOR = { x: 0, y: 0 } as const;
@@ -75,9 +78,8 @@ export async function drawTrack(handle: MapHandle, positions: readonly LngLat[],
   if (positions.length === 0) return undefined;
   await handle.lines.create({ coordinates: positions, color: TRACK_COLOR, width: TRACK_WIDTH });
   const camera = await GpsUtil.setBound(positions, handle.map, (screenH * 2) / 3);
-  const [start, end] = await Promise.all([markerImage("start"), markerImage("end")]);
-  await handle.points.create({ position: positions[0], image: start, iconSize: MARKER_SIZE });
-  await handle.points.create({ position: positions[positions.length - 1], image: end, iconSize: MARKER_SIZE });
+  await handle.points.create({ position: positions[0], image: START_MARKER_IMAGE, iconSize: MARKER_SIZE });
+  await handle.points.create({ position: positions[positions.length - 1], image: END_MARKER_IMAGE, iconSize: MARKER_SIZE });
   return camera;
 }
 
