@@ -73,5 +73,4 @@ describe("openPhotosWithTransition", () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(["feed", "PhotoPreviewPage"]);
     expect([...area.querySelectorAll("img")].map((img) => img.style.viewTransitionName ?? "")).toEqual(["", "", ""]);
   });
-
 });
