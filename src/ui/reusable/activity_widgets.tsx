@@ -39,7 +39,7 @@ export function SegmentItem({ item }: { item: SegmentListItem<ReactNode> }) {
   return (
     <button
       type="button"
-      className="rw-segment-item"
+      className="rw-segment-item hit-area"
       onClick={() => void navigator.push(new Route(<SegmentDetailPage segmentId={item.segmentId} />, { name: "segment-detail" }))}
     >
       {/* Always the accent orange: the item's own colour is not used. */}

@@ -122,7 +122,7 @@ export function FitnessChart() {
               <div className="ana-slide__title">总体训练适应度</div>
               <div className="ana-slide__subtitle">{SUBTITLE}</div>
             </div>
-            <button type="button" className="ana-slide__info" aria-label="PMC图表说明" onClick={showPopup}>
+            <button type="button" className="ana-slide__info hit-area" aria-label="PMC图表说明" onClick={showPopup}>
               <AnalysisIcon name="infoOutline" size={20} color="#757575" />
             </button>
           </div>

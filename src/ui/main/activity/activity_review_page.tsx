@@ -167,7 +167,7 @@ export function ActivityReviewPage({ id }: { id: number }) {
               value={text}
               onChange={(e) => setText(e.target.value)}
             />
-            <button type="button" className="act-comment-bar__send" aria-label="发送" style={{ background: SEND_BLUE }} onClick={send}>
+            <button type="button" className="act-comment-bar__send hit-area" aria-label="发送" style={{ background: SEND_BLUE }} onClick={send}>
               <ActivityIcon name="send" size={20} color="#fff" />
             </button>
           </div>

@@ -197,18 +197,18 @@ export function DetailMapPage({ activityModel, draggable, forPicture = false }: 
       {info && (
         <>
           <div className="detail-map__buttons detail-map__buttons--left" style={{ bottom: buttonsAt }}>
-            <button type="button" className="detail-map__button" aria-label="放大" onClick={() => zoomBy(1)}>
+            <button type="button" className="detail-map__button hit-area" aria-label="放大" onClick={() => zoomBy(1)}>
               <DetailIcon name="add" size={26} color="#616161" />
             </button>
-            <button type="button" className="detail-map__button" aria-label="缩小" onClick={() => zoomBy(-1)}>
+            <button type="button" className="detail-map__button hit-area" aria-label="缩小" onClick={() => zoomBy(-1)}>
               <DetailIcon name="remove" size={26} color="#616161" />
             </button>
-            <button type="button" className="detail-map__button" aria-label="回到轨迹" onClick={recentre}>
+            <button type="button" className="detail-map__button hit-area" aria-label="回到轨迹" onClick={recentre}>
               <DetailIcon name="cycle" size={26} color="#616161" />
             </button>
           </div>
           <div className="detail-map__buttons detail-map__buttons--right" style={{ bottom: buttonsAt }}>
-            <button type="button" className="detail-map__button detail-map__button--boxed" aria-label="切换地图" onClick={switchStyle}>
+            <button type="button" className="detail-map__button detail-map__button--boxed hit-area" aria-label="切换地图" onClick={switchStyle}>
               <DetailIcon name="map" size={26} color="#616161" />
             </button>
           </div>
