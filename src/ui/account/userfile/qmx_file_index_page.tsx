@@ -96,7 +96,7 @@ function DayItem({ day, onHold }: { day: QmxfileDayModel; onHold: (file: Qmxfile
         />
       </div>
       {day.fileDTOList.length > 0 && (
-        <div className="cnt-day__strip" tabIndex={0} role="region" aria-label="录屏截屏文件">
+        <div className="cnt-day__strip" tabIndex={0} role="region" aria-label={`${day.dayTime} 录屏截屏文件`}>
           {day.fileDTOList.map((file) => (
             <FileCard key={file.id} file={file} onHold={onHold} />
           ))}

@@ -117,7 +117,7 @@ export function ActivityEditPage({ activityModel }: { activityModel: ActivityMod
       <AppBar
         title="编辑活动"
         actions={
-          <button type="button" className="edit-page__save" onClick={save}>
+          <button type="button" className="edit-page__save hit-area" onClick={save}>
             保存
           </button>
         }

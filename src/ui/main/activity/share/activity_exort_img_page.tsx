@@ -91,11 +91,11 @@ export function ActivityExortImgPage({ activityModel }: { activityModel: Activit
         <div style={{ height: 100 }} />
       </div>
       <div className="share-bar">
-        <button type="button" className="share-bar__button" onClick={() => void savePicture(deps())}>
+        <button type="button" className="share-bar__button hit-area" onClick={() => void savePicture(deps())}>
           <DetailIcon name="save" size={30} color="#4CAF50" />
           <span>保存</span>
         </button>
-        <button type="button" className="share-bar__button" onClick={() => void sharePicture(deps())}>
+        <button type="button" className="share-bar__button hit-area" onClick={() => void sharePicture(deps())}>
           <DetailIcon name="share" size={30} color="#000000" />
           <span>分享</span>
         </button>
