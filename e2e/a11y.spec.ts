@@ -1,15 +1,15 @@
-import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { ActivityReviewPage } from "./pages/activity_social_page";
 import { AnalysisTabPage } from "./pages/analysis_tab_page";
-import { allFindings, seriousFindings, smallHitAreas, type Finding } from "./pages/axe_scan";
+import { seriousFindings, smallHitAreas, type Finding } from "./pages/axe_scan";
 import { HomePage } from "./pages/home_page";
 import { SignInPage } from "./pages/sign_in_page";
 
-// axe-core on the main pages: no serious or critical finding, colour contrast aside.
+// axe-core on the main pages: no serious or critical finding, colour contrast aside (the drawn
+// colours stay); and every control on screen takes a press 44 pixels across.
 
 /** Findings by page, gathered as the test walks through the app. */
 class Scans {
@@ -20,8 +20,6 @@ class Scans {
   async scan(name: string): Promise<void> {
     this.found[name] = await seriousFindings(this.page);
     this.small[name] = await smallHitAreas(this.page);
-    if (process.env.A11Y_REPORT) writeFileSync(`${process.env.A11Y_REPORT}/${name.replace(/[^\w\u4e00-\u9fff]+/g, "_")}.small.json`, JSON.stringify(this.small[name], null, 1));
-    if (process.env.A11Y_REPORT) writeFileSync(`${process.env.A11Y_REPORT}/${name.replace(/[^\w\u4e00-\u9fff]+/g, "_")}.json`, JSON.stringify(await allFindings(this.page), null, 1));
   }
 
   expectClean(): void {
@@ -60,7 +58,6 @@ test("the home tabs and the analysis pages", async ({ page }) => {
   await home.tab("地图").click();
   await expect(page.locator('[data-page="SegmentMapPage"]')).toBeVisible();
   await page.waitForTimeout(1500);
-  if (process.env.A11Y_REPORT) await page.screenshot({ path: `${process.env.A11Y_REPORT}/map.png` });
   await scans.scan("map");
   await home.tab("分析").click();
   const analysis = new AnalysisTabPage(page);

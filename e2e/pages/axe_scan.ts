@@ -10,25 +10,23 @@ export interface Finding {
   targets: string[];
 }
 
+/** Rules of lesser impact that the pages keep as well: landmarks, heading levels, header text. */
+const ALSO_KEPT = ["region", "landmark-unique", "heading-order", "empty-table-header"];
+
 /**
- * The serious and critical findings of axe-core on what the page shows now, colour contrast
- * aside (the drawn colours stay). Pages below the top one are inert and hidden; they are left out.
+ * The serious and critical findings of axe-core on what the page shows now, and those of the
+ * rules above, colour contrast aside (the drawn colours stay). Pages below the top one are inert
+ * and hidden; they are left out.
  */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
   await pagesAtRest(page);
   const results = await new AxeBuilder({ page }).disableRules(["color-contrast", "color-contrast-enhanced"]).analyze();
   return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .filter((v) => v.impact === "serious" || v.impact === "critical" || ALSO_KEPT.includes(v.id))
     .map((v) => ({ rule: v.id, impact: v.impact ?? "", help: v.help, targets: v.nodes.map((n) => n.target.join(" ")) }));
 }
 
-/** Every finding of axe-core, of any impact (for looking into a page). */
-export async function allFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? "", help: v.help, targets: v.nodes.map((n) => n.target.join(" ")) }));
-}
-
-/** The side of the square a finger needs around a control. */
+/** How far across a finger's press around a control must reach. */
 export const HIT_SIDE = 44;
 
 /**
