@@ -239,6 +239,26 @@ test.describe("activities", () => {
     expect(await page.title()).not.toBe("x");
   });
 
+  test("the comment box grows from one to four lines as its text wraps, then scrolls", async ({ page }) => {
+    const table = await openActivities(page);
+    const own = await table.open("我的");
+    await own.waitForRows();
+    await own.card(0).commentButton.click();
+    const comments = new ActivityReviewPage(page);
+    await comments.expectShown();
+    expect(await comments.inputLines()).toEqual({ lines: 1, scrolls: false });
+    // No typed break anywhere: only wrapping makes the lines.
+    const words = (n: number) => Array.from({ length: n }, (_, i) => `路线${i}`).join(" ");
+    await comments.input.fill(words(12));
+    const two = await comments.inputLines();
+    expect(two.lines).toBeGreaterThanOrEqual(2);
+    expect(two.lines).toBeLessThanOrEqual(3);
+    await comments.input.fill(words(200));
+    expect(await comments.inputLines()).toEqual({ lines: 4, scrolls: true });
+    await comments.input.fill("");
+    expect(await comments.inputLines()).toEqual({ lines: 1, scrolls: false });
+  });
+
   test("the own feed drops a ride when its deletion is announced", async ({ page }) => {
     const table = await openActivities(page);
     const own = await table.open("我的");

@@ -122,14 +122,18 @@ test("the fitness chart draws ninety days with the forecast, reads a day on touc
   // Ninety days up to today, then the forecast.
   expect(days.length).toBeGreaterThan(90);
   await analysis.overallChart.expectDrawn();
-  await expect(analysis.fitness.getByText("总体训练适应度")).toBeVisible();
-  await expect(analysis.fitness.getByText("过去三个月和未来三周的数据").first()).toBeVisible();
+  await expect(analysis.currentSlide.getByText("总体训练适应度")).toBeVisible();
+  await expect(analysis.currentSlide.getByText("过去三个月和未来三周的数据")).toBeVisible();
 
-  // A tap near the right end of the plot lands in the forecast.
+  // A plain tap shows no trackball.
   const lines = analysis.overallChart.tooltipLines;
-  // Taps while the series still animate in may find no point yet.
+  await analysis.overallChart.tapAt(0.85);
+  await page.waitForTimeout(700);
+  await expect(lines).toHaveCount(0);
+  // A long press near the right end of the plot lands in the forecast.
+  // Presses while the series still animate in may find no point yet.
   await expect(async () => {
-    await analysis.overallChart.tapAt(0.85);
+    await analysis.overallChart.longPressAt(0.85);
     await expect(lines).toHaveCount(4, { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
   const [date, ctl, atl, tsb] = await lines.allTextContents();
@@ -138,25 +142,41 @@ test("the fitness chart draws ninety days with the forecast, reads a day on touc
   expect(days.indexOf(day!)).toBeGreaterThanOrEqual(90);
   const full = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
   expect([ctl, atl, tsb]).toEqual([`CTL: ${full(day!.ctl)}`, `ATL: ${full(day!.atl)}`, `TSB: ${full(day!.tsb)}`]);
+  // The card stays after the press has ended, and goes some 2 s later.
+  await expect(analysis.overallChart.root.locator(".ana-tip")).toBeVisible();
+  await expect(analysis.overallChart.root.locator(".ana-tip")).toBeHidden({ timeout: 5000 });
 
-  // The second slide: the weeks' hours.
+  // Swiping past either end wraps; the dots count two pages.
   const dots = analysis.fitness.locator(".ana-dot");
   await expect(dots).toHaveCount(2);
-  const box = (await analysis.overallChart.root.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.9, box.y - 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.1, box.y - 20, { steps: 8 });
-  await page.mouse.up();
-  await expect(dots.nth(1)).toHaveCSS("background-color", "rgb(1, 174, 214)");
+  const on = "rgb(1, 174, 214)";
+  await analysis.swipeFitness("previous");
+  await expect(dots.nth(1)).toHaveCSS("background-color", on);
+  await expect(analysis.currentSlide).toHaveAttribute("data-slide", "week");
+  await analysis.swipeFitness("next");
+  await expect(dots.nth(0)).toHaveCSS("background-color", on);
+  await analysis.swipeFitness("next");
+  await expect(dots.nth(1)).toHaveCSS("background-color", on);
   await analysis.weeklyChart.expectDrawn();
-  await expect(analysis.fitness.getByText("每周骑行时常")).toBeVisible();
+  await expect(analysis.currentSlide.getByText("每周骑行时常")).toBeVisible();
   const weekLines = analysis.weeklyChart.tooltipLines;
+  await analysis.weeklyChart.tapAt(0.5);
+  await page.waitForTimeout(700);
+  await expect(weekLines).toHaveCount(0);
   await expect(async () => {
-    await analysis.weeklyChart.tapAt(0.5);
+    await analysis.weeklyChart.longPressAt(0.5);
     await expect(weekLines).toHaveCount(3, { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
   await expect(weekLines.nth(1)).toHaveText(/^CTL: -?\d+$/);
   await expect(weekLines.nth(2)).toHaveText(/^周时长: \d+\.\d$/);
+  // The weekly card has no hide delay: it stays.
+  await page.waitForTimeout(2500);
+  await expect(weekLines).toHaveCount(3);
+  // A swipe across a chart still turns the carousel, and shows no trackball on the way.
+  await analysis.swipeFitness("next", "chart");
+  await expect(dots.nth(0)).toHaveCSS("background-color", on);
+  await page.waitForTimeout(700);
+  await expect(analysis.overallChart.tooltipLines).toHaveCount(0);
   await expectNoBadNumbers(page);
 });
 

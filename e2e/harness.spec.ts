@@ -71,6 +71,53 @@ test("a MapView on a local blank style draws a line with WebGL, keeps it across 
   expect(errors).toEqual([]);
 });
 
+test("a zoom flight about the top-left corner keeps the map point there the whole way", async ({ page }) => {
+  await page.goto("/e2e/harness/map.html");
+  const flights = await evaluateSteady(page, async () => {
+    const harness = await window.mapHarness;
+    const centre = { x: 195, y: 300 };
+    const centreBefore = harness.positionAt(centre);
+    const zoomIn = await harness.zoomAbout(1, { x: 0, y: 0 }, 600);
+    const centreAfter = harness.positionAt(centre);
+    const zoomOut = await harness.zoomAbout(-2, { x: 0, y: 0 }, 600);
+    return { zoomIn, zoomOut, centreBefore, centreAfter };
+  });
+  for (const [flight, delta] of [[flights.zoomIn, 1], [flights.zoomOut, -2]] as const) {
+    expect(flight.zoomAfter).toBeCloseTo(flight.zoomBefore + delta, 6);
+    expect(flight.during.length).toBeGreaterThan(2);
+    for (const at of [...flight.during, flight.after]) {
+      expect(at[0]).toBeCloseTo(flight.before[0], 6);
+      expect(at[1]).toBeCloseTo(flight.before[1], 6);
+    }
+  }
+  // The corner held only because the centre moved: a zoom about the centre keeps the centre.
+  expect(Math.abs(flights.centreAfter[0] - flights.centreBefore[0])).toBeGreaterThan(0.01);
+});
+
+test("a marker's label draws under it on the local service's style, whose glyph address answers", async ({ page }) => {
+  const glyphReplies: number[] = [];
+  page.on("response", (reply) => {
+    if (reply.url().includes("/map/style/glyphs/")) glyphReplies.push(reply.status());
+  });
+  await page.goto("/e2e/harness/map.html");
+  const pixels = await evaluateSteady(page, async () => {
+    const harness = await window.mapHarness;
+    await harness.switchStyle("http://localhost:4211/map/style/main.json");
+    // Below the fitted track, clear of its red line.
+    const at = harness.positionAt({ x: 195, y: 450 });
+    const bare = await harness.labelPixels(at, "");
+    const cjk = await harness.labelPixels(at, "羊台山爬坡");
+    const mixed = await harness.labelPixels(at, "莲花山 2");
+    return { bare, cjk, mixed };
+  });
+  expect(pixels.bare).toBe(0);
+  expect(pixels.cjk).toBeGreaterThan(40);
+  expect(pixels.mixed).toBeGreaterThan(20);
+  // The Latin range was asked of the glyph route and answered.
+  expect(glyphReplies.length).toBeGreaterThan(0);
+  expect(glyphReplies.every((status) => status === 200)).toBe(true);
+});
+
 test("the back button asks the top route through one guard entry and leaves the app past it", async ({ page }) => {
   await page.goto("/e2e/harness/blank_style.json");
   await page.goto("/e2e/harness/navigator.html");

@@ -1,7 +1,7 @@
 // Puts the app's mapbox MapView on a local blank style and draws one red line, for the browser
 // test to look at. Nothing here reaches the network beyond this page's own server.
-import { createMapboxMapView } from "../../src/platform/mapbox_map_view";
-import type { LngLat, MapEventName, MapView } from "../../src/platform/map_view";
+import { createMapboxMapView, type MapboxMapView } from "../../src/platform/mapbox_map_view";
+import type { LngLat, MapEventName, MapView, ScreenPoint } from "../../src/platform/map_view";
 
 const track: LngLat[] = [
   [114.05, 22.55],
@@ -44,6 +44,27 @@ export interface MapHarness {
   redPoint(): { x: number; y: number } | null;
   /** Switches to the style at `url` and waits until the map is idle again. */
   switchStyle(url: string): Promise<void>;
+  /** The map position under a point of the map (CSS pixels from its top-left corner). */
+  positionAt(point: ScreenPoint): LngLat;
+  /**
+   * Flies the camera `delta` zoom levels about `anchor` and waits until the map is idle; gives the
+   * zoom before and after and the position under the anchor before, during and after the flight.
+   */
+  zoomAbout(delta: number, anchor: ScreenPoint, durationMs: number): Promise<ZoomFlight>;
+  /**
+   * Puts a marker (the blue square) with `text` as its label in red at `position`, the label under
+   * the icon, waits until the map is idle and counts the clearly red pixels in the 120 × 40 box
+   * below the marker.
+   */
+  labelPixels(position: LngLat, text: string): Promise<number>;
+}
+
+export interface ZoomFlight {
+  zoomBefore: number;
+  zoomAfter: number;
+  before: LngLat;
+  during: LngLat[];
+  after: LngLat;
 }
 
 async function start(): Promise<MapHarness> {
@@ -89,7 +110,24 @@ async function start(): Promise<MapHarness> {
     }
     return { w, h, found };
   };
-  const redIndices = () => matching((r, g, b) => r > 200 && g < 120 && b < 120);
+  const isRed = (r: number, g: number, b: number) => r > 200 && g < 120 && b < 120;
+  const redIndices = () => matching(isRed);
+  const native = (map as MapboxMapView).map;
+  const positionAt = (point: ScreenPoint): LngLat => {
+    const at = native.unproject([point.x, point.y]);
+    return [at.lng, at.lat];
+  };
+  /** Clearly red pixels inside a box of the page (CSS pixels, device pixel ratio 1). */
+  const redIn = (left: number, top: number, width: number, height: number): number => {
+    const { w, h, found } = matching(isRed);
+    const rect = canvas.getBoundingClientRect();
+    return found.filter((index) => {
+      const x = ((index % w) / w) * rect.width;
+      const y = (1 - Math.floor(index / w) / h) * rect.height;
+      return x >= left && x < left + width && y >= top && y < top + height;
+    }).length;
+  };
+  let labels: ReturnType<MapView["pointAnnotations"]> | null = null;
   return {
     map,
     events,
@@ -110,6 +148,30 @@ async function start(): Promise<MapHarness> {
       map.setStyle(new URL(url, location.href).href);
       await loaded;
       await next(map, "map-idle");
+    },
+    positionAt,
+    async zoomAbout(delta, anchor, durationMs) {
+      const zoomBefore = map.cameraState().zoom;
+      const before = positionAt(anchor);
+      const during: LngLat[] = [];
+      const off = map.on("camera-changed", () => during.push(positionAt(anchor)));
+      const idle = next(map, "map-idle");
+      map.flyTo({ zoom: zoomBefore + delta }, durationMs, anchor);
+      await idle;
+      off();
+      return { zoomBefore, zoomAfter: map.cameraState().zoom, before, during, after: positionAt(anchor) };
+    },
+    async labelPixels(position, text) {
+      labels ??= map.pointAnnotations();
+      const icon = await blueSquare();
+      await labels.deleteAll();
+      await labels.create({ position, image: icon, iconSize: 1, text, textOffset: [0, 0.6], textSize: 16, textColor: "#F44336" });
+      const at = native.project([position[0], position[1]]);
+      // Drawn once the map is at rest with this very marker placed (not an earlier one).
+      const placed = () => native.queryRenderedFeatures([at.x, at.y]).some((f) => f.properties?.text === text);
+      for (let tries = 0; tries < 100 && !(native.loaded() && placed()); tries++) await new Promise((r) => setTimeout(r, 50));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return redIn(at.x - 60, at.y + 6, 120, 40);
     },
   };
 }

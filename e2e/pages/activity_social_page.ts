@@ -59,6 +59,16 @@ export class ActivityReviewPage extends SocialList {
     return this.rows.nth(index).locator(".act-comment__text");
   }
 
+  /** How many lines of text the input shows, from its height and line height. */
+  async inputLines(): Promise<{ lines: number; scrolls: boolean }> {
+    return this.input.evaluate((box) => {
+      const style = getComputedStyle(box);
+      const chrome = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
+      const inner = box.getBoundingClientRect().height - chrome.reduce((sum, key) => sum + parseFloat(style[key]), 0);
+      return { lines: Math.round(inner / parseFloat(style.lineHeight)), scrolls: box.scrollHeight > box.clientHeight + 1 };
+    });
+  }
+
   async send(text: string): Promise<void> {
     await this.input.fill(text);
     await this.sendButton.click();

@@ -28,6 +28,17 @@ export class AnalysisChart {
     await this.root.page().mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
   }
 
+  /** Presses the chart at a fraction of its width, half way down, holds still for `holdMs` and lets go. */
+  async longPressAt(fraction: number, holdMs = 800): Promise<void> {
+    const box = await this.root.boundingBox();
+    if (!box) throw new Error("chart not laid out");
+    const mouse = this.root.page().mouse;
+    await mouse.move(box.x + box.width * fraction, box.y + box.height / 2);
+    await mouse.down();
+    await this.root.page().waitForTimeout(holdMs);
+    await mouse.up();
+  }
+
   /** The lines of the tooltip card while it is shown. */
   get tooltipLines(): Locator {
     return this.root.locator(".ana-tip .ana-tip__line");
@@ -89,12 +100,34 @@ export class AnalysisTabPage {
     return this.view.locator('[data-page="FitnessChart"]');
   }
 
+  /** The carousel's slide on screen (the carousel lays its two slides out twice, to wrap). */
+  get currentSlide(): Locator {
+    return this.fitness.locator('.ana-slide[data-current="true"]');
+  }
+
   get overallChart(): AnalysisChart {
-    return new AnalysisChart(this.fitness, "fitness-overall");
+    return new AnalysisChart(this.currentSlide, "fitness-overall");
   }
 
   get weeklyChart(): AnalysisChart {
-    return new AnalysisChart(this.fitness, "fitness-week");
+    return new AnalysisChart(this.currentSlide, "fitness-week");
+  }
+
+  /**
+   * Swipes the carousel by a quick drag, "next" right to left, "previous" left to right: across
+   * the slide's head or across its chart.
+   */
+  async swipeFitness(towards: "next" | "previous", across: "head" | "chart" = "head"): Promise<void> {
+    // From a carousel at rest: the slide shown lies where the carousel's box begins.
+    const left = async () => ((await this.currentSlide.boundingBox())?.x ?? NaN) - ((await this.fitness.boundingBox())?.x ?? NaN);
+    await expect.poll(async () => Math.abs(await left()) < 1).toBe(true);
+    const box = (await this.currentSlide.boundingBox())!;
+    const [from, to] = towards === "next" ? [0.9, 0.1] : [0.1, 0.9];
+    const y = box.y + (across === "head" ? 30 : box.height * 0.6);
+    await this.page.mouse.move(box.x + box.width * from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+    await this.page.mouse.up();
   }
 
   get guideButton(): Locator {

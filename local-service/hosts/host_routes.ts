@@ -2,7 +2,7 @@ import { Hono } from "hono";
 import { jsonError, jsonReply } from "../http/json_reply";
 import { renderAppcast, type AppcastRelease } from "./appcast";
 import { frameAncestorsPolicy, renderHtmlPage } from "./html_pages";
-import { MAP_STYLES } from "./map_styles";
+import { emptyGlyphRange, glyphRangeStart, mapStyle } from "./map_styles";
 import { colourFor, solidPng } from "./png";
 import { hostPath, isImagePath } from "./static_path";
 
@@ -56,8 +56,16 @@ export function screenRoutes(media?: MediaLookup): Hono {
 export function mapStyleRoutes(): Hono {
   const routes = new Hono();
   routes.get("/:name", (c) => {
-    const style = MAP_STYLES[c.req.param("name")];
+    const style = mapStyle(c.req.param("name"), new URL(c.req.url).origin);
     return style === undefined ? jsonError(404, c.req.path) : jsonReply(200, style);
+  });
+  routes.get("/glyphs/:fontstack/:range", (c) => {
+    const start = glyphRangeStart(c.req.param("range"));
+    if (start === undefined) return jsonError(404, c.req.path);
+    return c.body(emptyGlyphRange(c.req.param("fontstack"), start), 200, {
+      "Content-Type": "application/x-protobuf",
+      "Cache-Control": "public, max-age=3600",
+    });
   });
   return routes;
 }

@@ -74,14 +74,36 @@ describe("blank map styles", () => {
       expect(reply.status).toBe(200);
       expect(reply.headers.get("content-type")).toBe("application/json");
       expect(reply.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
-      return (await reply.json()) as { version: number; sources: object; layers: { type: string; paint: Record<string, string> }[] };
+      return (await reply.json()) as { version: number; glyphs: string; sources: object; layers: { type: string; paint: Record<string, string> }[] };
     }));
     for (const style of styles) {
       expect(style.version).toBe(8);
       expect(style.sources).toEqual({});
       expect(style.layers.map((l) => l.type)).toEqual(["background"]);
+      // Labels need a glyph address, absolute on the host that served the style.
+      expect(style.glyphs).toBe("http://localhost/map/style/glyphs/{fontstack}/{range}.pbf");
     }
     expect(styles[0].layers[0].paint["background-color"]).not.toBe(styles[1].layers[0].paint["background-color"]);
+  });
+
+  it.each(["nothing.json", "constructor", "__proto__"])("answers the unknown style %s with 404", async (name) => {
+    expect((await get(`/map/style/${name}`)).status).toBe(404);
+  });
+
+  it("answers a glyph range of the style's template as a glyphs message of that stack and range, without glyphs", async () => {
+    const style = (await (await get("/map/style/main.json")).json()) as { glyphs: string };
+    const address = style.glyphs.replace("{fontstack}", encodeURIComponent("Noto Sans")).replace("{range}", "256-511");
+    const reply = await get(new URL(address).pathname);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe("application/x-protobuf");
+    expect(reply.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    // glyphs { stacks (1) { name (1): "Noto Sans", range (2): "256-511" } }
+    const inner = [0x0a, 9, ...Buffer.from("Noto Sans"), 0x12, 7, ...Buffer.from("256-511")];
+    expect([...new Uint8Array(await reply.arrayBuffer())]).toEqual([0x0a, inner.length, ...inner]);
+  });
+
+  it.each(["0-256.pbf", "1-256.pbf", "65536-65791.pbf", "0-255.json", "a-b.pbf"])("refuses the glyph range %s", async (range) => {
+    expect((await get(`/map/style/glyphs/Sans/${range}`)).status).toBe(404);
   });
 });
 

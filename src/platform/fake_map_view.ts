@@ -2,6 +2,7 @@
 // camera for bounds, and lets a test fire map events and taps.
 import {
   boundsForCamera,
+  centerKeepingAnchor,
   clampPadding,
   DEFAULT_PREFETCH_ZOOM_DELTA,
   LOCATION_INDICATOR_LAYER,
@@ -21,6 +22,7 @@ import {
   type MapSize,
   type MapView,
   type PointAnnotationOptions,
+  type ScreenPoint,
 } from "./map_view";
 
 export interface FakeMapCall {
@@ -105,9 +107,17 @@ export class FakeMapView implements MapView {
     this.moveTo(options);
   }
 
-  flyTo(options: CameraOptions, durationMs: number): void {
-    this.record("flyTo", options, durationMs);
-    this.moveTo(options);
+  flyTo(options: CameraOptions, durationMs: number, anchor?: ScreenPoint): void {
+    if (anchor === undefined) {
+      this.record("flyTo", options, durationMs);
+      this.moveTo(options);
+      return;
+    }
+    this.record("flyTo", options, durationMs, anchor);
+    // The flight ends where the map point under the anchor is back under it.
+    const zoom = options.zoom ?? this.camera.zoom;
+    const center = options.center ?? centerKeepingAnchor(this.camera, this.mapSize, anchor, zoom) ?? this.camera.center;
+    this.moveTo({ ...options, center });
   }
 
   cameraState(): CameraState {

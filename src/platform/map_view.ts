@@ -45,6 +45,12 @@ export const LOCATION_INDICATOR_LAYER = "mapbox-location-indicator-layer";
 /** What the native map prefetches beyond the shown zoom; the web map has no setting for it. */
 export const DEFAULT_PREFETCH_ZOOM_DELTA = 4;
 
+/** A point of the map view in CSS pixels, from its top-left corner. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
 export interface CoordinateBounds {
   southwest: LngLat;
   northeast: LngLat;
@@ -119,7 +125,11 @@ export interface MapView {
   cameraForCoordinateBounds(bounds: CoordinateBounds, padding: EdgeInsets): Promise<CameraOptions | undefined>;
   /** Moves the camera at once; a padding given here stays in force, clamped like the one above. */
   setCamera(options: CameraOptions): void;
-  flyTo(options: CameraOptions, durationMs: number): void;
+  /**
+   * Moves the camera over `durationMs`. With an `anchor`, a change of zoom keeps the map point
+   * under that screen point where it is (the centre moves to make it so).
+   */
+  flyTo(options: CameraOptions, durationMs: number, anchor?: ScreenPoint): void;
   /** The centre is the centre of the padded area. */
   cameraState(): CameraState;
   visibleBounds(): CoordinateBounds;
@@ -196,38 +206,63 @@ export function fitZoom(bounds: CoordinateBounds, padding: EdgeInsets, size: Map
   return Math.max(0, Math.min(maxZoom, zx, zy));
 }
 
+/** The screen's offset from the centre of the padded area, turned into the map's own axes. */
+function worldOffset(camera: CameraForBounds, size: MapSize, point: ScreenPoint): [dx: number, dy: number] {
+  const padding = camera.padding ?? { top: 0, left: 0, bottom: 0, right: 0 };
+  const cx = padding.left + (size.width - padding.left - padding.right) / 2;
+  const cy = padding.top + (size.height - padding.top - padding.bottom) / 2;
+  const dx = point.x - cx;
+  const dy = point.y - cy;
+  const b = ((camera.bearing ?? 0) * Math.PI) / 180;
+  return [dx * Math.cos(b) - dy * Math.sin(b), dx * Math.sin(b) + dy * Math.cos(b)];
+}
+
+function usable(camera: CameraForBounds, size: MapSize): boolean {
+  return size.width > 0 && size.height > 0 && Number.isFinite(camera.zoom) && camera.center.every(Number.isFinite);
+}
+
+/** The map position under a screen point of a map of `size` with `camera` (pitch taken as 0). */
+export function positionAt(camera: CameraForBounds, size: MapSize, point: ScreenPoint): LngLat | undefined {
+  if (!usable(camera, size)) return undefined;
+  const scale = WORLD_TILE * 2 ** camera.zoom;
+  const [ox, oy] = worldOffset(camera, size, point);
+  const x = mercatorX(camera.center[0]) + ox / scale;
+  const y = Math.max(0, Math.min(1, mercatorY(camera.center[1]) + oy / scale));
+  return [x * 360 - 180, latFromMercatorY(y)];
+}
+
+/**
+ * The centre that a camera zoomed to `zoom` needs so that the map position under `anchor` stays
+ * under it; absent when the camera cannot tell.
+ */
+export function centerKeepingAnchor(camera: CameraForBounds, size: MapSize, anchor: ScreenPoint, zoom: number): LngLat | undefined {
+  const held = positionAt(camera, size, anchor);
+  if (!held || !Number.isFinite(zoom)) return undefined;
+  const scale = WORLD_TILE * 2 ** zoom;
+  const [ox, oy] = worldOffset(camera, size, anchor);
+  const x = mercatorX(held[0]) - ox / scale;
+  const y = Math.max(0, Math.min(1, mercatorY(held[1]) - oy / scale));
+  return [x * 360 - 180, latFromMercatorY(y)];
+}
+
 /**
  * The area a map of `size` shows with `camera`: the centre is that of the padded area, as in
  * `CameraState`, and the corners of the whole view are turned by the bearing. Pitch is taken as 0.
  */
 export function boundsForCamera(camera: CameraForBounds, size: MapSize): CoordinateBounds | undefined {
+  if (!usable(camera, size)) return undefined;
   const { width: w, height: h } = size;
-  if (!(w > 0 && h > 0) || !Number.isFinite(camera.zoom) || !camera.center.every(Number.isFinite)) return undefined;
-  const padding = camera.padding ?? { top: 0, left: 0, bottom: 0, right: 0 };
-  const scale = WORLD_TILE * 2 ** camera.zoom;
-  const cx = padding.left + (w - padding.left - padding.right) / 2;
-  const cy = padding.top + (h - padding.top - padding.bottom) / 2;
-  const wx = mercatorX(camera.center[0]) * scale;
-  const wy = mercatorY(camera.center[1]) * scale;
-  const b = ((camera.bearing ?? 0) * Math.PI) / 180;
-  const cos = Math.cos(b);
-  const sin = Math.sin(b);
   let west = Infinity;
   let east = -Infinity;
   let south = Infinity;
   let north = -Infinity;
-  for (const [px, py] of [
+  for (const [x, y] of [
     [0, 0],
     [w, 0],
     [w, h],
     [0, h],
   ]) {
-    const dx = px - cx;
-    const dy = py - cy;
-    const x = (wx + dx * cos - dy * sin) / scale;
-    const y = Math.max(0, Math.min(1, (wy + dx * sin + dy * cos) / scale));
-    const lng = x * 360 - 180;
-    const lat = latFromMercatorY(y);
+    const [lng, lat] = positionAt(camera, size, { x, y })!;
     west = Math.min(west, lng);
     east = Math.max(east, lng);
     south = Math.min(south, lat);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeMapView } from "./fake_map_view";
-import { boundsForCamera, fitZoom, LOCATION_INDICATOR_LAYER, mercatorCenter, type CoordinateBounds } from "./map_view";
+import { boundsForCamera, centerKeepingAnchor, fitZoom, LOCATION_INDICATOR_LAYER, mercatorCenter, positionAt, type CoordinateBounds } from "./map_view";
 
 const phone = { width: 390, height: 844 };
 const shenzhen: CoordinateBounds = { southwest: [113.9, 22.5], northeast: [114.3, 22.8] };
@@ -45,5 +45,41 @@ describe("FakeMapView style layers", () => {
     map.showUserLocation(true);
     map.location = [114.0, 22.5];
     expect(await map.styleLayerProperties(LOCATION_INDICATOR_LAYER)).toMatchObject({ location: [22.5, 114.0, 0] });
+  });
+});
+
+describe("centerKeepingAnchor", () => {
+  const camera = { center: [114.1, 22.6] as const, zoom: 10 };
+  it.each<[string, { x: number; y: number }, { top: number; left: number; bottom: number; right: number } | undefined, number]>([
+    ["the top-left corner, zooming in", { x: 0, y: 0 }, undefined, 0],
+    ["the top-left corner, zooming out", { x: 0, y: 0 }, undefined, 30],
+    ["a point off the centre, with the map turned", { x: 300, y: 700 }, undefined, 45],
+    ["the top-left corner under a padding", { x: 0, y: 0 }, { top: 50, left: 50, bottom: 500, right: 50 }, 0],
+  ])("keeps the map point under %s", (_what, anchor, padding, bearing) => {
+    const before = { ...camera, bearing, padding };
+    const held = positionAt(before, phone, anchor)!;
+    for (const zoom of [11, 9, 13.5]) {
+      const center = centerKeepingAnchor(before, phone, anchor, zoom)!;
+      const after = positionAt({ ...before, center, zoom }, phone, anchor)!;
+      expect(after[0]).toBeCloseTo(held[0], 9);
+      expect(after[1]).toBeCloseTo(held[1], 9);
+    }
+  });
+
+  it("keeps the centre when the anchor is the centre of the padded area", () => {
+    const padding = { top: 100, left: 0, bottom: 300, right: 0 };
+    const center = centerKeepingAnchor({ ...camera, padding }, phone, { x: 195, y: 100 + (844 - 400) / 2 }, 14)!;
+    expect(center[0]).toBeCloseTo(114.1, 9);
+    expect(center[1]).toBeCloseTo(22.6, 9);
+  });
+
+  it("moves the centre towards the anchor when zooming in about a corner", () => {
+    const center = centerKeepingAnchor(camera, phone, { x: 0, y: 0 }, 11)!;
+    expect(center[0]).toBeLessThan(114.1);
+    expect(center[1]).toBeGreaterThan(22.6);
+  });
+
+  it("answers nothing for a map of no size", () => {
+    expect(centerKeepingAnchor(camera, { width: 0, height: 0 }, { x: 0, y: 0 }, 11)).toBeUndefined();
   });
 });

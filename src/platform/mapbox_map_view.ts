@@ -30,11 +30,18 @@ import {
   type MapView,
   type MapViewFactory,
   type PointAnnotationOptions,
+  type ScreenPoint,
 } from "./map_view";
 
 type MapboxModule = typeof import("mapbox-gl").default;
 type GeoJsonData = Parameters<GeoJSONSource["setData"]>[0];
 type StyleImage = HTMLImageElement | ImageBitmap | ImageData;
+
+/**
+ * The phone's own fonts draw the CJK glyphs of labels (no range of thousands of ideographs is
+ * fetched); other ranges come from the style's glyph address.
+ */
+const LOCAL_IDEOGRAPH_FONTS = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
 /** Pixels around a tap that still hit a thin line or a small marker. */
 const TAP_SLOP = 8;
@@ -272,6 +279,7 @@ export class MapboxMapView implements MapView, Host {
       performanceMetricsCollection: false,
       collectResourceTiming: false,
       attributionControl: true,
+      localIdeographFontFamily: LOCAL_IDEOGRAPH_FONTS,
     });
     this.map.on("style.load", () => this.onStyleLoaded());
     this.map.on("load", () => this.emit("map-loaded"));
@@ -303,8 +311,14 @@ export class MapboxMapView implements MapView, Host {
     this.map.jumpTo(this.toMapbox(options));
   }
 
-  flyTo(options: CameraOptions, durationMs: number): void {
-    this.map.flyTo({ ...this.toMapbox(options), duration: durationMs });
+  flyTo(options: CameraOptions, durationMs: number, anchor?: ScreenPoint): void {
+    if (anchor === undefined) {
+      this.map.flyTo({ ...this.toMapbox(options), duration: durationMs });
+      return;
+    }
+    // flyTo ignores `around`; an ease keeps the anchored map point in place the whole way.
+    const around = this.map.unproject([anchor.x, anchor.y]);
+    this.map.easeTo({ ...this.toMapbox(options), around, duration: durationMs });
   }
 
   cameraState(): CameraState {

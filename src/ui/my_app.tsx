@@ -39,9 +39,9 @@ function AppFrame({ navigator }: { navigator: Navigator }) {
   // The app's texts are Chinese whatever the locale, so the text stays marked zh; the locale
   // decides the writing direction of the frame.
   return (
-    <div className="app-frame" dir={dir} data-locale={tag}>
+    <main className="app-frame" dir={dir} data-locale={tag}>
       <NavigatorView navigator={navigator} />
-    </div>
+    </main>
   );
 }
 

@@ -48,7 +48,7 @@ export function AccountSettingPage() {
           <input
             type="checkbox"
             role="switch"
-            className="acc-switch"
+            className="acc-switch hit-area"
             aria-label="是否公开活动"
             checked={activityPublic}
             onChange={(e) => change(e.target.checked)}

@@ -3,7 +3,7 @@ import { ImageCropPage } from "../reusable/image_crop_page";
 import { cropToAvatarFile } from "./avatar_crop";
 import "./account.css";
 
-const CLASSES = { page: "acc-crop", button: "acc-text-button", area: "acc-crop__area" };
+const CLASSES = { page: "acc-crop", button: "acc-text-button hit-area", area: "acc-crop__area" };
 
 export function AvatarCropPage({ photo }: { photo: Blob }) {
   return (

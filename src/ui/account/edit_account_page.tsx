@@ -133,7 +133,7 @@ export function EditAccountPage({ userModel }: { userModel: UserModel }) {
       <AppBar
         title="编辑个人信息"
         actions={
-          <button type="button" className="acc-text-button" onClick={save}>
+          <button type="button" className="acc-text-button hit-area" onClick={save}>
             保存
           </button>
         }

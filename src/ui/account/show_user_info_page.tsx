@@ -109,7 +109,7 @@ function UserInfoCard(props: { statistics: UserHomeStatistics; isFollow: boolean
               <Count label="获赞" count={rider.kudosCount} />
             </div>
             <div className="acc-profile__follow-row">
-              <button type="button" className="acc-follow" onClick={() => onFollow(rider)}>
+              <button type="button" className="acc-follow hit-area" onClick={() => onFollow(rider)}>
                 {isFollow ? "取消关注" : "关注"}
               </button>
             </div>

@@ -118,10 +118,10 @@ export function MobileLoginKeyCloak({ storageToken, flow, visit = visitPage }: M
             <input type="checkbox" checked={consent} onChange={(event) => setConsent(event.target.checked)} />
             <span>请阅读同意</span>
           </label>
-          <button type="button" className="sign-in__link" onClick={() => openPage("/qmx/html/agreement.html")}>
+          <button type="button" className="sign-in__link hit-area" onClick={() => openPage("/qmx/html/agreement.html")}>
             {" 《用户协议》"}
           </button>
-          <button type="button" className="sign-in__link" onClick={() => openPage("/qmx/html/privacy.html")}>
+          <button type="button" className="sign-in__link hit-area" onClick={() => openPage("/qmx/html/privacy.html")}>
             《隐私协议》
           </button>
         </div>

@@ -7,6 +7,7 @@ import type { ActivityPhotoModel } from "../../model/activity/activity_photo_mod
 import { settings } from "../../settings";
 import { ActivityUtils } from "../utils/activity_utils";
 import { GlobalWidget } from "./global_widget";
+import { photoTransitionName } from "./photo_transition";
 import "./reusable.css";
 
 export const PREVIEW_IMAGE_SUFFIX = "?imageView2/0/q/60|imageslim";
@@ -78,6 +79,9 @@ function PreviewSlide({ index, url, id, onZoomed }: SlideProps) {
             <img
               className="rw-preview__img"
               src={url}
+              // The photo the preview opens on is where the card's photo moves to.
+              data-transition-name={index === 0 ? photoTransitionName(id) : undefined}
+              style={index === 0 ? { viewTransitionName: photoTransitionName(id) } : undefined}
               alt={`第${index + 1}张`}
               referrerPolicy="no-referrer"
               onLoad={(event) => setPhoto({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}

@@ -38,7 +38,7 @@ function Figure({ icon, color, text }: { icon: SegmentIconName; color: string; t
 function RecordRow({ effort, glyph, onOpen }: { effort: SegmentEffortModel; glyph: SegmentIconName; onOpen: () => void }) {
   const rider = effort.userModuleBo;
   return (
-    <div className="seg-detail__record" role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => e.key === "Enter" && onOpen()}>
+    <div className="seg-detail__record hit-area" role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => e.key === "Enter" && onOpen()}>
       <span className="seg-avatar" onClick={(e) => e.stopPropagation()}>
         <CacheNetworkImage url={rider ? `${settings.cdnBaseUrl}${rider.avatarUrl}` : ""} width={38} height={38} />
       </span>
@@ -90,7 +90,7 @@ export function SegmentDetailPage({ segmentId }: { segmentId: number }) {
           {segment.mapUrl ? <CacheNetworkImage url={`${settings.cdnBaseUrl}${segment.mapUrl}`} height={230} /> : <div className="seg-detail__no-image" />}
           <button
             type="button"
-            className="seg-detail__star"
+            className="seg-detail__star hit-area"
             aria-label={favorite ? "取消收藏" : "收藏"}
             aria-pressed={favorite}
             onClick={() => segmentBloc.add(new SegmentFavorites(cancelToken, segment.id))}

@@ -155,9 +155,13 @@ describe("FitnessChart", () => {
     expect(busy("FitnessChart")).toBe("false");
     expect((drawnOptions.get("fitness-overall") as Loose).series[0].data).toHaveLength(111);
     expect((drawnOptions.get("fitness-week") as Loose).series[0].data.length).toBeGreaterThan(15);
-    expect(screen.getByText("总体训练适应度")).toBeTruthy();
-    expect(screen.getByText("每周骑行时常")).toBeTruthy();
-    expect(screen.getAllByText("过去三个月和未来三周的数据")).toHaveLength(2);
+    // The pair is laid out twice so the carousel can wrap; only the slide shown is exposed.
+    const slides = [...document.querySelectorAll<HTMLElement>(".ana-slide")];
+    expect(slides.map((s) => s.dataset.slide)).toEqual(["overall", "week", "overall", "week"]);
+    expect(slides.map((s) => s.dataset.current ?? "")).toEqual(["true", "", "", ""]);
+    expect(screen.getByRole("region", { name: "总体训练适应度" })).toBe(slides[0]);
+    expect(screen.queryByRole("region", { name: "每周骑行时常" })).toBeNull();
+    expect(screen.getAllByText("过去三个月和未来三周的数据")).toHaveLength(4);
     expect(document.querySelectorAll(".ana-dot")).toHaveLength(2);
   });
 

@@ -29,7 +29,7 @@ export function DishboardIndexPage() {
               type="button"
               role="tab"
               aria-selected={i === selected}
-              className={`ana-tab${i === selected ? " ana-tab--selected" : ""}`}
+              className={`ana-tab hit-area${i === selected ? " ana-tab--selected" : ""}`}
               onClick={() => setSelected(i)}
             >
               {t.label}
@@ -38,7 +38,7 @@ export function DishboardIndexPage() {
         </div>
         <AppBarBottomLine />
       </header>
-      <div className="ana-index__view" role="tabpanel" aria-label={tab.label}>
+      <div className="ana-index__view" role="tabpanel" aria-label={tab.label} tabIndex={0}>
         <div className="ana-index__list" key={tab.label}>
           {tab.page()}
         </div>

@@ -108,7 +108,12 @@ describe("overall chart", () => {
     const text = html.replace(/<[^>]+>/g, "|").split("|").filter(Boolean);
     expect(text).toEqual(overallTipLines(days[0]));
     expect(option.tooltip.formatter([{ seriesName: "TSB", dataIndex: 0 }])).toBe("");
-    expect(option.tooltip.hideDelay).toBe(2000);
+  });
+
+  it("leaves showing and hiding the tooltip and its line to the long-press trackball", () => {
+    expect(option.tooltip.triggerOn).toBe("none");
+    expect(option.axisPointer.triggerOn).toBe("none");
+    expect(option.tooltip.alwaysShowContent).toBeUndefined();
   });
 });
 
@@ -135,6 +140,7 @@ describe("weekly chart", () => {
     const html: string = option.tooltip.formatter([{ seriesName: "TIME", dataIndex: 1 }, { seriesName: "CTL", dataIndex: 6 }]);
     const text = html.replace(/<[^>]+>/g, "|").split("|").filter(Boolean);
     expect(text).toEqual(["星期二 2024/06/11", "CTL: 41", "周时长: 6.0"]);
+    expect([option.tooltip.triggerOn, option.axisPointer.triggerOn]).toEqual(["none", "none"]);
   });
 });
 

@@ -15,8 +15,16 @@ import { showToast } from "../../platform/toast";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
 import { ChartView } from "../main/chart/chart_view";
 import { AnalysisIcon } from "./analysis_icons";
-import { HOURS_COLOR, TSB_COLOR, overallChartOption, weeklyChartOption } from "./fitness_chart_options";
+import {
+  HOURS_COLOR,
+  OVERALL_TRACKBALL_HIDE_MS,
+  TSB_COLOR,
+  WEEKLY_TRACKBALL_HIDE_MS,
+  overallChartOption,
+  weeklyChartOption,
+} from "./fitness_chart_options";
 import { FitnessGuideSheet, RESTART_TOAST_TEXT } from "./fitness_guide_sheet";
+import { useChartTrackball } from "./use_chart_trackball";
 import "./analysis.css";
 
 export const FITNESS_DAYS = 90;
@@ -25,12 +33,20 @@ const DOT_OFF_COLOR = "#E0E0E0";
 const CHART_HEIGHT = 290;
 const SUBTITLE = "过去三个月和未来三周的数据";
 
+/**
+ * The carousel shows its two slides twice over (A B A B): a loop needs a slide on either side of
+ * the one shown, and with only two the carousel would not wrap. The dots count the two.
+ */
+export const SLIDE_COPIES = 2;
+
 function FitnessChatOveral({ days }: { days: readonly ActivityFitnesModel[] }) {
-  return <ChartView option={overallChartOption(days)} height={CHART_HEIGHT} name="fitness-overall" interactive />;
+  const onChart = useChartTrackball(OVERALL_TRACKBALL_HIDE_MS);
+  return <ChartView option={overallChartOption(days)} height={CHART_HEIGHT} name="fitness-overall" interactive onChart={onChart} />;
 }
 
 function FitnessChatWeek({ days }: { days: readonly ActivityFitnesModel[] }) {
-  return <ChartView option={weeklyChartOption(days)} height={CHART_HEIGHT} name="fitness-week" interactive />;
+  const onChart = useChartTrackball(WEEKLY_TRACKBALL_HIDE_MS);
+  return <ChartView option={weeklyChartOption(days)} height={CHART_HEIGHT} name="fitness-week" interactive onChart={onChart} />;
 }
 
 function Captions({ right, rightColor }: { right: string; rightColor: string }) {
@@ -49,7 +65,8 @@ export function FitnessChart() {
   const cancelToken = useRef<CancelToken | null>(null);
   // Each list that arrives is drawn by new charts; its number keys them.
   const [shown, setShown] = useState<{ days: readonly ActivityFitnesModel[]; version: number } | null>(null);
-  const [index, setIndex] = useState(0);
+  // The snap shown, among all the copies.
+  const [snap, setSnap] = useState(0);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, startIndex: 0 });
 
   useEffect(() => {
@@ -61,7 +78,7 @@ export function FitnessChart() {
 
   useEffect(() => {
     if (!emblaApi) return;
-    const onSelect = () => setIndex(emblaApi.selectedScrollSnap());
+    const onSelect = () => setSnap(emblaApi.selectedScrollSnap());
     emblaApi.on("select", onSelect);
     return () => {
       emblaApi.off("select", onSelect);
@@ -94,34 +111,60 @@ export function FitnessChart() {
     if (shown === null) return shimmer.loadingAnimation();
     if (shown.days.length === 0) return shimmer.noDataWidget();
     const slides = [
-      <section key="overall" className="ana-slide" aria-label="总体训练适应度">
-        <div className="ana-slide__head">
-          <div className="ana-slide__titles">
-            <div className="ana-slide__title">总体训练适应度</div>
-            <div className="ana-slide__subtitle">{SUBTITLE}</div>
-          </div>
-          <button type="button" className="ana-slide__info" aria-label="PMC图表说明" onClick={showPopup}>
-            <AnalysisIcon name="infoOutline" size={20} color="#757575" />
-          </button>
-        </div>
-        <Captions right="疲劳度(TSB)" rightColor={TSB_COLOR} />
-        <FitnessChatOveral key={shown.version} days={shown.days} />
-      </section>,
-      <section key="week" className="ana-slide" aria-label="每周骑行时常">
-        <div className="ana-slide__head">
-          <div className="ana-slide__titles">
-            <div className="ana-slide__title">每周骑行时常</div>
-            <div className="ana-slide__subtitle">{SUBTITLE}</div>
-          </div>
-        </div>
-        <Captions right="时长" rightColor={HOURS_COLOR} />
-        <FitnessChatWeek key={shown.version} days={shown.days} />
-      </section>,
+      { key: "overall", label: "总体训练适应度" },
+      { key: "week", label: "每周骑行时常" },
     ];
+    const body = (key: string) =>
+      key === "overall" ? (
+        <>
+          <div className="ana-slide__head">
+            <div className="ana-slide__titles">
+              <div className="ana-slide__title">总体训练适应度</div>
+              <div className="ana-slide__subtitle">{SUBTITLE}</div>
+            </div>
+            <button type="button" className="ana-slide__info hit-area" aria-label="PMC图表说明" onClick={showPopup}>
+              <AnalysisIcon name="infoOutline" size={20} color="#757575" />
+            </button>
+          </div>
+          <Captions right="疲劳度(TSB)" rightColor={TSB_COLOR} />
+          <FitnessChatOveral key={shown.version} days={shown.days} />
+        </>
+      ) : (
+        <>
+          <div className="ana-slide__head">
+            <div className="ana-slide__titles">
+              <div className="ana-slide__title">每周骑行时常</div>
+              <div className="ana-slide__subtitle">{SUBTITLE}</div>
+            </div>
+          </div>
+          <Captions right="时长" rightColor={HOURS_COLOR} />
+          <FitnessChatWeek key={shown.version} days={shown.days} />
+        </>
+      );
+    const copies = Array.from({ length: SLIDE_COPIES }, (_, copy) => slides.map((slide, i) => ({ ...slide, at: copy * slides.length + i })));
+    const index = snap % slides.length;
     return (
       <div className="ana-banner">
         <div className="ana-carousel" ref={emblaRef}>
-          <div className="ana-carousel__track">{slides}</div>
+          <div className="ana-carousel__track">
+            {copies.flat().map(({ key, label, at }) => {
+              // Only the slide shown is there for the keyboard and for assistive technology.
+              const current = at === snap;
+              return (
+                <section
+                  key={`${key}-${at}`}
+                  className="ana-slide"
+                  aria-label={label}
+                  aria-hidden={current ? undefined : true}
+                  inert={!current}
+                  data-slide={key}
+                  data-current={current ? "true" : undefined}
+                >
+                  {body(key)}
+                </section>
+              );
+            })}
+          </div>
         </div>
         <div className="ana-dots" aria-hidden="true">
           {slides.map((slide, i) => (

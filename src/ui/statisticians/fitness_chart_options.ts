@@ -9,6 +9,9 @@ import { findByDay, getWeekData, type WeekData } from "./fitness_weeks";
 export { ATL_COLOR, CTL_COLOR, TSB_COLOR };
 export const CTL_FILL = "#E3F2FD";
 export const HOURS_COLOR = "#64B5F6";
+/** After a long press the overall chart's trackball hides 2000 ms after the touch ends; the weekly one stays. */
+export const OVERALL_TRACKBALL_HIDE_MS = 2000;
+export const WEEKLY_TRACKBALL_HIDE_MS = 0;
 const GREY = "#9E9E9E";
 
 /** One axis pointer entry as ECharts hands it to a tooltip formatter. */
@@ -33,7 +36,10 @@ function card(lines: readonly { text: string; color: string; bold?: boolean }[])
   return `<div class="ana-tip" style="text-align:left">${rows}</div>`;
 }
 
+// The trackball shows and hides the tooltip; the chart's own taps and hovers do not.
 const tooltipBox = {
+  triggerOn: "none",
+  hideDelay: 0,
   backgroundColor: "rgba(255, 255, 255, 0.85)",
   borderWidth: 0,
   padding: 6,
@@ -72,11 +78,10 @@ export function overallChartOption(days: readonly ActivityFitnesModel[]): EChart
       { type: "value", ...bareAxis, axisLabel: { color: GREY, formatter: wholeLabel, inside: false } },
       { type: "value", name: "", position: "right", ...bareAxis, axisLabel: { color: TSB_COLOR, formatter: wholeLabel } },
     ],
+    axisPointer: { triggerOn: "none" },
     tooltip: {
       trigger: "axis",
-      triggerOn: "mousemove|click",
       axisPointer: { type: "line" },
-      hideDelay: 2000,
       ...tooltipBox,
       formatter: (params: TooltipParam | TooltipParam[]) => {
         const p = ctlParam(params);
@@ -155,12 +160,10 @@ export function weeklyChartOption(days: readonly ActivityFitnesModel[]): ECharts
       // "numericTopAxis": the hours, at the right.
       { type: "value", position: "right", ...bareAxis, axisLabel: { color: HOURS_COLOR, formatter: wholeLabel } },
     ],
+    axisPointer: { triggerOn: "none" },
     tooltip: {
       trigger: "axis",
-      triggerOn: "mousemove|click",
       axisPointer: { type: "line", axis: "x" },
-      alwaysShowContent: true,
-      hideDelay: 0,
       ...tooltipBox,
       formatter: (params: TooltipParam | TooltipParam[]) => {
         const p = ctlParam(params);

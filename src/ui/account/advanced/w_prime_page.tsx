@@ -131,7 +131,7 @@ export function WPrimePage() {
       <AppBar
         title="能量贮备平衡"
         actions={
-          <button type="button" className="wp-save" aria-label="保存" onClick={addWPrime}>
+          <button type="button" className="wp-save hit-area" aria-label="保存" onClick={addWPrime}>
             <AnalysisIcon name="save" size={24} color="#000" />
           </button>
         }

@@ -152,7 +152,7 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
   };
 
   const menuButton = showButton ? (
-    <button type="button" className="cnt-icon-button" aria-label="更多" aria-haspopup="menu" onClick={() => setMenuOpen(true)}>
+    <button type="button" className="cnt-icon-button hit-area" aria-label="更多" aria-haspopup="menu" onClick={() => setMenuOpen(true)}>
       <ContentIcon name="moreVert" color="#000" />
     </button>
   ) : null;
@@ -166,10 +166,10 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
         </div>
         {stream && (
           <div className="cnt-detail__buttons">
-            <button type="button" className="cnt-map-button" aria-label="收藏" aria-pressed={favorite} onClick={toggleFavorite}>
+            <button type="button" className="cnt-map-button hit-area" aria-label="收藏" aria-pressed={favorite} onClick={toggleFavorite}>
               <ContentIcon name="heart" size={26} color={favorite ? FAVORITE_ON : GREY} />
             </button>
-            <button type="button" className="cnt-map-button" aria-label="切换地图" onClick={switchStyle}>
+            <button type="button" className="cnt-map-button hit-area" aria-label="切换地图" onClick={switchStyle}>
               <ContentIcon name="mapOutline" size={26} color={GREY} />
             </button>
           </div>

@@ -90,13 +90,13 @@ function DayItem({ day, onHold }: { day: QmxfileDayModel; onHold: (file: Qmxfile
         <span>录屏截屏文件</span>
         <button
           type="button"
-          className="cnt-day__more"
+          className="cnt-day__more hit-area"
           aria-label="文件列表"
           onClick={() => void navigator.push(new Route(<QmxFileDayDetailPage />, { name: "file-day-detail" }))}
         />
       </div>
       {day.fileDTOList.length > 0 && (
-        <div className="cnt-day__strip">
+        <div className="cnt-day__strip" tabIndex={0} role="region" aria-label={`${day.dayTime} 录屏截屏文件`}>
           {day.fileDTOList.map((file) => (
             <FileCard key={file.id} file={file} onHold={onHold} />
           ))}

@@ -49,7 +49,7 @@ export function StatisticsOverviewPage() {
             type="button"
             role="tab"
             aria-selected={index === selected}
-            className={`acc-stats__tab${index === selected ? " acc-stats__tab--selected" : ""}`}
+            className={`acc-stats__tab hit-area${index === selected ? " acc-stats__tab--selected" : ""}`}
             onClick={() => setSelected(index)}
           >
             {tab.text}

@@ -130,10 +130,10 @@ export function UserHomeIndexPage() {
         leading={null}
         actions={
           <>
-            <button type="button" className="acc-icon-button" aria-label="扫一扫" onClick={() => void scanQR()}>
+            <button type="button" className="acc-icon-button hit-area" aria-label="扫一扫" onClick={() => void scanQR()}>
               <AccountIcon name="qrCode" color="#000" />
             </button>
-            <button type="button" className="acc-icon-button" aria-label="设置" onClick={() => push(<AccountSettingPage />, "settings")}>
+            <button type="button" className="acc-icon-button hit-area" aria-label="设置" onClick={() => push(<AccountSettingPage />, "settings")}>
               <AccountIcon name="settings" color="#000" />
             </button>
           </>
@@ -172,7 +172,7 @@ function UserCard({ user, onEdit }: { user: UserModel; onEdit: () => void }) {
           </span>
           <strong className="acc-user-card__nick">{module.nickName}</strong>
         </button>
-        <button type="button" className="acc-user-card__edit" onClick={onEdit}>
+        <button type="button" className="acc-user-card__edit hit-area" onClick={onEdit}>
           <span>编辑</span>
           <AccountIcon name="chevronRight" size={20} />
         </button>

@@ -180,7 +180,7 @@ export function WrokoutsListPage() {
 
   return (
     <div className="cnt-page" data-page="WrokoutsListPage">
-      <div className="cnt-list" ref={scroller} onScroll={paging.onScroll} data-list="WrokoutsListPage">
+      <div className="cnt-list" ref={scroller} onScroll={paging.onScroll} data-list="WrokoutsListPage" role="region" tabIndex={0} aria-label="课程列表">
         {view.rows.map((course) => (
           <DismissRow
             key={course.id}

@@ -13,6 +13,7 @@ import { useNavigator } from "../../../platform/navigator_view";
 import { ActivityUtils } from "../../reusable/activity_widgets";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { PhotoPreviewPage } from "../../reusable/photo_preview_page";
+import { openPhotosWithTransition } from "../../reusable/photo_transition";
 import { StorageToken } from "../../utils/storage_token";
 import { ActivityIcon } from "./activity_icons";
 import { activityCells, applyKudos, kudosAction, kudosRequest, placeText, riderName, SHOWN_CELLS } from "./activity_card_rules";
@@ -124,8 +125,10 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
     }
   };
   const photos = activity.activityInfoPhotos ?? [];
-  const onPhotos = () => {
-    if (photos.length > 0) push(<PhotoPreviewPage photos={photos} />, "PhotoPreviewPage");
+  const onPhotos = (event: MouseEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const area = event.currentTarget;
+    if (photos.length > 0) void openPhotosWithTransition(area, photos, () => push(<PhotoPreviewPage photos={photos} />, "PhotoPreviewPage"));
   };
 
   return (
@@ -138,7 +141,7 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
       {widget.userInfoCard(activity)}
       <h2 className="act-card__name">{activity.name}</h2>
       <div className="act-card__cells">{cells.slice(0, SHOWN_CELLS).map((c) => widget.buildInfoCard(c.title, c.value))}</div>
-      <div className="act-card__photos" onClick={stop(onPhotos)}>
+      <div className="act-card__photos" onClick={onPhotos}>
         {photos.length > 0 ? <LazyBox aspectRatio={PHOTO_ASPECT}>{ActivityUtils.getPhotoItem(activity)}</LazyBox> : ActivityUtils.getPhotoItem(activity)}
       </div>
       {(activity.kudosCount !== 0 || activity.commentCount !== 0) && <KudosAndComments activity={activity} />}

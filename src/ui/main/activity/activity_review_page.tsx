@@ -1,6 +1,6 @@
 // The comments on one activity, newest first, ten at a time, growing as the rider scrolls, with
 // the bar for writing one at the bottom. Comments are shown and sent as plain text.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ActivityBloc } from "../../../bloc/activity/activity_bloc";
 import { ActivitySendComments, GetActivityCommentsList } from "../../../bloc/activity/activity_event";
 import { ActivityCommentsSuccess, ActivityError, GetActivityCommentsListSuccess } from "../../../bloc/activity/activity_state";
@@ -19,6 +19,7 @@ import { GlobalWidget } from "../../reusable/global_widget";
 import { ReusableWidget } from "../../reusable/reusable_widget";
 import { StorageToken } from "../../utils/storage_token";
 import { ActivityIcon } from "./activity_icons";
+import { boxMetrics, commentBoxHeight } from "./comment_box";
 import { SOCIAL_PAGE_SIZE, SOCIAL_SORT } from "./activity_kudos_page";
 import { appendRow, firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
 import { avatarUrl } from "./rider_avatar";
@@ -133,11 +134,22 @@ export function ActivityReviewPage({ id }: { id: number }) {
 
   const { rows, loading, ended } = view;
   const failure = firstPageFailure(view);
-  const lines = Math.min(MAX_INPUT_LINES, Math.max(1, text.split("\n").length));
+  const barShown = !((loading || sending > 0) && rows.length === 0);
+
+  // Sized from the wrapped text each time it changes (and when the bar appears).
+  useLayoutEffect(() => {
+    const box = input.current;
+    if (!box) return;
+    box.style.height = "auto";
+    const { height, scrolls } = commentBoxHeight(box.scrollHeight, boxMetrics(getComputedStyle(box)), MAX_INPUT_LINES);
+    box.style.height = `${height}px`;
+    box.style.overflowY = scrolls ? "auto" : "hidden";
+  }, [text, barShown]);
+
   return (
     <div className="act-page act-page--white" data-page="ActivityReviewPage">
       {globalWidget.globalAppBar()}
-      {(loading || sending > 0) && rows.length === 0 ? (
+      {!barShown ? (
         globalWidget.buildProgressIndicator(false)
       ) : (
         <>
@@ -152,11 +164,11 @@ export function ActivityReviewPage({ id }: { id: number }) {
               ref={input}
               className="act-comment-bar__input"
               placeholder="写评论"
-              rows={lines}
+              rows={1}
               value={text}
               onChange={(e) => setText(e.target.value)}
             />
-            <button type="button" className="act-comment-bar__send" aria-label="发送" style={{ background: SEND_BLUE }} onClick={send}>
+            <button type="button" className="act-comment-bar__send hit-area" aria-label="发送" style={{ background: SEND_BLUE }} onClick={send}>
               <ActivityIcon name="send" size={20} color="#fff" />
             </button>
           </div>

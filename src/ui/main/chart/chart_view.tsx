@@ -20,16 +20,20 @@ export interface ChartViewProps {
   name: string;
   /** Lets touches reach the chart (tooltips); the ride charts are fixed. */
   interactive?: boolean;
+  /** Hears the chart once it is drawn, and null when it goes (for touch handling of a page's own). */
+  onChart?: (chart: EChartsType | null) => void;
 }
 
-export function ChartView({ option, height = CHART_HEIGHT, name, interactive = false }: ChartViewProps) {
+export function ChartView({ option, height = CHART_HEIGHT, name, interactive = false, onChart }: ChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<EChartsType | null>(null);
   // The chart keeps the points it was made with; new points make a new chart component.
   const first = useRef(option);
+  const heard = useRef(onChart);
 
   useEffect(() => {
     let gone = false;
+    const listener = heard.current;
     loadEcharts()
       .then(({ init }) => {
         const element = box.current;
@@ -37,10 +41,12 @@ export function ChartView({ option, height = CHART_HEIGHT, name, interactive = f
         chart.current = init(element, undefined, { renderer: "svg" });
         chart.current.setOption(first.current);
         element.dataset.chartReady = "true";
+        listener?.(chart.current);
       })
       .catch((error: unknown) => console.debug("chart not drawn:", error));
     return () => {
       gone = true;
+      if (chart.current) listener?.(null);
       chart.current?.dispose();
       chart.current = null;
     };

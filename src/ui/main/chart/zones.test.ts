@@ -126,6 +126,10 @@ describe("rider figures", () => {
     ["no rider", null, 200, 1000],
     ["a rider without profile settings", UserModel.create({ userModule: null, userModuleInfo: null }), 200, 1000],
     ["a rider with settings", UserModel.create({ userModule: null, userModuleInfo: info }), 185, 250],
+    // A stored 0 is no maximum: without the default every beat would land in Z5.
+    ["a maximum heart rate of 0", UserModel.create({ userModule: null, userModuleInfo: { ...info, maxHeartRate: 0 } }), 200, 250],
+    ["a negative maximum heart rate", UserModel.create({ userModule: null, userModuleInfo: { ...info, maxHeartRate: -5 } }), 200, 250],
+    ["an FTP of 0, kept as stored", UserModel.create({ userModule: null, userModuleInfo: { ...info, ftp: 0 } }), 185, 0],
   ])("%s", (_name, user, m, f) => {
     expect(maxHeartRateOf(user)).toBe(m);
     expect(ftpOf(user)).toBe(f);

@@ -51,9 +51,13 @@ const POWER_BOUNDS = [0.55, 0.75, 0.9, 1.05, 1.2, 1.5] as const;
 export const DEFAULT_MAX_HEART_RATE = 200;
 export const DEFAULT_FTP = 1000;
 
-/** The rider's maximum heart rate; 200 for a rider without profile settings. */
+/**
+ * The rider's maximum heart rate; 200 for a rider without profile settings or with a stored value
+ * that is no positive number (a 0 would put every beat in Z5).
+ */
 export function maxHeartRateOf(user: UserModel | null | undefined): number {
-  return user?.userModuleInfo ? user.userModuleInfo.maxHeartRate : DEFAULT_MAX_HEART_RATE;
+  const m = user?.userModuleInfo?.maxHeartRate;
+  return typeof m === "number" && Number.isFinite(m) && m > 0 ? m : DEFAULT_MAX_HEART_RATE;
 }
 
 /** The rider's FTP; 1000 for a rider without profile settings. */

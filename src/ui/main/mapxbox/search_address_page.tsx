@@ -105,7 +105,7 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
         onChange={(e) => onChange(e.target.value)}
       />
       {text !== "" && (
-        <button type="button" className="mx-search__clear" aria-label="清除" onClick={() => setText("")}>
+        <button type="button" className="mx-search__clear hit-area" aria-label="清除" onClick={() => setText("")}>
           {searching ? <Spinner size={14} strokeWidth={2} color="#9E9E9E" /> : <SegmentIcon name="close" size={18} color="#9E9E9E" />}
         </button>
       )}

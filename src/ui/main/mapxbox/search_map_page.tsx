@@ -198,11 +198,11 @@ export function SearchMapPage({ onLine, onMarker }: SearchMapPageProps) {
   return (
     <div className="mx-route" data-page="SearchMapPage">
       <div className="mx-route__bar">
-        <button type="button" className="mx-route__field" onClick={() => void chooseDestination()}>
+        <button type="button" className="mx-route__field hit-area" onClick={() => void chooseDestination()}>
           <SegmentIcon name="search" size={18} color="#9E9E9E" />
           <span className="mx-route__text">{addressText}</span>
         </button>
-        <button type="button" className="mx-route__kind" aria-label={routerType === RIDING ? "骑行路线" : "驾车路线"} onClick={startSearch}>
+        <button type="button" className="mx-route__kind hit-area" aria-label={routerType === RIDING ? "骑行路线" : "驾车路线"} onClick={startSearch}>
           <SegmentIcon name={routerType === RIDING ? "bike" : "taxi"} size={24} color="#777777" />
         </button>
       </div>

@@ -9,6 +9,7 @@ import { DeleteActivityEvent } from "../../../../model/busEvent/delete_activity_
 import { CancelToken } from "../../../../platform/cancel_token";
 import { scriptedApi } from "../../../../platform/testing/scripted_api";
 import { settings } from "../../../../settings";
+import { positionAt } from "../../../../platform/map_view";
 import { GpsUtil } from "../../../utils/gps_util";
 import { rideOf, settle, signIn, signOut, toastTexts } from "../activity_test_support";
 import { toastStore } from "../../../../platform/toast";
@@ -59,10 +60,10 @@ describe("DetailIndexPage", () => {
     const [line] = [...map.lines[0].annotations.values()];
     expect(line.coordinates).toEqual(TRACK.map(([lat, lng]) => [lng, lat]));
     expect(line.color).toBe("#F44336");
-    const markers = [...map.points[0].annotations.values()].map((p) => p.position);
+    const markers = [...map.points[0].annotations.values()].map((p) => [p.position, p.image, p.iconSize]);
     expect(markers).toEqual([
-      [114.05, 22.55],
-      [114.15, 22.58],
+      [[114.05, 22.55], "/assets/images/map_start.png", 2],
+      [[114.15, 22.58], "/assets/images/map_end.png", 2],
     ]);
     const fit = map.calls.find((c) => c.method === "cameraForCoordinateBounds");
     expect(fit?.args[1]).toEqual({ top: 50, left: 50, bottom: window.innerHeight * 2, right: 50 });
@@ -115,16 +116,23 @@ describe("DetailIndexPage", () => {
     await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
     await settle();
     const map = maps[0];
-    const fitted = map.calls.find((c) => c.method === "setCamera")?.args[0] as { zoom: number };
+    const fitted = map.calls.find((c) => c.method === "setCamera")?.args[0] as { zoom: number; center: unknown };
+    const corner = () => positionAt(map.cameraState(), map.mapSize, { x: 0, y: 0 })!;
+    const cornerBefore = corner();
     fireEvent.click(screen.getByRole("button", { name: "放大" }));
     fireEvent.click(screen.getByRole("button", { name: "放大" }));
     fireEvent.click(screen.getByRole("button", { name: "缩小" }));
-    const flights = map.calls.filter((c) => c.method === "flyTo").map((c) => [(c.args[0] as { zoom: number }).zoom, c.args[1]]);
+    const flights = map.calls.filter((c) => c.method === "flyTo").map((c) => [(c.args[0] as { zoom: number }).zoom, c.args[1], c.args[2]]);
     expect(flights).toEqual([
-      [fitted.zoom + 1, 2000],
-      [fitted.zoom + 2, 2000],
-      [fitted.zoom + 1, 2000],
+      [fitted.zoom + 1, 2000, { x: 0, y: 0 }],
+      [fitted.zoom + 2, 2000, { x: 0, y: 0 }],
+      [fitted.zoom + 1, 2000, { x: 0, y: 0 }],
     ]);
+    // Zooming about the top-left corner leaves the map point there in place.
+    // (The centre has to move for that: a zoom about the centre would move the corner.)
+    expect(map.cameraState().center).not.toEqual(fitted.center);
+    expect(corner()[0]).toBeCloseTo(cornerBefore[0], 9);
+    expect(corner()[1]).toBeCloseTo(cornerBefore[1], 9);
     fireEvent.click(screen.getByRole("button", { name: "回到轨迹" }));
     const recentred = map.calls.filter((c) => c.method === "setCamera").at(-1)?.args[0] as { zoom: number; padding: unknown };
     expect(recentred.zoom).toBe(fitted.zoom);

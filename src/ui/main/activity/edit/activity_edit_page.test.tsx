@@ -98,6 +98,11 @@ describe("ActivityEditPage", () => {
     fireEvent.click(top("button", "删除照片"));
     await settle();
     expect(screen.queryByRole("button", { name: "b.jpg" })).toBeNull();
+    // The add tile stays first, drawn with its bundled image 60 high.
+    const add = screen.getAllByRole("button").find((b) => b.classList.contains("edit-photo"));
+    expect(add?.getAttribute("aria-label")).toBe("添加照片");
+    expect(add?.querySelector("img")?.getAttribute("src")).toBe("/assets/images/add-images.png");
+    expect(add?.querySelector("img")?.getAttribute("height")).toBe("60");
     expect(screen.getByRole("button", { name: "c.jpg" }).className).toContain("edit-photo--selected");
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
     await settle();

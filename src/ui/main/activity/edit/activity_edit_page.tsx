@@ -117,7 +117,7 @@ export function ActivityEditPage({ activityModel }: { activityModel: ActivityMod
       <AppBar
         title="编辑活动"
         actions={
-          <button type="button" className="edit-page__save" onClick={save}>
+          <button type="button" className="edit-page__save hit-area" onClick={save}>
             保存
           </button>
         }
@@ -129,7 +129,7 @@ export function ActivityEditPage({ activityModel }: { activityModel: ActivityMod
         </label>
         <div className="edit-photos">
           <button type="button" className="edit-photo edit-photo--add" aria-label="添加照片" onClick={() => picker.current?.click()}>
-            <DetailIcon name="addPhoto" size={48} color="#9E9E9E" />
+            <img className="edit-photo__add-image" src={`${import.meta.env.BASE_URL ?? "/"}assets/images/add-images.png`} height={60} alt="" />
           </button>
           {photos.map((photo, index) => (
             <PhotoTile key={index} photo={photo} selected={index === selected} onTap={() => void tapPhoto(index)} />

@@ -46,9 +46,7 @@ async function capture(element: HTMLElement | null): Promise<Blob> {
 function Footer() {
   return (
     <div className="share-footer">
-      <span className="share-footer__logo" aria-hidden>
-        <DetailIcon name="map" size={34} color="#FFFFFF" />
-      </span>
+      <img className="share-footer__logo" src={`${import.meta.env.BASE_URL ?? "/"}assets/images/logon.webp`} width={50} height={50} alt="" />
       <span className="share-footer__texts">
         <span className="share-footer__name">岚径运动APP</span>
         <span className="share-footer__slogan">打破传统展现智能魅力</span>
@@ -93,11 +91,11 @@ export function ActivityExortImgPage({ activityModel }: { activityModel: Activit
         <div style={{ height: 100 }} />
       </div>
       <div className="share-bar">
-        <button type="button" className="share-bar__button" onClick={() => void savePicture(deps())}>
+        <button type="button" className="share-bar__button hit-area" onClick={() => void savePicture(deps())}>
           <DetailIcon name="save" size={30} color="#4CAF50" />
           <span>保存</span>
         </button>
-        <button type="button" className="share-bar__button" onClick={() => void sharePicture(deps())}>
+        <button type="button" className="share-bar__button hit-area" onClick={() => void sharePicture(deps())}>
           <DetailIcon name="share" size={30} color="#000000" />
           <span>分享</span>
         </button>

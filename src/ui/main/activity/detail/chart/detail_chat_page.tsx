@@ -30,7 +30,7 @@ function figure(value: Maybe<number>): string {
 }
 
 export function Title({ text }: { text: string }) {
-  return <h3 className="chart-title">{text}</h3>;
+  return <h2 className="chart-title">{text}</h2>;
 }
 
 interface RowDataProps {
@@ -171,7 +171,11 @@ export function DetailChatPage({ activityModel, exportImage }: DetailChatPagePro
   }
   const sections = stream && charts ? chartSections({ stream, charts, user: rider.user, animate: !exportImage }) : [];
   return (
-    <div className={exportImage ? "chart-export" : "detail-scroll chart-list"} data-tab="DetailChatPage">
+    <div
+      className={exportImage ? "chart-export" : "detail-scroll chart-list"}
+      data-tab="DetailChatPage"
+      {...(exportImage ? {} : { role: "region", "aria-label": "图表", tabIndex: 0 })}
+    >
       {sections.map((s) => (
         <div key={s.key}>{s.view}</div>
       ))}

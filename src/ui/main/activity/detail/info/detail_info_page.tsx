@@ -64,7 +64,7 @@ export function DetailInfoPage({ activityModel }: { activityModel: ActivityModel
   }
   const ftp = rider.user?.userModuleInfo?.ftp;
   return (
-    <div className="detail-scroll detail-info" data-tab="DetailInfoPage">
+    <div className="detail-scroll detail-info" data-tab="DetailInfoPage" role="region" aria-label="详情" tabIndex={0}>
       {buildInfoSections(activityModel, info, ftp).map((section) => (
         <div key={section.title}>{InfoUtils.getDistanceText(section)}</div>
       ))}

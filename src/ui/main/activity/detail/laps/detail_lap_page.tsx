@@ -36,7 +36,7 @@ export function DetailLapPage({ activityModel }: { activityModel: ActivityModel 
   const table = buildLapsTable(laps);
   if (!table) return <div data-tab="DetailLapPage" />;
   return (
-    <div className="detail-scroll" data-tab="DetailLapPage">
+    <div className="detail-scroll" data-tab="DetailLapPage" role="region" aria-label="记圈" tabIndex={0}>
       <table className="detail-laps">
         <thead>
           <tr>
@@ -49,7 +49,8 @@ export function DetailLapPage({ activityModel }: { activityModel: ActivityModel 
           <tr className="detail-laps__units">
             {table.units.map((unit, i) => (
               <th key={i} className={i === 0 ? "detail-laps__first" : undefined}>
-                {unit}
+                {/* A column without a unit shows none, but its header still names one. */}
+                {unit === "" ? <span className="visually-hidden">无单位</span> : unit}
               </th>
             ))}
           </tr>

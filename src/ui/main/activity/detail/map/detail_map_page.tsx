@@ -21,7 +21,6 @@ import { MapboxMapWidget, type MapHandle } from "../../../map/map_setup";
 import { avatarUrl } from "../../rider_avatar";
 import { DetailIcon } from "../detail_icons";
 import { usePageToken } from "../page_hooks";
-import { markerImage } from "./map_markers";
 import {
   buildMetricCells,
   closedPanelHeight,
@@ -38,7 +37,13 @@ export const START_CAMERA = { center: [114.134599, 22.634086] as LngLat, zoom: 8
 const TRACK_COLOR = "#F44336";
 const TRACK_WIDTH = 3;
 const MARKER_SIZE = 2.0;
+const ASSETS = `${import.meta.env.BASE_URL ?? "/"}assets/images/`;
+/** The images of the track's first and last point. */
+export const START_MARKER_IMAGE = `${ASSETS}map_start.png`;
+export const END_MARKER_IMAGE = `${ASSETS}map_end.png`;
 const ZOOM_FLIGHT_MS = 2000;
+/** The zoom buttons zoom about the map's top-left corner. */
+export const ZOOM_ANCHOR = { x: 0, y: 0 } as const;
 
 export interface DetailMapPageProps {
   activityModel: ActivityModel;
@@ -73,9 +78,8 @@ export async function drawTrack(handle: MapHandle, positions: readonly LngLat[],
   if (positions.length === 0) return undefined;
   await handle.lines.create({ coordinates: positions, color: TRACK_COLOR, width: TRACK_WIDTH });
   const camera = await GpsUtil.setBound(positions, handle.map, (screenH * 2) / 3);
-  const [start, end] = await Promise.all([markerImage("start"), markerImage("end")]);
-  await handle.points.create({ position: positions[0], image: start, iconSize: MARKER_SIZE });
-  await handle.points.create({ position: positions[positions.length - 1], image: end, iconSize: MARKER_SIZE });
+  await handle.points.create({ position: positions[0], image: START_MARKER_IMAGE, iconSize: MARKER_SIZE });
+  await handle.points.create({ position: positions[positions.length - 1], image: END_MARKER_IMAGE, iconSize: MARKER_SIZE });
   return camera;
 }
 
@@ -128,7 +132,7 @@ export function DetailMapPage({ activityModel, draggable, forPicture = false }: 
 
   const zoomBy = (delta: number) => {
     zoom.current += delta;
-    handle?.map.flyTo({ zoom: zoom.current }, ZOOM_FLIGHT_MS);
+    handle?.map.flyTo({ zoom: zoom.current }, ZOOM_FLIGHT_MS, ZOOM_ANCHOR);
   };
   const recentre = () => {
     if (!handle) return;
@@ -193,18 +197,18 @@ export function DetailMapPage({ activityModel, draggable, forPicture = false }: 
       {info && (
         <>
           <div className="detail-map__buttons detail-map__buttons--left" style={{ bottom: buttonsAt }}>
-            <button type="button" className="detail-map__button" aria-label="放大" onClick={() => zoomBy(1)}>
+            <button type="button" className="detail-map__button hit-area" aria-label="放大" onClick={() => zoomBy(1)}>
               <DetailIcon name="add" size={26} color="#616161" />
             </button>
-            <button type="button" className="detail-map__button" aria-label="缩小" onClick={() => zoomBy(-1)}>
+            <button type="button" className="detail-map__button hit-area" aria-label="缩小" onClick={() => zoomBy(-1)}>
               <DetailIcon name="remove" size={26} color="#616161" />
             </button>
-            <button type="button" className="detail-map__button" aria-label="回到轨迹" onClick={recentre}>
+            <button type="button" className="detail-map__button hit-area" aria-label="回到轨迹" onClick={recentre}>
               <DetailIcon name="cycle" size={26} color="#616161" />
             </button>
           </div>
           <div className="detail-map__buttons detail-map__buttons--right" style={{ bottom: buttonsAt }}>
-            <button type="button" className="detail-map__button detail-map__button--boxed" aria-label="切换地图" onClick={switchStyle}>
+            <button type="button" className="detail-map__button detail-map__button--boxed hit-area" aria-label="切换地图" onClick={switchStyle}>
               <DetailIcon name="map" size={26} color="#616161" />
             </button>
           </div>

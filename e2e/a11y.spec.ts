@@ -1,0 +1,206 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { AccountHomePage } from "./pages/account_home_page";
+import { ActivityTablePage } from "./pages/activity_feed_page";
+import { ActivityReviewPage } from "./pages/activity_social_page";
+import { AnalysisTabPage } from "./pages/analysis_tab_page";
+import { seriousFindings, smallHitAreas, type Finding } from "./pages/axe_scan";
+import { HomePage } from "./pages/home_page";
+import { SignInPage } from "./pages/sign_in_page";
+
+// axe-core on the main pages: no serious or critical finding, colour contrast aside (the drawn
+// colours stay); and every control on screen takes a press 44 pixels across.
+
+/** Findings by page, gathered as the test walks through the app. */
+class Scans {
+  readonly found: Record<string, Finding[]> = {};
+  readonly small: Record<string, string[]> = {};
+  constructor(private readonly page: Page) {}
+
+  async scan(name: string): Promise<void> {
+    this.found[name] = await seriousFindings(this.page);
+    this.small[name] = await smallHitAreas(this.page);
+  }
+
+  expectClean(): void {
+    const failing = Object.fromEntries(Object.entries(this.found).filter(([, findings]) => findings.length > 0));
+    expect(failing).toEqual({});
+    const cramped = Object.fromEntries(Object.entries(this.small).filter(([, controls]) => controls.length > 0));
+    expect(cramped, "controls whose hit area is under 44 × 44").toEqual({});
+  }
+}
+
+async function signedIn(page: Page): Promise<HomePage> {
+  await HomePage.suppressUpdateDialog(page.context());
+  await page.goto("/");
+  const signIn = new SignInPage(page);
+  await signIn.expectShown();
+  await signIn.signInThroughProvider();
+  const home = new HomePage(page);
+  await home.expectShownWithTabs();
+  return home;
+}
+
+test("the sign-in page", async ({ page }) => {
+  const scans = new Scans(page);
+  await page.goto("/");
+  await new SignInPage(page).expectShown();
+  await scans.scan("sign-in");
+  scans.expectClean();
+});
+
+test("the home tabs and the analysis pages", async ({ page }) => {
+  const scans = new Scans(page);
+  const home = await signedIn(page);
+  const feeds = new ActivityTablePage(page);
+  await feeds.feed("广场").cards.first().waitFor();
+  await scans.scan("feed");
+  await home.tab("地图").click();
+  await expect(page.locator('[data-page="SegmentMapPage"]')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await scans.scan("map");
+  await home.tab("分析").click();
+  const analysis = new AnalysisTabPage(page);
+  await analysis.expectShown();
+  await analysis.weekChart.expectDrawn();
+  await scans.scan("analysis");
+  await analysis.open("健康度");
+  await analysis.overallChart.expectDrawn();
+  await scans.scan("fitness");
+  await analysis.open("功率");
+  await analysis.peakChart.expectDrawn();
+  await scans.scan("peak-power");
+  await home.tab("我的").click();
+  await new AccountHomePage(page).expectShown();
+  await scans.scan("personal-centre");
+  scans.expectClean();
+});
+
+test("a ride's detail tabs and its comments", async ({ page }) => {
+  const scans = new Scans(page);
+  await signedIn(page);
+  const feeds = new ActivityTablePage(page);
+  const own = await feeds.open("我的");
+  await own.cards.first().waitFor();
+  await own.cards.first().locator(".act-card__name").click();
+  const detail = page.locator('[data-page="DetailIndexPage"]');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId("map-metrics")).toBeVisible();
+  await scans.scan("detail-map");
+  for (const tab of ["记圈", "详情", "图表"]) {
+    await detail.getByRole("button", { name: tab, exact: true }).click();
+    await page.waitForTimeout(1000);
+    await scans.scan(`detail-${tab}`);
+  }
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await own.cards.first().getByRole("button", { name: "评论" }).click();
+  await expect(page.locator('[data-page="ActivityReviewPage"]').getByPlaceholder("写评论")).toBeVisible();
+  await scans.scan("comments");
+  scans.expectClean();
+});
+
+test("the personal centre's pages", async ({ page }) => {
+  const scans = new Scans(page);
+  const home = await signedIn(page);
+  await home.tab("我的").click();
+  const centre = new AccountHomePage(page);
+  await centre.expectShown();
+  const pages: [string, string][] = [
+    ["我的赛段", "SegmentUserPage"],
+    ["我的路书", "RoadMapIndexPage"],
+    ["我的课程", "WorkoutsIndexPage"],
+    ["码表文件", "QmxFileIndexPage"],
+    ["码表管理", "UserDevicesIndexPage"],
+    ["账户绑定", "AccountDevicesPage"],
+    ["W'bal", "WPrimePage"],
+  ];
+  for (const [entry, name] of pages) {
+    await centre.menuEntry(entry).click();
+    await expect(page.locator(`[data-page="${name}"]`)).toBeVisible();
+    await page.waitForTimeout(1200);
+    await scans.scan(name);
+    await page.goBack();
+    await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
+  }
+  await centre.openSettings();
+  await expect(page.locator('[data-page="AccountSettingPage"]')).toBeVisible();
+  await scans.scan("AccountSettingPage");
+  await page.goBack();
+  await centre.openEdit();
+  await expect(page.locator('[data-page="EditAccountPage"]')).toBeVisible();
+  await scans.scan("EditAccountPage");
+  scans.expectClean();
+});
+
+test("pages further in: a segment, a route, the destination search, a rider, the owner's pages", async ({ page }) => {
+  const scans = new Scans(page);
+  const home = await signedIn(page);
+  // A commenter's profile.
+  const feeds = new ActivityTablePage(page);
+  const own = await feeds.open("我的");
+  await own.cards.first().waitFor();
+  await own.cards.filter({ has: page.locator(".act-card__comments") }).first().getByRole("button", { name: "评论" }).click();
+  const comments = new ActivityReviewPage(page);
+  await comments.expectShown();
+  await comments.avatar(0).click();
+  await expect(page.locator('[data-page="ShowUserInfoPage"]')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await scans.scan("ShowUserInfoPage");
+  await page.goBack();
+  await expect(page.locator('[data-page="ShowUserInfoPage"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(comments.root).toHaveCount(0);
+  // A ride's owner menu, its edit page and its share picture.
+  await own.cards.first().locator(".act-card__name").click();
+  const detail = page.locator('[data-page="DetailIndexPage"]');
+  await expect(detail.getByTestId("map-metrics")).toBeVisible();
+  await detail.getByRole("button", { name: "更多" }).click();
+  const menu = page.locator('[data-route="owner-menu"]');
+  await expect(menu.getByRole("menuitem", { name: "编辑活动" })).toBeVisible();
+  await scans.scan("owner-menu");
+  await menu.getByRole("menuitem", { name: "编辑活动" }).click();
+  await expect(page.locator('[data-page="ActivityEditPage"]')).toBeVisible();
+  await scans.scan("ActivityEditPage");
+  await page.goBack();
+  await expect(page.locator('[data-page="ActivityEditPage"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await own.cards.first().getByRole("button", { name: "分享" }).click();
+  await expect(page.locator('[data-page="ActivityExortImgPage"]')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await scans.scan("ActivityExortImgPage");
+  await page.goBack();
+  // The destination search of the map tab.
+  await home.tab("地图").click();
+  await expect(page.locator('[data-page="SegmentMapPage"]')).toBeVisible();
+  await page.locator(".mx-route__field").click({ position: { x: 40, y: 8 } });
+  await expect(page.locator('[data-page="SearchAddressPage"]')).toBeVisible();
+  await page.locator('[data-page="SearchAddressPage"] input').fill("深圳");
+  await page.waitForTimeout(1000);
+  await scans.scan("SearchAddressPage");
+  await page.goBack();
+  // A segment of the rider's and a route of the library.
+  await home.tab("我的").click();
+  const centre = new AccountHomePage(page);
+  await centre.expectShown();
+  await centre.menuEntry("我的赛段").click();
+  await page.locator('[data-page="SegmentUserPage"] .rw-segment-item').first().click();
+  await expect(page.locator('[data-page="SegmentDetailPage"]').last()).toBeVisible();
+  await page.waitForTimeout(1500);
+  await scans.scan("SegmentDetailPage");
+  await page.goBack();
+  await page.goBack();
+  await centre.menuEntry("我的路书").click();
+  await page.locator('[data-page="RoadMapIndexPage"] [data-route-id]').first().click();
+  await expect(page.locator('[data-page="RoadMapDetailPage"]')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await scans.scan("RoadMapDetailPage");
+  await page.goBack();
+  await page.goBack();
+  await centre.openSettings();
+  await page.getByRole("button", { name: /关于/ }).first().click();
+  await expect(page.locator('[data-page="AboutSorvellinePage"]')).toBeVisible();
+  await scans.scan("AboutSorvellinePage");
+  scans.expectClean();
+});
