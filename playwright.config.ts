@@ -34,10 +34,11 @@ export default defineConfig({
     },
     {
       command: "npx vite",
-      // Short deadlines, so a test of an unanswered request waits seconds, not minutes.
+      // Short deadlines, so a test of an unanswered request waits seconds, not minutes; long enough
+      // that a reply slowed by a busy machine is not taken for a hung one.
       env: {
-        VITE_REQUEST_TIMEOUT_MS: process.env.VITE_REQUEST_TIMEOUT_MS ?? "3000",
-        VITE_UPLOAD_TIMEOUT_MS: process.env.VITE_UPLOAD_TIMEOUT_MS ?? "6000",
+        VITE_REQUEST_TIMEOUT_MS: process.env.VITE_REQUEST_TIMEOUT_MS ?? "8000",
+        VITE_UPLOAD_TIMEOUT_MS: process.env.VITE_UPLOAD_TIMEOUT_MS ?? "12000",
       },
       url: "http://localhost:4210/",
       reuseExistingServer: !process.env.CI,
