@@ -57,3 +57,14 @@ export function blocRequests<E, S>(reporting: RequestReporting<E, S>): BlocReque
     },
   };
 }
+
+/** For a request whose page shows no failure: any failure, a cancellation too, only goes to the debug log. */
+export function loggedOnly<E, S>(message: (failure: unknown) => string): Pick<RequestReporting<E, S>, "isCancellation" | "failed"> {
+  return {
+    isCancellation: null,
+    failed: (failure) => {
+      console.debug(message(failure));
+      return null;
+    },
+  };
+}

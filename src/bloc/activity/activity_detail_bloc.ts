@@ -1,7 +1,7 @@
 // The data of the detail tabs: the detail record (map and info tabs, each by its own request) and
 // the laps. One holder for the app; handlers run concurrently and every listener sees every state.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests } from "../../platform/bloc_request";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -31,13 +31,7 @@ const { awaited } = blocRequests<ActivityDetailEvent, ActivityDetailState>({
 });
 
 /** The map tab shows nothing for a failure, a cancellation included; it only goes to the debug log. */
-const MAP_FAILURE_LOGGED = {
-  isCancellation: null,
-  failed: (failure: unknown) => {
-    console.debug(`获取数据异常${errorText(failure)}`);
-    return null;
-  },
-};
+const mapFailureLogged = loggedOnly<ActivityDetailEvent, ActivityDetailState>((failure) => `获取数据异常${errorText(failure)}`);
 
 export class ActivityDetailBloc extends Bloc<ActivityDetailEvent, ActivityDetailState> {
   constructor(api: ActivityDetailApi = HttpApi) {
@@ -48,7 +42,7 @@ export class ActivityDetailBloc extends Bloc<ActivityDetailEvent, ActivityDetail
         emit,
         () => api.getActivityInfo(event.activityId, event.cancelToken),
         (info) => new GetActivityInfoMapSuccess(info, event),
-        MAP_FAILURE_LOGGED,
+        mapFailureLogged,
       ),
     );
     this.on(GetDetailLaps, (event, emit) =>

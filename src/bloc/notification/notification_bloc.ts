@@ -1,7 +1,7 @@
 // Reads and writes whether the rider's activities are public. Failures reach the rider in no
 // form: the settings page keeps its switch as it is.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests } from "../../platform/bloc_request";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -15,14 +15,10 @@ export interface NotificationApi {
   updateNotificationSetting(cancelToken: CancelToken | undefined, setting: UserSettingModel): void;
 }
 
-// Nothing is shown while the setting loads, and a failure, a cancellation included, is only logged.
+// Nothing is shown while the setting loads, and a failure is only logged.
 const { awaited } = blocRequests<NotificationEvent, NotificationState>({
   waiting: null,
-  isCancellation: null,
-  failed: (failure) => {
-    console.debug(`消息已读数据发送失败 ${errorText(failure)}`);
-    return null;
-  },
+  ...loggedOnly((failure) => `消息已读数据发送失败 ${errorText(failure)}`),
 });
 
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
