@@ -2,7 +2,7 @@
 // and comment lists, posting a comment, saving an edit, the delete and the segment re-match. One
 // holder for the app; handlers run concurrently and every listener sees every state.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests } from "../../platform/bloc_request";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type DownloadedFile, type UploadFile } from "../../network/http_api";
@@ -52,20 +52,17 @@ export interface ActivityApi {
   exportActivityFile(activityId: number, cancelToken: CancelToken | undefined): Promise<DownloadedFile>;
 }
 
-const { awaited } = blocRequests<ActivityEvent, ActivityState>({
+const { awaited, started } = blocRequests<ActivityEvent, ActivityState>({
   waiting: (event) => new ActivityWaiting(event),
   isCancellation,
   failed: (failure, event) => new ActivityError(errorText(failure), event),
 });
 
 /** Starts a request whose outcome nobody hears; not even a failure to start it is reported. */
-function started(what: string, start: () => void): void {
-  try {
-    start();
-  } catch (failure) {
-    console.debug(`ActivityBloc: ${what} not started:`, errorText(failure));
-  }
-}
+const unheard = (what: string) => ({
+  waiting: null,
+  ...loggedOnly<ActivityEvent, ActivityState>((failure) => `ActivityBloc: ${what} not started: ${errorText(failure)}`),
+});
 
 export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   constructor(api: ActivityApi = HttpApi) {
@@ -106,7 +103,9 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
     this.on(ExportActivityFile, (event, emit) =>
       awaited(event, emit, () => api.exportActivityFile(event.activityId, event.cancelToken), (file) => new ExportActivityFileSuccess(file, event)),
     );
-    this.on(DeleteActivityId, (event) => started("deleteActivity", () => api.deleteActivity(event.cancelToken, event.activityId)));
-    this.on(SegmentMetch, (event) => started("segmentMatching", () => api.segmentMatching(undefined, event.activityId)));
+    this.on(DeleteActivityId, (event, emit) =>
+      started(event, emit, () => api.deleteActivity(event.cancelToken, event.activityId), null, unheard("deleteActivity")),
+    );
+    this.on(SegmentMetch, (event, emit) => started(event, emit, () => api.segmentMatching(undefined, event.activityId), null, unheard("segmentMatching")));
   }
 }

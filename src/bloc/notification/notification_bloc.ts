@@ -16,7 +16,7 @@ export interface NotificationApi {
 }
 
 // Nothing is shown while the setting loads, and a failure is only logged.
-const { awaited } = blocRequests<NotificationEvent, NotificationState>({
+const { awaited, started } = blocRequests<NotificationEvent, NotificationState>({
   waiting: null,
   ...loggedOnly((failure) => `消息已读数据发送失败 ${errorText(failure)}`),
 });
@@ -24,17 +24,17 @@ const { awaited } = blocRequests<NotificationEvent, NotificationState>({
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
   constructor(api: NotificationApi = HttpApi) {
     super(new NotificationInitial());
-    this.on(UpdateNotificationSetting, (event) => _updateNotificationSetting(api, event));
+    this.on(UpdateNotificationSetting, (event, emit) =>
+      started(
+        event,
+        emit,
+        () => api.updateNotificationSetting(event.cancelToken, event.userSettingModel),
+        null,
+        loggedOnly((failure) => `设置发送失败 ${errorText(failure)}`),
+      ),
+    );
     this.on(GetNotificationSetting, (event, emit) =>
       awaited(event, emit, () => api.getNotificationSetting(event.cancelToken), (setting) => new GetNotificationSettingSuccess(setting, event)),
     );
-  }
-}
-
-function _updateNotificationSetting(api: NotificationApi, event: UpdateNotificationSetting): void {
-  try {
-    api.updateNotificationSetting(event.cancelToken, event.userSettingModel);
-  } catch (failure) {
-    console.debug(`设置发送失败 ${errorText(failure)}`);
   }
 }

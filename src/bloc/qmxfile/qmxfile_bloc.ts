@@ -1,7 +1,7 @@
 // The files the cycling computer uploaded, by day, and their deletion. One holder for the app;
 // handlers run concurrently.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests } from "../../platform/bloc_request";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -17,7 +17,7 @@ export interface QmxfileApi {
   deleteFileById(fileId: number, cancelToken: CancelToken | undefined): void;
 }
 
-const { awaited } = blocRequests<QmxfileEvent, QmxfileState>({
+const { awaited, started } = blocRequests<QmxfileEvent, QmxfileState>({
   waiting: (event) => new QmxfileWaiting(event),
   isCancellation,
   failed: (failure, event) => new QmxfileError(event, errorText(failure)),
@@ -34,14 +34,11 @@ export class QmxfileBloc extends Bloc<QmxfileEvent, QmxfileState> {
         (days) => new GetQmxfileDayListSuccess(days, event),
       ),
     );
-    this.on(DeleteFileById, (event) => _deleteFileById(api, event));
-  }
-}
-
-function _deleteFileById(api: QmxfileApi, event: DeleteFileById): void {
-  try {
-    api.deleteFileById(event.fileId, event.cancelToken);
-  } catch (failure) {
-    console.debug(`QmxfileBloc: starting the deletion of file ${event.fileId} failed: ${errorText(failure)}`);
+    this.on(DeleteFileById, (event, emit) =>
+      started(event, emit, () => api.deleteFileById(event.fileId, event.cancelToken), null, {
+        waiting: null,
+        ...loggedOnly((failure) => `QmxfileBloc: starting the deletion of file ${event.fileId} failed: ${errorText(failure)}`),
+      }),
+    );
   }
 }
