@@ -1,7 +1,8 @@
 // The account requests of the rider: linked accounts and the Strava binding, a rider's statistics
 // for one period, the profile edit, following, and the daily fitness series with its recalculation.
 // One holder for the app; handlers run concurrently and every listener sees every state.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type UploadFile } from "../../network/http_api";
@@ -48,89 +49,58 @@ export interface AccountApi {
   restartPlanFitness(cancelToken: CancelToken | undefined): void;
 }
 
-type Emit = Emitter<AccountState>;
-
-/** A failure becomes `AccountError` with its text; the page's own cancellation becomes nothing. */
-function reportFailure(failure: unknown, event: AccountEvent, emit: Emit): void {
-  if (isCancellation(failure)) return;
-  emit(new AccountError(errorText(failure), event));
-}
+const { awaited, started } = blocRequests<AccountEvent, AccountState>({
+  waiting: (event) => new AccountWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new AccountError(errorText(failure), event),
+});
 
 export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   constructor(api: AccountApi = HttpApi) {
     super(new AccountInitial());
-    this.on(GetOauthAccount, (event, emit) => _getOauthAccount(api, event, emit));
-    this.on(BindStravaAccount, (event, emit) => _stravaBindUserAccount(api, event, emit));
-    this.on(GetHomeStatistics, (event, emit) => _getHomeStatistics(api, event, emit));
-    this.on(ModificationOfBasicInformation, (event, emit) => _editUserInfo(api, event, emit));
-    this.on(UserModultRelations, (event, emit) => _userModultRelations(api, event, emit));
-    this.on(GetFitnessList, (event, emit) => _getFitnessList(api, event, emit));
-    this.on(RestartPlanFitness, (event, emit) => _restartPlanFitness(api, event, emit));
-  }
-}
-
-async function _getOauthAccount(api: AccountApi, event: GetOauthAccount, emit: Emit): Promise<void> {
-  emit(new AccountWaiting(event));
-  try {
-    emit(new OauthAccountSuccess(await api.getOauthAccount(event.cancelToken), event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-async function _stravaBindUserAccount(api: AccountApi, event: BindStravaAccount, emit: Emit): Promise<void> {
-  emit(new AccountBindWaiting(event));
-  try {
-    emit(new BindStravaSuccess(await api.stravaBinduserAccount(event.cancelToken, event.code), event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-async function _getHomeStatistics(api: AccountApi, event: GetHomeStatistics, emit: Emit): Promise<void> {
-  emit(new AccountWaiting(event));
-  try {
-    const statistics = await api.getHomeStatistics(event.cancelToken, event.userId, event.type);
-    emit(new GetHomeStatisticsSuccess(statistics, event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-async function _editUserInfo(api: AccountApi, event: ModificationOfBasicInformation, emit: Emit): Promise<void> {
-  emit(new AccountUpdateInfoWaiting(event));
-  try {
-    const userModel = await api.editUserInfoModel(event.userInfoModel, event.avatar, event.cancelToken);
-    emit(new UpdateUserInfoSuccess(userModel, event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-async function _userModultRelations(api: AccountApi, event: UserModultRelations, emit: Emit): Promise<void> {
-  emit(new AccountWaiting(event));
-  try {
+    this.on(GetOauthAccount, (event, emit) =>
+      awaited(event, emit, () => api.getOauthAccount(event.cancelToken), (list) => new OauthAccountSuccess(list, event)),
+    );
+    this.on(BindStravaAccount, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.stravaBinduserAccount(event.cancelToken, event.code),
+        (user) => new BindStravaSuccess(user, event),
+        { waiting: (e) => new AccountBindWaiting(e) },
+      ),
+    );
+    this.on(GetHomeStatistics, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.getHomeStatistics(event.cancelToken, event.userId, event.type),
+        (statistics) => new GetHomeStatisticsSuccess(statistics, event),
+      ),
+    );
+    this.on(ModificationOfBasicInformation, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.editUserInfoModel(event.userInfoModel, event.avatar, event.cancelToken),
+        (userModel) => new UpdateUserInfoSuccess(userModel, event),
+        { waiting: (e) => new AccountUpdateInfoWaiting(e) },
+      ),
+    );
     // The relation record of the reply is of no use to any page.
-    await api.userModultRelations(event.followId, event.cancelToken);
-    emit(new UserModultRelationsSuccess(event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-async function _getFitnessList(api: AccountApi, event: GetFitnessList, emit: Emit): Promise<void> {
-  try {
-    emit(new GetActivityFitnesSuccess(await api.getActivityFitnesList(event.cancelToken, event.days), event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-function _restartPlanFitness(api: AccountApi, event: RestartPlanFitness, emit: Emit): void {
-  // Only started: its outcome is not observed. Only a failure to start it is reported.
-  try {
-    api.restartPlanFitness(event.cancelToken);
-  } catch (failure) {
-    reportFailure(failure, event, emit);
+    this.on(UserModultRelations, (event, emit) =>
+      awaited(event, emit, () => api.userModultRelations(event.followId, event.cancelToken), () => new UserModultRelationsSuccess(event)),
+    );
+    this.on(GetFitnessList, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.getActivityFitnesList(event.cancelToken, event.days),
+        (list) => new GetActivityFitnesSuccess(list, event),
+        { waiting: null },
+      ),
+    );
+    // Only started: its outcome is not observed. Only a failure to start it is reported.
+    this.on(RestartPlanFitness, (event, emit) => started(event, emit, () => api.restartPlanFitness(event.cancelToken), null, { waiting: null }));
   }
 }

@@ -1,7 +1,8 @@
 // The requests about one activity that are not tab data: samples for the charts, kudos, the kudos
 // and comment lists, posting a comment, saving an edit, the delete and the segment re-match. One
 // holder for the app; handlers run concurrently and every listener sees every state.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type DownloadedFile, type UploadFile } from "../../network/http_api";
@@ -51,63 +52,60 @@ export interface ActivityApi {
   exportActivityFile(activityId: number, cancelToken: CancelToken | undefined): Promise<DownloadedFile>;
 }
 
-type Emit = Emitter<ActivityState>;
-
-/** Emits the waiting state, awaits the request and emits its success, its error or, when cancelled, nothing. */
-async function awaited<E extends ActivityEvent>(
-  event: E,
-  emit: Emit,
-  request: () => Promise<ActivityState>,
-): Promise<void> {
-  emit(new ActivityWaiting(event));
-  try {
-    emit(await request());
-  } catch (failure) {
-    if (isCancellation(failure)) return;
-    emit(new ActivityError(errorText(failure), event));
-  }
-}
+const { awaited, started } = blocRequests<ActivityEvent, ActivityState>({
+  waiting: (event) => new ActivityWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new ActivityError(errorText(failure), event),
+});
 
 /** Starts a request whose outcome nobody hears; not even a failure to start it is reported. */
-function started(what: string, start: () => void): void {
-  try {
-    start();
-  } catch (failure) {
-    console.debug(`ActivityBloc: ${what} not started:`, errorText(failure));
-  }
-}
+const unheard = (what: string) => ({
+  waiting: null,
+  ...loggedOnly<ActivityEvent, ActivityState>((failure) => `ActivityBloc: ${what} not started: ${errorText(failure)}`),
+});
 
 export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   constructor(api: ActivityApi = HttpApi) {
     super(new InitialActivityState());
     this.on(GetActivityStream, (event, emit) =>
-      awaited(event, emit, async () => new GetActivityStreamSuccess(await api.getActivityStream(event.activityId, event.cancelToken), event)),
+      awaited(event, emit, () => api.getActivityStream(event.activityId, event.cancelToken), (stream) => new GetActivityStreamSuccess(stream, event)),
     );
     this.on(ActivitySendKudos, (event, emit) =>
-      awaited(event, emit, async () => {
-        await api.activityKudos(event.activityKudosModel, event.cancelToken);
-        return new ActivitySendKudosSuccess(event);
-      }),
+      awaited(event, emit, () => api.activityKudos(event.activityKudosModel, event.cancelToken), () => new ActivitySendKudosSuccess(event)),
     );
     this.on(GetActivityCommentsList, (event, emit) =>
-      awaited(event, emit, async () => new GetActivityCommentsListSuccess(await api.getActivityCommentsList(event.pageModule, event.cancelToken), event)),
+      awaited(
+        event,
+        emit,
+        () => api.getActivityCommentsList(event.pageModule, event.cancelToken),
+        (list) => new GetActivityCommentsListSuccess(list, event),
+      ),
     );
     this.on(ActivitySendComments, (event, emit) =>
-      awaited(event, emit, async () => new ActivityCommentsSuccess(await api.activityComments(event.activityCommentModel, event.cancelToken), event)),
+      awaited(
+        event,
+        emit,
+        () => api.activityComments(event.activityCommentModel, event.cancelToken),
+        (comment) => new ActivityCommentsSuccess(comment, event),
+      ),
     );
     this.on(GetActivityKudosList, (event, emit) =>
-      awaited(event, emit, async () => new GetActivityKudosListSuccess(await api.getActivityKudosList(event.pageModule, event.cancelToken), event)),
+      awaited(event, emit, () => api.getActivityKudosList(event.pageModule, event.cancelToken), (list) => new GetActivityKudosListSuccess(list, event)),
     );
     this.on(UpdateAcctivity, (event, emit) =>
-      awaited(event, emit, async () => {
-        await api.editActivity(event.activityEditModel, event.cancelToken, event.photos);
-        return new UpdateAcctivitySuccess(event);
-      }),
+      awaited(
+        event,
+        emit,
+        () => api.editActivity(event.activityEditModel, event.cancelToken, event.photos),
+        () => new UpdateAcctivitySuccess(event),
+      ),
     );
     this.on(ExportActivityFile, (event, emit) =>
-      awaited(event, emit, async () => new ExportActivityFileSuccess(await api.exportActivityFile(event.activityId, event.cancelToken), event)),
+      awaited(event, emit, () => api.exportActivityFile(event.activityId, event.cancelToken), (file) => new ExportActivityFileSuccess(file, event)),
     );
-    this.on(DeleteActivityId, (event) => started("deleteActivity", () => api.deleteActivity(event.cancelToken, event.activityId)));
-    this.on(SegmentMetch, (event) => started("segmentMatching", () => api.segmentMatching(undefined, event.activityId)));
+    this.on(DeleteActivityId, (event, emit) =>
+      started(event, emit, () => api.deleteActivity(event.cancelToken, event.activityId), null, unheard("deleteActivity")),
+    );
+    this.on(SegmentMetch, (event, emit) => started(event, emit, () => api.segmentMatching(undefined, event.activityId), null, unheard("segmentMatching")));
   }
 }

@@ -1,6 +1,7 @@
 // The data of the detail tabs: the detail record (map and info tabs, each by its own request) and
 // the laps. One holder for the app; handlers run concurrently and every listener sees every state.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -23,41 +24,32 @@ export interface ActivityDetailApi {
   getActivityLaps(activityId: number, cancelToken: CancelToken | undefined): Promise<ActivityLapsModel[]>;
 }
 
-type Emit = Emitter<ActivityDetailState>;
+const { awaited } = blocRequests<ActivityDetailEvent, ActivityDetailState>({
+  waiting: (event) => new ActivityDetailWaiting(event),
+  isCancellation,
+  failed: (_failure, event) => new ActivityDetailError(event),
+});
 
-async function _getActivityDetailMap(api: ActivityDetailApi, event: GetDetailMap, emit: Emit): Promise<void> {
-  emit(new ActivityDetailWaiting(event));
-  try {
-    emit(new GetActivityInfoMapSuccess(await api.getActivityInfo(event.activityId, event.cancelToken), event));
-  } catch (failure) {
-    // The map tab shows nothing for a failure; it only goes to the debug log.
-    console.debug(`获取数据异常${errorText(failure)}`);
-  }
-}
-
-async function _getActivityDetailLaps(api: ActivityDetailApi, event: GetDetailLaps, emit: Emit): Promise<void> {
-  emit(new ActivityDetailWaiting(event));
-  try {
-    emit(new GetActivityLapsSuccess(await api.getActivityLaps(event.activityId, event.cancelToken), event));
-  } catch (failure) {
-    if (!isCancellation(failure)) emit(new ActivityDetailError(event));
-  }
-}
-
-async function _getActivityInfo(api: ActivityDetailApi, event: GetDetailInfo, emit: Emit): Promise<void> {
-  emit(new ActivityDetailWaiting(event));
-  try {
-    emit(new GetActivityDetailInfoSuccess(await api.getActivityInfo(event.activityId, event.cancelToken), event));
-  } catch (failure) {
-    if (!isCancellation(failure)) emit(new ActivityDetailError(event));
-  }
-}
+/** The map tab shows nothing for a failure, a cancellation included; it only goes to the debug log. */
+const mapFailureLogged = loggedOnly<ActivityDetailEvent, ActivityDetailState>((failure) => `获取数据异常${errorText(failure)}`);
 
 export class ActivityDetailBloc extends Bloc<ActivityDetailEvent, ActivityDetailState> {
   constructor(api: ActivityDetailApi = HttpApi) {
     super(new ActivityDetailInitial());
-    this.on(GetDetailMap, (event, emit) => _getActivityDetailMap(api, event, emit));
-    this.on(GetDetailLaps, (event, emit) => _getActivityDetailLaps(api, event, emit));
-    this.on(GetDetailInfo, (event, emit) => _getActivityInfo(api, event, emit));
+    this.on(GetDetailMap, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.getActivityInfo(event.activityId, event.cancelToken),
+        (info) => new GetActivityInfoMapSuccess(info, event),
+        mapFailureLogged,
+      ),
+    );
+    this.on(GetDetailLaps, (event, emit) =>
+      awaited(event, emit, () => api.getActivityLaps(event.activityId, event.cancelToken), (laps) => new GetActivityLapsSuccess(laps, event)),
+    );
+    this.on(GetDetailInfo, (event, emit) =>
+      awaited(event, emit, () => api.getActivityInfo(event.activityId, event.cancelToken), (info) => new GetActivityDetailInfoSuccess(info, event)),
+    );
   }
 }

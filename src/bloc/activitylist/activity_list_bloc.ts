@@ -1,6 +1,7 @@
 // The feeds' pages and the count of newer activities. One holder for the app; handlers run
 // concurrently and every listener sees every state, in the order the replies arrive.
 import { Bloc, type Emitter } from "../../platform/bloc";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -37,51 +38,32 @@ export interface ActivityListApi {
   getListSyncCount(cancelToken: CancelToken | undefined, startTime: string, type: number): Promise<number>;
 }
 
-type Emit = Emitter<ActivityListState>;
 type PageEvent = GetActivityList | GetActivityListPublic | GetActivityListFollow | GetShowUserActivityList;
 type PageSuccess = new (list: ActivityModel[], cause: ActivityListEvent) => ActivityListState;
 
-/** A failure becomes `ActivityListError` with its text; the page's own cancellation becomes nothing. */
-function reportFailure(failure: unknown, event: ActivityListEvent, emit: Emit): void {
-  if (isCancellation(failure)) return;
-  emit(new ActivityListError(errorText(failure), event));
-}
+const { awaited } = blocRequests<ActivityListEvent, ActivityListState>({
+  waiting: (event) => new ActivityListWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new ActivityListError(errorText(failure), event),
+});
 
-async function loadPage(operation: PageOperation, success: PageSuccess, event: PageEvent, emit: Emit): Promise<void> {
-  emit(new ActivityListWaiting(event));
-  try {
-    const list = await operation(event.cancelToken, event.pageModule);
-    emit(new success(list, event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-async function _getListSyncCount(api: ActivityListApi, event: GetListSyncCount, emit: Emit): Promise<void> {
-  emit(new ActivityListWaiting(event));
-  try {
-    const count = await api.getListSyncCount(event.cancelToken, event.startTime, event.type);
-    emit(new GetListSyncCountSuccess(count, event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
+const loadPage = (operation: PageOperation, success: PageSuccess) => (event: PageEvent, emit: Emitter<ActivityListState>) =>
+  awaited(event, emit, () => operation(event.cancelToken, event.pageModule), (list) => new success(list, event));
 
 export class ActivityListBloc extends Bloc<ActivityListEvent, ActivityListState> {
   constructor(api: ActivityListApi = HttpApi) {
     super(new InitialActivityListState());
-    this.on(GetActivityList, (event, emit) =>
-      loadPage((t, p) => api.getActivityList(t, p), GetActivityListSuccess, event, emit),
+    this.on(GetActivityList, loadPage((t, p) => api.getActivityList(t, p), GetActivityListSuccess));
+    this.on(GetActivityListPublic, loadPage((t, p) => api.getActivityListPublic(t, p), GetActivityListPublicSuccess));
+    this.on(GetActivityListFollow, loadPage((t, p) => api.getActivityListFollow(t, p), GetActivityListFollowSuccess));
+    this.on(GetShowUserActivityList, loadPage((t, p) => api.getShowUserActivityList(t, p), GetShowUserActivityListSuccess));
+    this.on(GetListSyncCount, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.getListSyncCount(event.cancelToken, event.startTime, event.type),
+        (count) => new GetListSyncCountSuccess(count, event),
+      ),
     );
-    this.on(GetActivityListPublic, (event, emit) =>
-      loadPage((t, p) => api.getActivityListPublic(t, p), GetActivityListPublicSuccess, event, emit),
-    );
-    this.on(GetActivityListFollow, (event, emit) =>
-      loadPage((t, p) => api.getActivityListFollow(t, p), GetActivityListFollowSuccess, event, emit),
-    );
-    this.on(GetShowUserActivityList, (event, emit) =>
-      loadPage((t, p) => api.getShowUserActivityList(t, p), GetShowUserActivityListSuccess, event, emit),
-    );
-    this.on(GetListSyncCount, (event, emit) => _getListSyncCount(api, event, emit));
   }
 }

@@ -1,6 +1,7 @@
 // The rider's cycling computers and the wallpaper upload. One holder for the app; handlers run
 // concurrently.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type UploadFile } from "../../network/http_api";
@@ -21,16 +22,11 @@ export interface UserDevicesApi {
   uploadWallpaper(file: UploadFile, cancelToken: CancelToken | undefined): Promise<unknown>;
 }
 
-type Emit = Emitter<UserDevicesState>;
-
-async function awaited<T>(event: UserDevicesEvent, emit: Emit, request: () => Promise<T>, success: (value: T) => UserDevicesState): Promise<void> {
-  emit(new UserDevicesWaiting(event));
-  try {
-    emit(success(await request()));
-  } catch (failure) {
-    if (!isCancellation(failure)) emit(new UserDevicesError(event, errorText(failure)));
-  }
-}
+const { awaited } = blocRequests<UserDevicesEvent, UserDevicesState>({
+  waiting: (event) => new UserDevicesWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new UserDevicesError(event, errorText(failure)),
+});
 
 export class UserDevicesBloc extends Bloc<UserDevicesEvent, UserDevicesState> {
   constructor(api: UserDevicesApi = HttpApi) {

@@ -1,6 +1,7 @@
 // Efforts on one segment: a leaderboard page or a page of the rider's own efforts. One holder for
 // the app; requests run concurrently and their states interleave in reply order.
-import { Bloc } from "../../platform/bloc";
+import { Bloc, type Emitter } from "../../platform/bloc";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -23,17 +24,18 @@ export interface SegmenteffortsApi {
   getSegmentEffortsRecordList: EffortsOperation;
 }
 
+const { awaited } = blocRequests<SegmenteffortsEvent, SegmenteffortsState>({
+  waiting: (event) => new SegmenteffortsWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new SegmentEffortError(errorText(failure), event),
+});
+
+const load = (operation: EffortsOperation) => (event: SegmenteffortsEvent, emit: Emitter<SegmenteffortsState>) =>
+  awaited(event, emit, () => operation(event.query, event.cancelToken), (list) => new GetSegmentEffortsListSuccess(list, event));
+
 export class SegmenteffortsBloc extends Bloc<SegmenteffortsEvent, SegmenteffortsState> {
   constructor(api: SegmenteffortsApi = HttpApi) {
     super(new SegmenteffortsInitial());
-    const load = (operation: EffortsOperation) => async (event: SegmenteffortsEvent, emit: (s: SegmenteffortsState) => void) => {
-      emit(new SegmenteffortsWaiting(event));
-      try {
-        emit(new GetSegmentEffortsListSuccess(await operation(event.query, event.cancelToken), event));
-      } catch (failure) {
-        if (!isCancellation(failure)) emit(new SegmentEffortError(errorText(failure), event));
-      }
-    };
     this.on(GetSegmentEffortsList, load((q, t) => api.getSegmentEffortsList(q, t)));
     this.on(GetSegmentEfforRecordtsList, load((q, t) => api.getSegmentEffortsRecordList(q, t)));
   }

@@ -1,6 +1,7 @@
 // The rider's phone routes: destinations, with or without a planned route, that the cycling
 // computer's phone navigation loads from the service. One holder for the app.
 import { Bloc } from "../../platform/bloc";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -36,29 +37,29 @@ export function phoneRouteToStore(route: SearchAddressModel): SearchAddressModel
   return SearchAddressModel.create({ ...route, destinationPoint: GpsPointModel.create({ lat, lon }) });
 }
 
+const { awaited, started } = blocRequests<MapmanagerEvent, MapmanagerState>({
+  // The list's wait is the initial state, carrying its request.
+  waiting: (event) => new MapmanagerInitial(event),
+  isCancellation,
+  failed: (failure, event) => {
+    console.debug(`phone routes not loaded: ${errorText(failure)}`);
+    return new MapmanagerError(event);
+  },
+});
+
 export class MapmanagerBloc extends Bloc<MapmanagerEvent, MapmanagerState> {
   constructor(api: MapmanagerApi = HttpApi) {
     super(new MapmanagerInitial());
-    this.on(SyncDevicesRouter, (event, emit) => {
-      try {
-        // Only started: the service's answer and a failure of the request are never reported.
-        api.syncPhoneRouter(phoneRouteToStore(event.route), event.cancelToken);
-        emit(new SyncRouterSuccess(event));
-      } catch (failure) {
-        if (!isCancellation(failure)) emit(new MapmanagerError(event));
-      }
-    });
-    this.on(GetDevicesRouterList, async (event, emit) => {
-      emit(new MapmanagerInitial(event));
-      try {
-        emit(new GetDevicesRouterListSuccess(await api.getPhoneRouter(event.cancelToken), event));
-      } catch (failure) {
-        if (!isCancellation(failure)) {
-          console.debug(`phone routes not loaded: ${errorText(failure)}`);
-          emit(new MapmanagerError(event));
-        }
-      }
-    });
+    // Only started: the service's answer and a failure of the request are never reported.
+    this.on(SyncDevicesRouter, (event, emit) =>
+      started(event, emit, () => api.syncPhoneRouter(phoneRouteToStore(event.route), event.cancelToken), () => new SyncRouterSuccess(event), {
+        waiting: null,
+        failed: (_failure, e) => new MapmanagerError(e),
+      }),
+    );
+    this.on(GetDevicesRouterList, (event, emit) =>
+      awaited(event, emit, () => api.getPhoneRouter(event.cancelToken), (list) => new GetDevicesRouterListSuccess(list, event)),
+    );
     this.on(DeletePhoneRouter, (event) => {
       if (event.routeId == null) return;
       api.deletePhoneRouter(event.cancelToken, event.routeId);

@@ -1,6 +1,7 @@
 // Reads and writes whether the rider's activities are public. Failures reach the rider in no
 // form: the settings page keeps its switch as it is.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -14,30 +15,26 @@ export interface NotificationApi {
   updateNotificationSetting(cancelToken: CancelToken | undefined, setting: UserSettingModel): void;
 }
 
+// Nothing is shown while the setting loads, and a failure is only logged.
+const { awaited, started } = blocRequests<NotificationEvent, NotificationState>({
+  waiting: null,
+  ...loggedOnly((failure) => `消息已读数据发送失败 ${errorText(failure)}`),
+});
+
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
   constructor(api: NotificationApi = HttpApi) {
     super(new NotificationInitial());
-    this.on(UpdateNotificationSetting, (event) => _updateNotificationSetting(api, event));
-    this.on(GetNotificationSetting, (event, emit) => _getNotificationSetting(api, event, emit));
-  }
-}
-
-async function _getNotificationSetting(
-  api: NotificationApi,
-  event: GetNotificationSetting,
-  emit: Emitter<NotificationState>,
-): Promise<void> {
-  try {
-    emit(new GetNotificationSettingSuccess(await api.getNotificationSetting(event.cancelToken), event));
-  } catch (failure) {
-    console.debug(`消息已读数据发送失败 ${errorText(failure)}`);
-  }
-}
-
-function _updateNotificationSetting(api: NotificationApi, event: UpdateNotificationSetting): void {
-  try {
-    api.updateNotificationSetting(event.cancelToken, event.userSettingModel);
-  } catch (failure) {
-    console.debug(`设置发送失败 ${errorText(failure)}`);
+    this.on(UpdateNotificationSetting, (event, emit) =>
+      started(
+        event,
+        emit,
+        () => api.updateNotificationSetting(event.cancelToken, event.userSettingModel),
+        null,
+        loggedOnly((failure) => `设置发送失败 ${errorText(failure)}`),
+      ),
+    );
+    this.on(GetNotificationSetting, (event, emit) =>
+      awaited(event, emit, () => api.getNotificationSetting(event.cancelToken), (setting) => new GetNotificationSettingSuccess(setting, event)),
+    );
   }
 }

@@ -1,7 +1,8 @@
 // The analysis tab's holder: the weekly dashboard and the peak-power periods. It reports
 // successes only; a failed, cancelled or undecodable reply emits nothing, and the page keeps
 // its loading view until it is shown again. Handlers run concurrently.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { HttpApi } from "../../network/http_api";
 import type { DashboardHomeModel } from "../../model/power/dashboard_home_model";
@@ -15,28 +16,17 @@ export interface PeakPowerApi {
   getUserPealPowerList(cancelToken: CancelToken | undefined): Promise<PeakPowerItemModel[]>;
 }
 
-type Emit = Emitter<PeakPowerState>;
+// Dropped by design: no waiting or error state exists.
+const { awaited } = blocRequests<PeakPowerEvent, PeakPowerState>({ waiting: null, isCancellation: null, failed: () => null });
 
 export class PeakPowerBloc extends Bloc<PeakPowerEvent, PeakPowerState> {
-  constructor(private readonly api: PeakPowerApi = HttpApi) {
+  constructor(api: PeakPowerApi = HttpApi) {
     super(new PeakPowerInitial());
-    this.on(GetUserPeakPowerList, (event, emit) => this._getUserPealPowerList(event, emit));
-    this.on(GetDashboardHome, (event, emit) => this._getDashboardHome(event, emit));
-  }
-
-  private async _getDashboardHome(event: GetDashboardHome, emit: Emit): Promise<void> {
-    try {
-      emit(new GetDashboardHomeSuccess(await this.api.getDashboardHome(event.cancelToken), event));
-    } catch {
-      // Dropped by design: no error state exists.
-    }
-  }
-
-  private async _getUserPealPowerList(event: GetUserPeakPowerList, emit: Emit): Promise<void> {
-    try {
-      emit(new GetUserPeakPowerListSuccess(await this.api.getUserPealPowerList(event.cancelToken), event));
-    } catch {
-      // Dropped by design: no error state exists.
-    }
+    this.on(GetUserPeakPowerList, (event, emit) =>
+      awaited(event, emit, () => api.getUserPealPowerList(event.cancelToken), (list) => new GetUserPeakPowerListSuccess(list, event)),
+    );
+    this.on(GetDashboardHome, (event, emit) =>
+      awaited(event, emit, () => api.getDashboardHome(event.cancelToken), (dashboard) => new GetDashboardHomeSuccess(dashboard, event)),
+    );
   }
 }

@@ -1,6 +1,7 @@
 // The files the cycling computer uploaded, by day, and their deletion. One holder for the app;
 // handlers run concurrently.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -16,29 +17,28 @@ export interface QmxfileApi {
   deleteFileById(fileId: number, cancelToken: CancelToken | undefined): void;
 }
 
-type Emit = Emitter<QmxfileState>;
+const { awaited, started } = blocRequests<QmxfileEvent, QmxfileState>({
+  waiting: (event) => new QmxfileWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new QmxfileError(event, errorText(failure)),
+});
 
 export class QmxfileBloc extends Bloc<QmxfileEvent, QmxfileState> {
   constructor(api: QmxfileApi = HttpApi) {
     super(new QmxfileInitial());
-    this.on(GetQmxfileList, (event, emit) => _getQmxFileList(api, event, emit));
-    this.on(DeleteFileById, (event) => _deleteFileById(api, event));
-  }
-}
-
-async function _getQmxFileList(api: QmxfileApi, event: GetQmxfileList, emit: Emit): Promise<void> {
-  emit(new QmxfileWaiting(event));
-  try {
-    emit(new GetQmxfileDayListSuccess(await api.getQmxosFileDayList(event.pageModule, event.cancelToken), event));
-  } catch (failure) {
-    if (!isCancellation(failure)) emit(new QmxfileError(event, errorText(failure)));
-  }
-}
-
-function _deleteFileById(api: QmxfileApi, event: DeleteFileById): void {
-  try {
-    api.deleteFileById(event.fileId, event.cancelToken);
-  } catch (failure) {
-    console.debug(`QmxfileBloc: starting the deletion of file ${event.fileId} failed: ${errorText(failure)}`);
+    this.on(GetQmxfileList, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.getQmxosFileDayList(event.pageModule, event.cancelToken),
+        (days) => new GetQmxfileDayListSuccess(days, event),
+      ),
+    );
+    this.on(DeleteFileById, (event, emit) =>
+      started(event, emit, () => api.deleteFileById(event.fileId, event.cancelToken), null, {
+        waiting: null,
+        ...loggedOnly((failure) => `QmxfileBloc: starting the deletion of file ${event.fileId} failed: ${errorText(failure)}`),
+      }),
+    );
   }
 }

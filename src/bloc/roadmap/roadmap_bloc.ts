@@ -3,7 +3,8 @@
 // concurrently and every listener sees every state, in the order the replies arrive. A rename or
 // delete reports success only once the service has confirmed it, so the rider is never told of a
 // change that did not happen.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type UploadFile } from "../../network/http_api";
@@ -56,27 +57,17 @@ export interface RoadmapApi {
 /** Envelope codes of an upload that the service has taken. */
 const UPLOAD_TAKEN_CODES: ReadonlySet<number> = new Set([200, 201]);
 
-type Emit = Emitter<RoadmapState>;
+const { awaited, started } = blocRequests<RoadmapEvent, RoadmapState>({
+  waiting: (event) => new RoadmapWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new RoadmapError(event, errorText(failure)),
+});
 
-/** The page's own cancellation ends a request silently; any other failure is `RoadmapError`. */
-function reportFailure(failure: unknown, event: RoadmapEvent, emit: Emit): void {
-  if (isCancellation(failure)) return;
-  emit(new RoadmapError(event, errorText(failure)));
-}
-
-async function awaited<T>(
-  event: RoadmapEvent,
-  emit: Emit,
-  request: () => Promise<T>,
-  success: (value: T) => RoadmapState,
-): Promise<void> {
-  emit(new RoadmapWaiting(event));
-  try {
-    emit(success(await request()));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
+/** The favourite toggle and the Strava sync show no wait and no failure. */
+const logged = (what: string) => ({
+  waiting: null,
+  ...loggedOnly<RoadmapEvent, RoadmapState>((failure) => `RoadmapBloc: ${what} failed: ${errorText(failure)}`),
+});
 
 export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
   constructor(api: RoadmapApi = HttpApi) {
@@ -95,7 +86,18 @@ export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
     this.on(GetRoadmapClassList, (event, emit) =>
       awaited(event, emit, () => api.getRoadMapClassList(event.cancelToken), (list) => new UpdateRoadMapClassSuccess(list, event)),
     );
-    this.on(UploadRoadMapGpx, (event, emit) => _uploadRoadMapGpx(api, event, emit));
+    this.on(UploadRoadMapGpx, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        async () => {
+          const result = await api.uploadRoadMap(event.file, event.cancelToken);
+          // A reply whose envelope refuses the file is a failed upload, not a taken one.
+          if (!UPLOAD_TAKEN_CODES.has(result.code)) throw new Error(`upload refused with code ${result.code}`);
+        },
+        () => new UploadGpxSuccess(event),
+      ),
+    );
     this.on(GetRoadMapDetail, (event, emit) =>
       awaited(event, emit, () => api.getRoadMapStream(event.routeId, event.cancelToken), (stream) => new GetRoadMapDetailSuccess(stream, event)),
     );
@@ -105,36 +107,23 @@ export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
     this.on(UpdateRoadMap, (event, emit) =>
       awaited(event, emit, () => api.updateRoadMap(event.routeId, event.name, event.cancelToken), () => new UpdateRoadMapSuccess(event)),
     );
-    this.on(FavoriteRoadMap, (event, emit) => _favoriteRoadMap(api, event, emit));
-    this.on(SyncStravaRoadMap, (event, emit) => _syncStravaRoadMap(api, event, emit));
-  }
-}
-
-async function _uploadRoadMapGpx(api: RoadmapApi, event: UploadRoadMapGpx, emit: Emit): Promise<void> {
-  emit(new RoadmapWaiting(event));
-  try {
-    const result = await api.uploadRoadMap(event.file, event.cancelToken);
-    // A reply whose envelope refuses the file is a failed upload, not a taken one.
-    if (!UPLOAD_TAKEN_CODES.has(result.code)) throw new Error(`upload refused with code ${result.code}`);
-    emit(new UploadGpxSuccess(event));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
-
-function _favoriteRoadMap(api: RoadmapApi, event: FavoriteRoadMap, emit: Emit): void {
-  try {
-    api.favoriteRoadMap(event.cancelToken, event.routeId);
-    emit(new FavoriteRoadMapSuccess(event));
-  } catch (failure) {
-    console.debug(`RoadmapBloc: starting the favourite toggle failed: ${errorText(failure)}`);
-  }
-}
-
-async function _syncStravaRoadMap(api: RoadmapApi, event: SyncStravaRoadMap, emit: Emit): Promise<void> {
-  try {
-    emit(new SyncStravaRoadMapSuccess(await api.syncStravaRoadMap(event.cancelToken), event));
-  } catch (failure) {
-    console.debug(`RoadmapBloc: the Strava route sync failed: ${errorText(failure)}`);
+    this.on(FavoriteRoadMap, (event, emit) =>
+      started(
+        event,
+        emit,
+        () => api.favoriteRoadMap(event.cancelToken, event.routeId),
+        () => new FavoriteRoadMapSuccess(event),
+        logged("starting the favourite toggle"),
+      ),
+    );
+    this.on(SyncStravaRoadMap, (event, emit) =>
+      awaited(
+        event,
+        emit,
+        () => api.syncStravaRoadMap(event.cancelToken),
+        (result) => new SyncStravaRoadMapSuccess(result, event),
+        logged("the Strava route sync"),
+      ),
+    );
   }
 }

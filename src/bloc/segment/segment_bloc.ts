@@ -1,6 +1,7 @@
 // Segment data of the map's segment list, the segment detail and the rider's records. One holder
 // for the app; handlers run concurrently and every listener sees every state, in reply order.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -40,27 +41,17 @@ export interface SegmentApi {
   getSegmentEffortRecordList(cancelToken: Token, query: QueryMap): Promise<SegmentEffortRecordModel[]>;
 }
 
-type Emit = Emitter<SegmentState>;
-
-function reportFailure(failure: unknown, event: SegmentEvent, emit: Emit): void {
-  if (isCancellation(failure)) return;
-  emit(new SegmentError(errorText(failure), event));
-}
-
-async function load<T>(event: SegmentEvent, emit: Emit, request: () => Promise<T>, success: (result: T) => SegmentState): Promise<void> {
-  emit(new SegmentWaiting(event));
-  try {
-    emit(success(await request()));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
+const { awaited, started } = blocRequests<SegmentEvent, SegmentState>({
+  waiting: (event) => new SegmentWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new SegmentError(errorText(failure), event),
+});
 
 export class SegmentBloc extends Bloc<SegmentEvent, SegmentState> {
   constructor(api: SegmentApi = HttpApi) {
     super(new InitialSegmentState());
     this.on(GetSegmentEffortRecordList, (event, emit) =>
-      load(
+      awaited(
         event,
         emit,
         () => api.getSegmentEffortRecordList(event.cancelToken, { page: event.page, size: event.size, sort: event.sort }),
@@ -68,23 +59,17 @@ export class SegmentBloc extends Bloc<SegmentEvent, SegmentState> {
       ),
     );
     this.on(GetSegmentBounds, (event, emit) =>
-      load(event, emit, () => api.getSegmenBoundtList(event.cancelToken, event.query), (list) => new GetSegmentBoundsSuccess(list, event)),
+      awaited(event, emit, () => api.getSegmenBoundtList(event.cancelToken, event.query), (list) => new GetSegmentBoundsSuccess(list, event)),
     );
     this.on(GetSegmentInfo, (event, emit) =>
-      load(event, emit, () => api.getSegmetInfoList(event.cancelToken, event.segmentIds), (list) => new GetSegmentInfoSuccess(list, event)),
+      awaited(event, emit, () => api.getSegmetInfoList(event.cancelToken, event.segmentIds), (list) => new GetSegmentInfoSuccess(list, event)),
     );
     this.on(GetSegmentDetail, (event, emit) =>
-      load(event, emit, () => api.getSegmentListDetail(event.cancelToken, event.segmentId), (segment) => new GetSegmentDetailSuccess(segment, event)),
+      awaited(event, emit, () => api.getSegmentListDetail(event.cancelToken, event.segmentId), (segment) => new GetSegmentDetailSuccess(segment, event)),
     );
-    this.on(SegmentFavorites, (event, emit) => {
-      emit(new SegmentWaiting(event));
-      try {
-        // Only started: the service's answer is never reported.
-        api.segmentFavorites(event.segmentId, event.cancelToken);
-        emit(new SegmentFavoritesSuccess(event));
-      } catch (failure) {
-        reportFailure(failure, event, emit);
-      }
-    });
+    // Only started: the service's answer is never reported.
+    this.on(SegmentFavorites, (event, emit) =>
+      started(event, emit, () => api.segmentFavorites(event.segmentId, event.cancelToken), () => new SegmentFavoritesSuccess(event)),
+    );
   }
 }

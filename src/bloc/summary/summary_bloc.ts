@@ -1,7 +1,8 @@
 // The critical power and W′ page's holder: load the stored values, have the service calculate
 // values for two efforts, and store two efforts. Every handler emits `SummaryWaiting`, then its
 // success or `SummaryError`; the page's own cancellation emits nothing. Handlers run concurrently.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -25,33 +26,24 @@ export interface SummaryApi {
   addWPrime(efforts: readonly WprimeModel[], cancelToken: CancelToken | undefined): Promise<CriticalWprimeModel>;
 }
 
-type Emit = Emitter<SummaryState>;
-
-async function answer(event: SummaryEvent, emit: Emit, request: () => Promise<SummaryState>): Promise<void> {
-  emit(new SummaryWaiting(event));
-  try {
-    emit(await request());
-  } catch (failure) {
-    if (isCancellation(failure)) return;
-    emit(new SummaryError(errorText(failure), event));
-  }
-}
+const { awaited } = blocRequests<SummaryEvent, SummaryState>({
+  waiting: (event) => new SummaryWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new SummaryError(errorText(failure), event),
+});
 
 export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
   constructor(api: SummaryApi = HttpApi) {
     super(new InitialSummaryState());
     this.on(GetWPrimeData, (event, emit) =>
-      answer(event, emit, async () => new GetWPrimeDataSuccess(await api.getWPrimeData(event.cancelToken), event)),
+      awaited(event, emit, () => api.getWPrimeData(event.cancelToken), (data) => new GetWPrimeDataSuccess(data, event)),
     );
     this.on(WPrimecalCulate, (event, emit) =>
-      answer(event, emit, async () => new WPrimecalCulateSuccess(await api.wprimecalCulate(event.list, event.cancelToken), event)),
+      awaited(event, emit, () => api.wprimecalCulate(event.list, event.cancelToken), (data) => new WPrimecalCulateSuccess(data, event)),
     );
+    // The stored record that comes back is of no use to the page.
     this.on(AddWPrimecal, (event, emit) =>
-      answer(event, emit, async () => {
-        // The stored record that comes back is of no use to the page.
-        await api.addWPrime(event.list, event.cancelToken);
-        return new AddWPrimeSuccess(event);
-      }),
+      awaited(event, emit, () => api.addWPrime(event.list, event.cancelToken), () => new AddWPrimeSuccess(event)),
     );
   }
 }

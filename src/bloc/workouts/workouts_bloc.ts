@@ -2,7 +2,8 @@
 // courses, the ZWO upload, and the rename, delete and favourite writes. One holder for the app;
 // handlers run concurrently and every listener sees every state, in the order the replies arrive.
 // A rename or delete reports success only once the service has confirmed it.
-import { Bloc, type Emitter } from "../../platform/bloc";
+import { Bloc } from "../../platform/bloc";
+import { blocRequests, loggedOnly } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type UploadFile } from "../../network/http_api";
@@ -47,43 +48,20 @@ export interface WorkoutsApi {
   favoriteWorkOuts(cancelToken: CancelToken | undefined, workoutId: number): void;
 }
 
-type Emit = Emitter<WorkoutsState>;
-
-function reportFailure(failure: unknown, event: WorkoutsEvent, emit: Emit): void {
-  if (isCancellation(failure)) return;
-  emit(new WorkoutsError(event, errorText(failure)));
-}
-
-async function awaited<T>(
-  waiting: WorkoutsState,
-  event: WorkoutsEvent,
-  emit: Emit,
-  request: () => Promise<T>,
-  success: (value: T) => WorkoutsState,
-): Promise<void> {
-  emit(waiting);
-  try {
-    emit(success(await request()));
-  } catch (failure) {
-    reportFailure(failure, event, emit);
-  }
-}
+const { awaited, started } = blocRequests<WorkoutsEvent, WorkoutsState>({
+  waiting: (event) => new WorkoutsWaiting(event),
+  isCancellation,
+  failed: (failure, event) => new WorkoutsError(event, errorText(failure)),
+});
 
 export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
   constructor(api: WorkoutsApi = HttpApi) {
     super(new WorkoutsInitial());
     this.on(GetWorkoutsList, (event, emit) =>
-      awaited(
-        new WorkoutsWaiting(event),
-        event,
-        emit,
-        () => api.getWorkoutsList(event.pageModule, event.cancelToken),
-        (list) => new GetWorkoutsListSuccess(list, event),
-      ),
+      awaited(event, emit, () => api.getWorkoutsList(event.pageModule, event.cancelToken), (list) => new GetWorkoutsListSuccess(list, event)),
     );
     this.on(GetWorkoutsListByClass, (event, emit) =>
       awaited(
-        new WorkoutsWaiting(event),
         event,
         emit,
         () => api.getWorkoutsListByClass(event.pageModule, event.classId, event.cancelToken),
@@ -92,7 +70,6 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
     );
     this.on(GetWorkoutsClassList, (event, emit) =>
       awaited(
-        new WorkoutsWaiting(event),
         event,
         emit,
         () => api.getWorkoutsClassList(event.pageModule, event.cancelToken),
@@ -100,41 +77,22 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
       ),
     );
     this.on(UploadWorkoutsFile, (event, emit) =>
-      awaited(
-        new WorkoutsUploadWaiting(event),
-        event,
-        emit,
-        () => api.uploadWorkouts(event.file, event.cancelToken),
-        () => new UploadWorkoutsFileSuccess(event),
-      ),
+      awaited(event, emit, () => api.uploadWorkouts(event.file, event.cancelToken), () => new UploadWorkoutsFileSuccess(event), {
+        waiting: (e) => new WorkoutsUploadWaiting(e),
+      }),
     );
     this.on(DeleatWorkouts, (event, emit) =>
-      awaited(
-        new WorkoutsWaiting(event),
-        event,
-        emit,
-        () => api.deleteWorkouts(event.workoutId, event.cancelToken),
-        () => new DeleatWorkoutsSuccess(event),
-      ),
+      awaited(event, emit, () => api.deleteWorkouts(event.workoutId, event.cancelToken), () => new DeleatWorkoutsSuccess(event)),
     );
     this.on(UpdateWorkouts, (event, emit) =>
-      awaited(
-        new WorkoutsWaiting(event),
-        event,
-        emit,
-        () => api.updateWorkouts(event.workoutId, event.name, event.cancelToken),
-        () => new UpdateWorkoutsSuccess(event),
-      ),
+      awaited(event, emit, () => api.updateWorkouts(event.workoutId, event.name, event.cancelToken), () => new UpdateWorkoutsSuccess(event)),
     );
-    this.on(FavoriteWorkOuts, (event, emit) => _favoriteWorkOuts(api, event, emit));
-  }
-}
-
-function _favoriteWorkOuts(api: WorkoutsApi, event: FavoriteWorkOuts, emit: Emit): void {
-  try {
-    api.favoriteWorkOuts(event.cancelToken, event.workoutId);
-    emit(new FavoriteWorkoutsSuccess(event));
-  } catch (failure) {
-    console.debug(`WorkoutsBloc: starting the favourite toggle failed: ${errorText(failure)}`);
+    // The toggle shows no wait and no failure.
+    this.on(FavoriteWorkOuts, (event, emit) =>
+      started(event, emit, () => api.favoriteWorkOuts(event.cancelToken, event.workoutId), () => new FavoriteWorkoutsSuccess(event), {
+        waiting: null,
+        ...loggedOnly((failure) => `WorkoutsBloc: starting the favourite toggle failed: ${errorText(failure)}`),
+      }),
+    );
   }
 }
