@@ -6,8 +6,11 @@ import { accountRoutes } from "./account_routes";
 import { activityRoutes } from "./activity_routes";
 import { analysisRoutes } from "./analysis_routes";
 import { ApiError } from "./api_error";
-import { contentRoutes } from "./content_routes";
+import { deviceRoutes } from "./device_routes";
+import { phoneRouteRoutes } from "./phone_route_routes";
+import { roadMapRoutes } from "./road_map_routes";
 import { segmentRoutes } from "./segment_routes";
+import { workoutRoutes } from "./workout_routes";
 
 const MAX_BODY = 40 * 1024 * 1024;
 
@@ -26,7 +29,10 @@ export function apiRoutes(world: World): Hono<ServiceEnv> {
   api.route("/", accountRoutes(world));
   api.route("/", activityRoutes(world));
   api.route("/", segmentRoutes(world));
-  api.route("/", contentRoutes(world));
+  api.route("/", phoneRouteRoutes(world));
+  api.route("/", roadMapRoutes(world));
+  api.route("/", workoutRoutes(world));
+  api.route("/", deviceRoutes(world));
   api.route("/", analysisRoutes(world));
   api.notFound((c) => jsonError(404, c.req.path, "no such operation"));
   api.onError((error, c) => {

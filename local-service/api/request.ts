@@ -1,4 +1,4 @@
-// Reading a request: the signed-in rider, the query, JSON and multipart bodies.
+// Reading a request: the signed-in rider, the query, JSON and multipart bodies, uploaded files.
 import type { Context } from "hono";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
@@ -55,6 +55,26 @@ export async function formBody(c: ApiContext): Promise<Form> {
 
 export async function fileBytes(file: File): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
+}
+
+const MAX_UPLOAD = 5 * 1024 * 1024;
+
+/** The one file of an upload form, under "file", of at most 5 MB. */
+export async function oneFile(c: ApiContext): Promise<File> {
+  const form = await formBody(c);
+  const files = form.files.get("file") ?? [];
+  if (files.length !== 1) throw badRequest('the form must hold one file under "file"');
+  if (files[0].size > MAX_UPLOAD) throw badRequest("the file is larger than 5 MB");
+  return files[0];
+}
+
+/** An uploaded file as text; refused unless it is UTF-8. */
+export async function utf8(file: File): Promise<string> {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(await file.arrayBuffer());
+  } catch {
+    throw badRequest("the file is not UTF-8 text");
+  }
 }
 
 /** Form text fields as the app writes them: null as the empty text. */

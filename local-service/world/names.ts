@@ -1,5 +1,14 @@
 // Texts of the sample world.
 
+/** The city code of Shenzhen, where the sample riders live and ride. */
+export const SHENZHEN_CITY_CODE = 440300;
+
+/** Short names of the roads, as riders name their rides and routes on them. */
+export const SHORT_NAMES: Record<string, string> = {
+  bay: "深圳湾", wutong: "梧桐山", meisha: "大梅沙", yangtai: "羊台山", tanglang: "塘朗山",
+  sanzhoutian: "三洲田", xichong: "西涌", guangming: "光明", lianhua: "莲花山", grand: "深圳东西线",
+};
+
 export const NICKNAMES = [
   "林海风", "陈骑骑", "山野小鹿", "周末破风手", "阿杰爱爬坡", "晨光骑士", "南山老王", "梅沙浪花",
   "大鹏追风", "小白兔骑行", "铁腿阿强", "蛇口阿May", "福田飞轮", "罗湖骑侠", "宝安单车客", "龙岗风行",
