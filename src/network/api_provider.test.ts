@@ -276,58 +276,6 @@ describe("the deadline of a request", () => {
   });
 });
 
-describe("the deadline of a request", () => {
-  const file = () => new MultipartForm().addFile("file", "ride.fit", new Uint8Array([1, 2, 3]).buffer);
-
-  beforeEach(() => {
-    undo();
-    undo = configureApi({
-      baseUrl: service.serviceBaseUrl,
-      fetch: inProcessFetch(service.app, sent),
-      storageToken: () => new StorageToken({ store }),
-      requestTimeoutMs: 150,
-      uploadTimeoutMs: 1_500,
-    });
-  });
-
-  it.each([
-    ["a JSON body past the request deadline", () => ({ id: 1 }), 400, "网络请求超时，请稍后重试"],
-    ["a form without files past the request deadline", () => new MultipartForm().addField("name", "x"), 400, "网络请求超时，请稍后重试"],
-    ["an upload past the request deadline but within its own", file, 400, null],
-    ["an upload past its own deadline", file, 2_500, "网络请求超时，请稍后重试"],
-  ])("%s", async (_name, body, delayMs, expected) => {
-    forced(OAUTH_ACCOUNTS, { status: 201, body: {}, delayMs });
-    const call = new ApiProvider().post(OAUTH_ACCOUNTS, undefined, {}, { data: body() });
-    if (expected === null) {
-      expect((await call).status).toBe(201);
-      return;
-    }
-    const error = await failure(call);
-    expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).kind).toBe("timeout");
-    expect(errorText(error)).toBe(expected);
-    expect(isCancellation(error)).toBe(false);
-    expect(sent[0].signal?.aborted).toBe(true);
-  });
-
-  it("keeps a cancellation a cancellation while the deadline runs", async () => {
-    forced(USER_MODULES, { delayMs: 1_000 });
-    const token = new CancelToken();
-    const call = new ApiProvider().get(USER_MODULES, token, { registrationID: "" });
-    setTimeout(() => token.cancel("cancelled"), 20);
-    const error = await failure(call);
-    expect(errorText(error)).toBe("cancelled");
-    expect(isCancellation(error)).toBe(true);
-  });
-
-  it("does not cut off a reply whose headers came in time", async () => {
-    const reply = await getUserModules();
-    expect(reply.status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(sent[0].signal?.aborted).toBe(false);
-  });
-});
-
 describe("token refresh at the local identity provider", () => {
   async function expireStoredToken(): Promise<void> {
     await new StorageToken({ store }).setToken("revoked-or-expired");
