@@ -104,8 +104,13 @@ test("once the feed has loaded nothing animates; the list-end spinner turns only
     data: { path: "/qmx/api/user-activity/get-list/mobile/public", method: "GET", times: 1, answer: { delayMs: 4000 } },
   });
   expect(reply.status()).toBe(201);
-  await feed.scrollToEnd();
-  await expect.poll(() => runningAnimations(page)).toEqual(["rw-spin in 首页"]);
+  // Scrolled again on each look: the cards' pictures arrive late and can push the end off screen.
+  await expect
+    .poll(async () => {
+      await feed.scrollToEnd();
+      return runningAnimations(page);
+    })
+    .toEqual(["rw-spin in 首页"]);
 
   // In a hidden tab it stands still.
   await home.tab("我的").click();

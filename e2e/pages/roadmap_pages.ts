@@ -24,8 +24,13 @@ export class PagedList {
     for (let i = 0; i < limit; i++) {
       if ((await this.end.getAttribute("data-list-end")) === "done") return;
       const before = await this.rows.count();
-      await this.scrollToEnd();
-      await expect.poll(async () => (await this.rows.count()) > before || (await this.end.getAttribute("data-list-end")) === "done").toBe(true);
+      // Scrolled again on each look: pictures that arrive late can push the end below the screen.
+      await expect
+        .poll(async () => {
+          await this.scrollToEnd();
+          return (await this.rows.count()) > before || (await this.end.getAttribute("data-list-end")) === "done";
+        })
+        .toBe(true);
     }
     await expect(this.end).toHaveAttribute("data-list-end", "done");
   }
