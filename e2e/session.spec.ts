@@ -3,11 +3,10 @@ import { test, expect, type SignIn } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityFeed } from "./pages/activity_feed_page";
 import { HomePage, type HomeTab } from "./pages/home_page";
-import { SERVICE, switchOn } from "./pages/local_service";
+import { ISSUER, SERVICE, switchOn } from "./pages/local_service";
 import { toast } from "./pages/overlays";
 import { SignInPage } from "./pages/sign_in_page";
 
-const ISSUER = `${SERVICE}/realms/sorvelline`;
 const USER_MODULES = `${SERVICE}/services/user/api/user-modules/info?registrationID=&`;
 
 interface Tokens {
