@@ -24,11 +24,10 @@ async function endpoints(request: APIRequestContext): Promise<Endpoints> {
 }
 
 /** Signs in from a fresh start and gives the tokens the app received from the token endpoint. */
-async function signInForTokens(page: Page, signIn: SignIn, tab?: HomeTab): Promise<{ home: HomePage; tokens: Tokens }> {
+async function signInForTokens(page: Page, signIn: SignIn, tab?: HomeTab): Promise<Tokens> {
   const exchange = page.waitForResponse((r) => r.url() === `${ISSUER}/token` && r.request().method() === "POST");
-  const home = await signIn(tab);
-  const tokens = (await (await exchange).json()) as Tokens;
-  return { home, tokens };
+  await signIn(tab);
+  return (await (await exchange).json()) as Tokens;
 }
 
 /** The token endpoint's answer to a refresh with `refreshToken`: its status and OAuth error. */
@@ -42,7 +41,7 @@ async function refreshWith(request: APIRequestContext, refreshToken: string): Pr
 }
 
 test("signing out revokes the sign-in, and 去登录 asks for the password again", async ({ page, request, signIn }) => {
-  const { tokens } = await signInForTokens(page, signIn, "我的");
+  const tokens = await signInForTokens(page, signIn, "我的");
   const centre = new AccountHomePage(page);
   await centre.expectShown();
   await centre.signOut.click();
@@ -77,7 +76,7 @@ test("a start with the service unreachable keeps the rider signed in; back onlin
 });
 
 test("a sign-in the identity server no longer accepts ends once: one sign-in page, told why", async ({ page, request, signIn }) => {
-  const { tokens } = await signInForTokens(page, signIn);
+  const tokens = await signInForTokens(page, signIn);
   const { revocation_endpoint } = await endpoints(request);
   const revoked = await request.post(revocation_endpoint, {
     form: { token: tokens.refresh_token, token_type_hint: "refresh_token", client_id: "sorvelline_app" },
