@@ -5,7 +5,8 @@ import { ActivityTablePage } from "./pages/activity_feed_page";
 import { ActivityReviewPage } from "./pages/activity_social_page";
 import { AnalysisTabPage } from "./pages/analysis_tab_page";
 import { seriousFindings, smallHitAreas, type Finding } from "./pages/axe_scan";
-import { HomePage } from "./pages/home_page";
+import { SegmentUserPageModel } from "./pages/segment_detail_page";
+import { SegmentMapPageModel } from "./pages/segment_map_page";
 import { SignInPage } from "./pages/sign_in_page";
 
 // axe-core on the main pages: no serious or critical finding, colour contrast aside (the drawn
@@ -30,17 +31,6 @@ class Scans {
   }
 }
 
-async function signedIn(page: Page): Promise<HomePage> {
-  await HomePage.suppressUpdateDialog(page.context());
-  await page.goto("/");
-  const signIn = new SignInPage(page);
-  await signIn.expectShown();
-  await signIn.signInThroughProvider();
-  const home = new HomePage(page);
-  await home.expectShownWithTabs();
-  return home;
-}
-
 test("the sign-in page", async ({ page }) => {
   const scans = new Scans(page);
   await page.goto("/");
@@ -49,9 +39,9 @@ test("the sign-in page", async ({ page }) => {
   scans.expectClean();
 });
 
-test("the home tabs and the analysis pages", async ({ page }) => {
+test("the home tabs and the analysis pages", async ({ page, signIn }) => {
   const scans = new Scans(page);
-  const home = await signedIn(page);
+  const home = await signIn();
   const feeds = new ActivityTablePage(page);
   await feeds.feed("广场").cards.first().waitFor();
   await scans.scan("feed");
@@ -76,13 +66,13 @@ test("the home tabs and the analysis pages", async ({ page }) => {
   scans.expectClean();
 });
 
-test("a ride's detail tabs and its comments", async ({ page }) => {
+test("a ride's detail tabs and its comments", async ({ page, signIn }) => {
   const scans = new Scans(page);
-  await signedIn(page);
+  await signIn();
   const feeds = new ActivityTablePage(page);
   const own = await feeds.open("我的");
   await own.cards.first().waitFor();
-  await own.cards.first().locator(".act-card__name").click();
+  await own.card(0).name.click();
   const detail = page.locator('[data-page="DetailIndexPage"]');
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId("map-metrics")).toBeVisible();
@@ -100,10 +90,9 @@ test("a ride's detail tabs and its comments", async ({ page }) => {
   scans.expectClean();
 });
 
-test("the personal centre's pages", async ({ page }) => {
+test("the personal centre's pages", async ({ page, signIn }) => {
   const scans = new Scans(page);
-  const home = await signedIn(page);
-  await home.tab("我的").click();
+  await signIn("我的");
   const centre = new AccountHomePage(page);
   await centre.expectShown();
   const pages: [string, string][] = [
@@ -133,14 +122,14 @@ test("the personal centre's pages", async ({ page }) => {
   scans.expectClean();
 });
 
-test("pages further in: a segment, a route, the destination search, a rider, the owner's pages", async ({ page }) => {
+test("pages further in: a segment, a route, the destination search, a rider, the owner's pages", async ({ page, signIn }) => {
   const scans = new Scans(page);
-  const home = await signedIn(page);
+  const home = await signIn();
   // A commenter's profile.
   const feeds = new ActivityTablePage(page);
   const own = await feeds.open("我的");
   await own.cards.first().waitFor();
-  await own.cards.filter({ has: page.locator(".act-card__comments") }).first().getByRole("button", { name: "评论" }).click();
+  await own.withComments().commentButton.click();
   const comments = new ActivityReviewPage(page);
   await comments.expectShown();
   await comments.avatar(0).click();
@@ -152,7 +141,7 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   await page.goBack();
   await expect(comments.root).toHaveCount(0);
   // A ride's owner menu, its edit page and its share picture.
-  await own.cards.first().locator(".act-card__name").click();
+  await own.card(0).name.click();
   const detail = page.locator('[data-page="DetailIndexPage"]');
   await expect(detail.getByTestId("map-metrics")).toBeVisible();
   await detail.getByRole("button", { name: "更多" }).click();
@@ -173,8 +162,9 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   await page.goBack();
   // The destination search of the map tab.
   await home.tab("地图").click();
-  await expect(page.locator('[data-page="SegmentMapPage"]')).toBeVisible();
-  await page.locator(".mx-route__field").click({ position: { x: 40, y: 8 } });
+  const map = new SegmentMapPageModel(page);
+  await expect(map.root).toBeVisible();
+  await map.destinationField.click({ position: { x: 40, y: 8 } });
   await expect(page.locator('[data-page="SearchAddressPage"]')).toBeVisible();
   await page.locator('[data-page="SearchAddressPage"] input').fill("深圳");
   await page.waitForTimeout(1000);
@@ -185,7 +175,7 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   const centre = new AccountHomePage(page);
   await centre.expectShown();
   await centre.menuEntry("我的赛段").click();
-  await page.locator('[data-page="SegmentUserPage"] .rw-segment-item').first().click();
+  await new SegmentUserPageModel(page).segments.button(0).click();
   await expect(page.locator('[data-page="SegmentDetailPage"]').last()).toBeVisible();
   await page.waitForTimeout(1500);
   await scans.scan("SegmentDetailPage");

@@ -1,6 +1,6 @@
-import type { Page, Request, Response } from "@playwright/test";
+import type { Request } from "@playwright/test";
 import { solidPng } from "../local-service/hosts/png";
-import { test, expect } from "./fixtures";
+import { test, expect, type SignIn } from "./fixtures";
 import { AccountEditPage } from "./pages/account_edit_page";
 import { AccountHomePage } from "./pages/account_home_page";
 import { qrCodePng } from "./pages/account_qr";
@@ -9,30 +9,18 @@ import { AboutPage, AccountSettingsPage, CancellationPage } from "./pages/accoun
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { ActivityReviewPage } from "./pages/activity_social_page";
 import { HomePage } from "./pages/home_page";
+import { SERVICE, switchOn } from "./pages/local_service";
+import { progressDialog, toast } from "./pages/overlays";
+import { serviceRequest, serviceResponse } from "./pages/request_log";
 import { SignInPage } from "./pages/sign_in_page";
+import { WebViewPage } from "./pages/web_view_page";
 
-const SERVICE = "http://localhost:4211";
+const STATISTICS = "/qmx/api/mobile-devices/get-home-statistics";
 
-function toast(page: Page, text: string) {
-  return page.locator(".toast", { hasText: text });
-}
-
-const isApi = (path: string, method = "GET") => (r: Request | Response) => {
-  const request = "request" in r ? r.request() : r;
-  return request.method() === method && new URL(request.url()).pathname === `/services${path}`;
-};
-
-/** Signs in from a fresh start and opens the tab "我的". */
-async function openPersonalCentre(page: Page): Promise<AccountHomePage> {
-  await HomePage.suppressUpdateDialog(page.context());
-  await page.goto("/");
-  const signInPage = new SignInPage(page);
-  await signInPage.expectShown();
-  await signInPage.signInThroughProvider();
-  const home = new HomePage(page);
-  await home.expectShownWithTabs();
-  await home.tab("我的").click();
-  const centre = new AccountHomePage(page);
+/** Signs in from a fresh start and lands on the tab "我的". */
+async function openPersonalCentre(signIn: SignIn): Promise<AccountHomePage> {
+  const home = await signIn("我的");
+  const centre = new AccountHomePage(home.page);
   await centre.expectShown();
   return centre;
 }
@@ -62,10 +50,10 @@ function expectedFigures(s: Statistics): string[] {
   ];
 }
 
-test("the personal centre shows the rider's card and the statistics of each period", async ({ page }) => {
-  const rider = page.waitForResponse(isApi("/user/api/user-modules/info"));
-  const week = page.waitForResponse((r) => isApi("/qmx/api/mobile-devices/get-home-statistics")(r) && r.url().includes("type=1&"));
-  const centre = await openPersonalCentre(page);
+test("the personal centre shows the rider's card and the statistics of each period", async ({ page, signIn }) => {
+  const rider = page.waitForResponse(serviceResponse("GET", "/user/api/user-modules/info"));
+  const week = page.waitForResponse((r) => serviceResponse("GET", STATISTICS)(r) && r.url().includes("type=1&"));
+  const centre = await openPersonalCentre(signIn);
 
   const user = (await (await rider).json()) as { userModule: { nickName: string; fansCount: number | null; userId: string } };
   await expect(centre.nickname).toHaveText(user.userModule.nickName);
@@ -77,7 +65,7 @@ test("the personal centre shows the rider's card and the statistics of each peri
   await expect(centre.statisticsTab("本周")).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => centre.figures()).toEqual(expectedFigures((await weekReply.json()) as Statistics));
 
-  const lastMonth = page.waitForResponse((r) => isApi("/qmx/api/mobile-devices/get-home-statistics")(r) && r.url().includes("type=4&"));
+  const lastMonth = page.waitForResponse((r) => serviceResponse("GET", STATISTICS)(r) && r.url().includes("type=4&"));
   await centre.statisticsTab("上月").click();
   await expect(centre.statisticsTab("上月")).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => centre.figures()).toEqual(expectedFigures((await (await lastMonth).json()) as Statistics));
@@ -87,25 +75,25 @@ test("the personal centre shows the rider's card and the statistics of each peri
   }
 });
 
-test("the agreement pages of the personal centre open in the web page", async ({ page }) => {
-  const centre = await openPersonalCentre(page);
+test("the agreement pages of the personal centre open in the web page", async ({ page, signIn }) => {
+  const centre = await openPersonalCentre(signIn);
+  const webView = new WebViewPage(page);
   for (const [name, path] of [
     ["用户协议", "/services/qmx/html/agreement.html"],
     ["隐私协议", "/services/qmx/html/privacy.html"],
   ] as const) {
     await centre.menuEntry(name).click();
-    const frame = page.locator("iframe.rw-webview__frame");
-    await expect(frame).toHaveAttribute("src", `${SERVICE}${path}`);
-    await expect(page.locator('[data-loading="true"]')).toHaveCount(0);
-    await expect(page.frameLocator("iframe.rw-webview__frame").locator("body")).not.toBeEmpty();
+    await expect(webView.frame).toHaveAttribute("src", `${SERVICE}${path}`);
+    await expect(webView.loading).toHaveCount(0);
+    await expect(webView.body()).not.toBeEmpty();
     await page.getByRole("button", { name: "返回" }).click();
-    await expect(frame).toHaveCount(0);
+    await expect(webView.frame).toHaveCount(0);
     await expect(centre.root).toBeVisible();
   }
 });
 
-test("profile editing: a picked and cropped photo and a new nickname, saved as one multipart form", async ({ page }) => {
-  const centre = await openPersonalCentre(page);
+test("profile editing: a picked and cropped photo and a new nickname, saved as one multipart form", async ({ page, signIn }) => {
+  const centre = await openPersonalCentre(signIn);
   await centre.openEdit();
   const edit = new AccountEditPage(page);
   await edit.expectShown();
@@ -115,7 +103,7 @@ test("profile editing: a picked and cropped photo and a new nickname, saved as o
   await edit.field("昵称").fill(nickname);
   await edit.pickAndCropPhoto({ name: "photo.png", mimeType: "image/png", buffer: solidPng(640, 480, [40, 120, 200]) });
 
-  const sent = page.waitForRequest((r) => r.method() === "PUT" && r.url().includes("/services/qmx/api/user-modult-infos/"));
+  const sent = page.waitForRequest(serviceRequest("PUT", /^\/qmx\/api\/user-modult-infos\//));
   await edit.save.click();
   const request = await sent;
   expect(request.headers()["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
@@ -129,7 +117,7 @@ test("profile editing: a picked and cropped photo and a new nickname, saved as o
   await expect(toast(page, "修改成功")).toBeVisible();
   await expect(toast(page, "修改成功")).toHaveCSS("background-color", "rgb(76, 175, 80)");
   await expect(edit.root).toHaveCount(0);
-  await expect(page.getByRole("progressbar", { name: "加载中" }).and(page.locator(".rw-progress-dialog"))).toHaveCount(0);
+  await expect(page.getByRole("progressbar", { name: "加载中" }).and(progressDialog(page))).toHaveCount(0);
   await expect(centre.nickname).toHaveText(nickname);
   await expect(centre.avatar).toHaveAttribute("src", /\/cdn\/upload\/avatar\//);
 
@@ -148,34 +136,28 @@ test("profile editing: a picked and cropped photo and a new nickname, saved as o
   await expect(centre.nickname).toHaveText(original);
 });
 
-test("profile editing refuses a weight that is not a number and sends nothing; a service error keeps the form usable", async ({ page, request }) => {
-  const centre = await openPersonalCentre(page);
+test("profile editing refuses a weight that is not a number and sends nothing; a service error keeps the form usable", async ({ page, request, requests, signIn }) => {
+  const centre = await openPersonalCentre(signIn);
   await centre.openEdit();
   const edit = new AccountEditPage(page);
   await edit.expectShown();
-  let puts = 0;
-  page.on("request", (r) => {
-    if (r.method() === "PUT" && r.url().includes("/qmx/api/user-modult-infos/")) puts += 1;
-  });
+  const puts = requests.service(/^\/qmx\/api\/user-modult-infos\//, "PUT");
 
   const weight = await edit.field("体重").inputValue();
   await edit.field("体重").fill("70abc");
   await edit.save.click();
   await expect(toast(page, "请输入正确的体重")).toBeVisible();
-  expect(puts).toBe(0);
+  expect(puts).toHaveLength(0);
 
   await edit.field("体重").fill(weight);
-  const added = await request.post(`${SERVICE}/__switch`, {
-    data: { path: "/qmx/api/user-modult-infos/*", method: "PUT", times: 1, answer: { status: 500, body: { status: 500 } } },
-  });
-  expect(added.ok()).toBe(true);
+  await switchOn(request, "/qmx/api/user-modult-infos/*", { status: 500, body: { status: 500 } }, "PUT");
   await edit.save.click();
   const error = toast(page, "服务器异常");
   await expect(error).toBeVisible();
   await expect(error).toHaveCSS("background-color", "rgb(244, 67, 54)");
-  expect(puts).toBe(1);
+  expect(puts).toHaveLength(1);
   // The progress dialog is gone and the form can be used again.
-  await expect(page.locator(".rw-progress-dialog")).toHaveCount(0);
+  await expect(progressDialog(page)).toHaveCount(0);
   const note = await edit.field("个人说明").inputValue();
   await edit.field("个人说明").fill(`${note}!`);
   await edit.field("个人说明").fill(note);
@@ -184,16 +166,16 @@ test("profile editing refuses a weight that is not a number and sends nothing; a
   await expect(edit.root).toHaveCount(0);
 });
 
-test("the activities-public switch is saved on the service", async ({ page }) => {
-  const centre = await openPersonalCentre(page);
-  const read = page.waitForResponse(isApi("/qmx/api/user-activity-managers"));
+test("the activities-public switch is saved on the service", async ({ page, signIn }) => {
+  const centre = await openPersonalCentre(signIn);
+  const read = page.waitForResponse(serviceResponse("GET", "/qmx/api/user-activity-managers"));
   await centre.openSettings();
   const settings = new AccountSettingsPage(page);
   await settings.expectShown();
   const stored = ((await (await read).json()) as { activityPublic: boolean }).activityPublic;
   await expect(settings.publicSwitch).toBeChecked({ checked: stored });
 
-  const write = page.waitForRequest((r) => r.method() === "POST" && new URL(r.url()).pathname === "/services/qmx/api/user-activity-managers/");
+  const write = page.waitForRequest(serviceRequest("POST", "/qmx/api/user-activity-managers/"));
   await settings.publicSwitch.click();
   expect((await write).postDataJSON()).toEqual({ id: null, activityPublic: !stored });
   await expect(settings.publicSwitch).toBeChecked({ checked: !stored });
@@ -201,7 +183,7 @@ test("the activities-public switch is saved on the service", async ({ page }) =>
   // Opened again, the page reads the new value from the service.
   await page.getByRole("button", { name: "返回" }).click();
   await expect(settings.root).toHaveCount(0);
-  const again = page.waitForResponse(isApi("/qmx/api/user-activity-managers"));
+  const again = page.waitForResponse(serviceResponse("GET", "/qmx/api/user-activity-managers"));
   await centre.openSettings();
   expect(((await (await again).json()) as { activityPublic: boolean }).activityPublic).toBe(!stored);
   await expect(settings.publicSwitch).toBeChecked({ checked: !stored });
@@ -212,19 +194,19 @@ test("the activities-public switch is saved on the service", async ({ page }) =>
   expect((await restore).postDataJSON()).toEqual({ id: null, activityPublic: stored });
 });
 
-test("the about page shows the versions, and the latest version starts the update check with its dialog", async ({ page, request }) => {
+test("the about page shows the versions, and the latest version starts the update check with its dialog", async ({ page, request, signIn }) => {
   const appcast = await (await request.get(`${SERVICE}/cdn/qmx/app/sorvelline_version.xml`)).text();
   const latest = /<sparkle:version>([^<]+)<\/sparkle:version>/.exec(appcast)![1];
 
-  const centre = await openPersonalCentre(page);
+  const centre = await openPersonalCentre(signIn);
   await centre.openSettings();
   const settings = new AccountSettingsPage(page);
   await settings.about.click();
   const about = new AboutPage(page);
   await expect(about.root).toBeVisible();
   await expect(about.version).toHaveText("版本: 1.0.0");
-  await expect(about.root.locator("img.about__logo")).toHaveJSProperty("complete", true);
-  expect(await about.root.locator("img.about__logo").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(about.logo).toHaveJSProperty("complete", true);
+  expect(await about.logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(about.latestVersion).toContainText(`最新版本: ${latest}`);
   await expect(about.root.getByRole("button", { name: /官网/ })).toContainText("www.sorvelline.com");
 
@@ -246,8 +228,8 @@ test("the about page shows the versions, and the latest version starts the updat
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
 
-test("signing out leads to the sign-in page, and a reload stays there", async ({ page }) => {
-  const centre = await openPersonalCentre(page);
+test("signing out leads to the sign-in page, and a reload stays there", async ({ page, signIn }) => {
+  const centre = await openPersonalCentre(signIn);
   await centre.signOut.click();
   const signInPage = new SignInPage(page);
   await signInPage.expectShown();
@@ -256,8 +238,8 @@ test("signing out leads to the sign-in page, and a reload stays there", async ({
   await expect(new HomePage(page).root).toHaveCount(0);
 });
 
-test("cancelling the account asks for the tick and a confirmation, then signs out", async ({ page }) => {
-  const centre = await openPersonalCentre(page);
+test("cancelling the account asks for the tick and a confirmation, then signs out", async ({ page, signIn }) => {
+  const centre = await openPersonalCentre(signIn);
   await centre.openSettings();
   await new AccountSettingsPage(page).cancellation.click();
   const cancellation = new CancellationPage(page);
@@ -282,44 +264,34 @@ test("cancelling the account asks for the tick and a confirmation, then signs ou
   await signInPage.expectShown();
 });
 
-test("the QR-code scan binds a cycling computer for a bindDevices code and sends nothing for others", async ({ page }) => {
-  const centre = await openPersonalCentre(page);
-  const scans: string[] = [];
-  const wasm: string[] = [];
-  page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.includes("/qmx/api/mobile-devices/scanner/")) scans.push(url.pathname);
-    if (url.pathname.endsWith(".wasm")) wasm.push(url.origin);
-  });
+test("the QR-code scan binds a cycling computer for a bindDevices code and sends nothing for others", async ({ page, requests, signIn }) => {
+  const centre = await openPersonalCentre(signIn);
+  const path = (r: Request) => new URL(r.url()).pathname;
+  const scans = requests.matching((r) => path(r).includes("/qmx/api/mobile-devices/scanner/"));
+  const wasm = requests.matching((r) => path(r).endsWith(".wasm"));
 
   const scan = async (text: string) => {
-    await centre.root.getByRole("button", { name: "扫一扫" }).click();
-    const scanner = page.locator(".acc-scan");
-    await expect(scanner).toBeVisible();
-    const chooser = page.waitForEvent("filechooser");
-    await scanner.getByText("从相册选择").click();
-    await (await chooser).setFiles(await qrCodePng(text));
-    await expect(scanner).toHaveCount(0);
+    await centre.scanFromAlbum(await qrCodePng(text));
     await expect(centre.root).toBeVisible();
   };
 
   await scan("https://sorvelline.example/device?type=other&accountId=42");
   await scan("https://sorvelline.example/device?type=bindDevices&accountId=..%2F..%2Fuser-activities%2F5");
   await page.waitForTimeout(300);
-  expect(scans).toEqual([]);
+  expect(scans.map(path)).toEqual([]);
 
   const bound = page.waitForResponse((r) => r.url().includes("/qmx/api/mobile-devices/scanner/"));
   await scan("https://sorvelline.example/device?type=bindDevices&accountId=QMX42");
   expect((await bound).status()).toBe(200);
-  expect(scans).toEqual(["/services/qmx/api/mobile-devices/scanner/QMX42"]);
+  expect(scans.map(path)).toEqual(["/services/qmx/api/mobile-devices/scanner/QMX42"]);
   // The reader's wasm comes from the app's own origin.
   expect(wasm.length).toBeGreaterThan(0);
-  expect(new Set(wasm)).toEqual(new Set(["http://localhost:4210"]));
+  expect(new Set(wasm.map((r) => new URL(r.url()).origin))).toEqual(new Set(["http://localhost:4210"]));
 });
 
-test("the rider profile page shows another rider's card and week, and follows and unfollows at once", async ({ page }) => {
-  const me = page.waitForResponse(isApi("/user/api/user-modules/info"));
-  await openPersonalCentre(page);
+test("the rider profile page shows another rider's card and week, and follows and unfollows at once", async ({ page, signIn }) => {
+  const me = page.waitForResponse(serviceResponse("GET", "/user/api/user-modules/info"));
+  await openPersonalCentre(signIn);
   const myId = ((await (await me).json()) as { userModule: { userId: string } }).userModule.userId;
   await new HomePage(page).tab("首页").click();
   const feed = await new ActivityTablePage(page).open("广场");
@@ -335,7 +307,7 @@ test("the rider profile page shows another rider's card and week, and follows an
     await comments.expectShown();
     await expect(comments.rows.first()).toBeVisible();
     for (let j = 0; j < (await comments.rows.count()); j++) {
-      const statistics = page.waitForResponse(isApi("/qmx/api/mobile-devices/get-home-statistics"));
+      const statistics = page.waitForResponse(serviceResponse("GET", STATISTICS));
       const fitness = page.waitForRequest((r) => r.url().includes("/qmx/api/activity-fitness/user"));
       await comments.avatar(j).click();
       const reply = await statistics;

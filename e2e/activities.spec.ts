@@ -1,49 +1,14 @@
-import type { Page, Request } from "@playwright/test";
+import type { Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { AccountProfilePage } from "./pages/account_profile_page";
 import { ActivityTablePage, ShowUserActivityPage, type ActivityFeed } from "./pages/activity_feed_page";
 import { ActivityKudosPage, ActivityReviewPage } from "./pages/activity_social_page";
-import { HomePage } from "./pages/home_page";
-import { SignInPage } from "./pages/sign_in_page";
+import { switchOn } from "./pages/local_service";
+import { toast } from "./pages/overlays";
+import { pageNumber } from "./pages/request_log";
 
-const SERVICE = "http://localhost:4211";
 const FEED = "/qmx/api/user-activity/get-list/mobile";
 const DEMO_NICKNAME = "岚径骑士";
-
-/** The service requests the page sends to `path`, as they are sent. */
-function recordRequests(page: Page, path: string, method = "GET"): Request[] {
-  const seen: Request[] = [];
-  page.on("request", (request) => {
-    const url = new URL(request.url());
-    if (request.method() === method && url.pathname === `/services${path}`) seen.push(request);
-  });
-  return seen;
-}
-
-const pageNumber = (request: Request) => Number(new URL(request.url()).searchParams.get("page"));
-
-function toast(page: Page, text: string) {
-  return page.locator(".toast", { hasText: text });
-}
-
-/** Forces the next call of an operation to get `answer` from the local service. */
-async function switchOn(page: Page, path: string, answer: Record<string, unknown>, method = "GET"): Promise<void> {
-  const reply = await page.request.post(`${SERVICE}/__switch`, { data: { path, method, times: 1, answer } });
-  expect(reply.status()).toBe(201);
-}
-
-/** Signs the demo rider in and answers the activities tab, on "广场". */
-async function openActivities(page: Page): Promise<ActivityTablePage> {
-  await HomePage.suppressUpdateDialog(page.context());
-  await page.goto("/");
-  const signIn = new SignInPage(page);
-  await signIn.expectShown();
-  await signIn.signInThroughProvider();
-  await new HomePage(page).expectShownWithTabs();
-  const table = new ActivityTablePage(page);
-  await expect(table.root).toBeVisible();
-  return table;
-}
 
 /** Scrolls a list to its end and waits for the page request that it starts and its answer. */
 async function scrollForPage(list: { scrollToEnd(): Promise<void> }, requests: Request[]): Promise<void> {
@@ -82,10 +47,11 @@ test.describe("activities", () => {
   // Each test signs in and pages through long lists.
   test.describe.configure({ timeout: 120_000 });
 
-  test("the three feeds page on to their end; pull-to-refresh reloads from page 0", async ({ page }) => {
-    const publicRequests = recordRequests(page, `${FEED}/public`);
-    const ownRequests = recordRequests(page, FEED);
-    const table = await openActivities(page);
+  test("the three feeds page on to their end; pull-to-refresh reloads from page 0", async ({ page, requests, signIn }) => {
+    const publicRequests = requests.service(`${FEED}/public`);
+    const ownRequests = requests.service(FEED);
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     await expect(table.tab("广场")).toHaveAttribute("aria-selected", "true");
 
     const square = table.feed("广场");
@@ -99,8 +65,8 @@ test.describe("activities", () => {
     await expect(square.cards.first().getByRole("button", { name: "分享" })).toHaveCount(0);
 
     // A newer ride is announced: the feed loads page 0 again in place of its rows.
-    const sync = recordRequests(page, `${FEED}/public/isSyncActivity`);
-    await switchOn(page, `${FEED}/public/isSyncActivity`, { status: 200, body: 3 });
+    const sync = requests.service(`${FEED}/public/isSyncActivity`);
+    await switchOn(page.request, `${FEED}/public/isSyncActivity`, { status: 200, body: 3 });
     await square.pullToRefresh();
     await expect.poll(() => sync.length).toBe(1);
     expect(new URL(sync[0].url()).searchParams.get("type")).toBe("1");
@@ -123,24 +89,26 @@ test.describe("activities", () => {
     expect(new Set(await own.ids()).size).toBe(count);
   });
 
-  test("after a service error the feed shows a red toast, keeps its rows and asks for the same page again", async ({ page }) => {
-    const requests = recordRequests(page, `${FEED}/follow`);
-    const table = await openActivities(page);
+  test("after a service error the feed shows a red toast, keeps its rows and asks for the same page again", async ({ page, requests, signIn }) => {
+    const pages = requests.service(`${FEED}/follow`);
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     const follow = await table.open("我的关注");
     await follow.waitForRows();
     await expect(follow.cards).toHaveCount(20);
-    await switchOn(page, `${FEED}/follow`, { status: 500 });
+    await switchOn(page.request, `${FEED}/follow`, { status: 500 });
     await follow.scrollToEnd();
     await expect(toast(page, "服务器异常")).toBeVisible();
     await expect(follow.cards).toHaveCount(20);
     await follow.scrollToEnd();
     await expect(follow.cards).toHaveCount(40);
-    expect(requests.map(pageNumber)).toEqual([0, 1, 1]);
+    expect(pages.map(pageNumber)).toEqual([0, 1, 1]);
   });
 
-  test("kudos from a card: orange at once, the count rises, one request; then the list; none on one's own ride", async ({ page }) => {
-    const kudosPosts = recordRequests(page, "/qmx/api/activity-kudos", "POST");
-    const table = await openActivities(page);
+  test("kudos from a card: orange at once, the count rises, one request; then the list; none on one's own ride", async ({ page, requests, signIn }) => {
+    const kudosPosts = requests.service("/qmx/api/activity-kudos", "POST");
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
     await own.waitForRows();
     const me = await own.card(0).owner();
@@ -151,7 +119,7 @@ test.describe("activities", () => {
     await page.goBack();
     await expect(kudosList.root).toHaveCount(0);
 
-    const squareRequests = recordRequests(page, `${FEED}/public`);
+    const squareRequests = requests.service(`${FEED}/public`);
     const square = await table.open("广场");
     await square.waitForRows();
     // The service keeps earlier runs' kudos: page on until a ride without the demo rider's kudos shows.
@@ -175,12 +143,13 @@ test.describe("activities", () => {
     expect(kudosPosts[0].postDataJSON()).toMatchObject({ activityId: await card.id() });
   });
 
-  test("the kudos list of a ride with many kudos pages to its end; a giver's avatar opens their profile and rides", async ({ page }) => {
-    const table = await openActivities(page);
+  test("the kudos list of a ride with many kudos pages to its end; a giver's avatar opens their profile and rides", async ({ page, requests, signIn }) => {
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
-    const ride = await longRide(own, recordRequests(page, FEED));
+    const ride = await longRide(own, requests.service(FEED));
     const kudos = await ride.kudos();
-    const listRequests = recordRequests(page, `/qmx/api/activity-kudos/${await ride.id()}`);
+    const listRequests = requests.service(`/qmx/api/activity-kudos/${await ride.id()}`);
     await ride.kudosButton.click();
     const list = new ActivityKudosPage(page);
     await list.expectShown();
@@ -194,7 +163,7 @@ test.describe("activities", () => {
     expect(listRequests.length).toBe(asked);
     expect(listRequests.map(pageNumber)).toEqual(listRequests.map((_, i) => i));
 
-    const giverName = (await list.rows.first().locator(".act-social__nick").textContent()) ?? "";
+    const giverName = (await list.nick(0).textContent()) ?? "";
     await list.avatar(0).click();
     const profile = new AccountProfilePage(page);
     await profile.expectShown();
@@ -205,16 +174,17 @@ test.describe("activities", () => {
     await rides.feed.waitForRows();
     const owners = await rides.feed.cards.evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.owner));
     expect(new Set(owners).size).toBe(1);
-    await expect(rides.feed.cards.first().locator(".act-card__nick")).toHaveText(giverName);
+    await expect(rides.feed.card(0).nick).toHaveText(giverName);
   });
 
-  test("comments page to their end; a posted comment shows 评论成功 and stands last, HTML shown as text", async ({ page }) => {
-    const table = await openActivities(page);
+  test("comments page to their end; a posted comment shows 评论成功 and stands last, HTML shown as text", async ({ page, requests, signIn }) => {
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
-    const ride = await longRide(own, recordRequests(page, FEED));
+    const ride = await longRide(own, requests.service(FEED));
     const count = await ride.comments();
     expect(count).toBeGreaterThan(25);
-    const listRequests = recordRequests(page, `/qmx/api/activity-comments/${await ride.id()}`);
+    const listRequests = requests.service(`/qmx/api/activity-comments/${await ride.id()}`);
     await ride.commentButton.click();
     const comments = new ActivityReviewPage(page);
     await comments.expectShown();
@@ -225,7 +195,7 @@ test.describe("activities", () => {
     await expect(comments.listEnd).toHaveCount(0);
 
     // an empty comment is not sent
-    const posts = recordRequests(page, "/qmx/api/activity-comments", "POST");
+    const posts = requests.service("/qmx/api/activity-comments", "POST");
     await comments.sendButton.click();
     const html = `<b>加油</b><img src=x onerror="document.title='x'"> ${Date.now()}`;
     await comments.send(html);
@@ -239,8 +209,9 @@ test.describe("activities", () => {
     expect(await page.title()).not.toBe("x");
   });
 
-  test("the comment box grows from one to four lines as its text wraps, then scrolls", async ({ page }) => {
-    const table = await openActivities(page);
+  test("the comment box grows from one to four lines as its text wraps, then scrolls", async ({ page, signIn }) => {
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
     await own.waitForRows();
     await own.card(0).commentButton.click();
@@ -259,8 +230,9 @@ test.describe("activities", () => {
     expect(await comments.inputLines()).toEqual({ lines: 1, scrolls: false });
   });
 
-  test("the own feed drops a ride when its deletion is announced", async ({ page }) => {
-    const table = await openActivities(page);
+  test("the own feed drops a ride when its deletion is announced", async ({ page, signIn }) => {
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
     await own.waitForRows();
     const second = await own.card(1).id();

@@ -1,31 +1,11 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { ActivityDetailPage, ActivityEditPageModel, ActivityShareImagePage } from "./pages/activity_detail_page";
 import { ActivityTablePage, type ActivityCard, type ActivityFeed } from "./pages/activity_feed_page";
+import { expectNoBadNumbers } from "./pages/bad_numbers";
 import { HomePage } from "./pages/home_page";
-import { SignInPage } from "./pages/sign_in_page";
-
-/** Signs the demo rider in; answers the activities tab. */
-async function openActivities(page: Page): Promise<ActivityTablePage> {
-  await HomePage.suppressUpdateDialog(page.context());
-  await page.goto("/");
-  const signIn = new SignInPage(page);
-  await signIn.expectShown();
-  await signIn.signInThroughProvider();
-  await new HomePage(page).expectShownWithTabs();
-  const table = new ActivityTablePage(page);
-  await expect(table.root).toBeVisible();
-  return table;
-}
-
-/** The service requests the page sends to a path matching `path`, with their answers. */
-function recordRequests(page: Page, path: RegExp, method = "GET"): Request[] {
-  const seen: Request[] = [];
-  page.on("request", (request) => {
-    if (request.method() === method && path.test(new URL(request.url()).pathname)) seen.push(request);
-  });
-  return seen;
-}
+import { toast } from "./pages/overlays";
+import { serviceResponse } from "./pages/request_log";
 
 /** Scrolls the feed until it has ended. */
 async function pageToTheEnd(feed: ActivityFeed): Promise<void> {
@@ -53,23 +33,20 @@ async function longRide(feed: ActivityFeed): Promise<ActivityCard> {
 /** Opens a card's detail page. */
 async function openDetail(page: Page, card: ActivityCard): Promise<ActivityDetailPage> {
   await card.root.scrollIntoViewIfNeeded();
-  await card.root.locator(".act-card__name").click();
+  await card.name.click();
   const detail = new ActivityDetailPage(page);
   await detail.expectShown();
   return detail;
 }
 
-function toast(page: Page, text: string) {
-  return page.locator(".toast", { hasText: text });
-}
-
 test.describe("activity detail", () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test("opens from the own feed on its map: the track lies in the visible map above the panel and survives a style switch", async ({ page }) => {
+  test("opens from the own feed on its map: the track lies in the visible map above the panel and survives a style switch", async ({ page, signIn }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    const table = await openActivities(page);
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
     await own.waitForRows();
     const card = own.card(0);
@@ -100,9 +77,10 @@ test.describe("activity detail", () => {
     expect(errors).toEqual([]);
   });
 
-  test("shows the long ride's laps, info and charts with their zone rows, and never NaN or Infinity", async ({ page }) => {
-    const streams = recordRequests(page, /\/qmx\/api\/stream\/detail$/);
-    const table = await openActivities(page);
+  test("shows the long ride's laps, info and charts with their zone rows, and never NaN or Infinity", async ({ page, requests, signIn }) => {
+    const streams = requests.service(/\/qmx\/api\/stream\/detail$/);
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
     const detail = await openDetail(page, await longRide(own));
     await expect(detail.metrics).toBeVisible({ timeout: 15_000 });
@@ -129,26 +107,25 @@ test.describe("activity detail", () => {
       // Every chart draws a line of its thinned points.
       expect(await detail.root.locator(`[data-chart="${name}"] svg path`).count()).toBeGreaterThan(1);
     }
-    const heartZones = detail.root.locator('[data-zones="heart"] [data-zone]');
-    const powerZones = detail.root.locator('[data-zones="power"] [data-zone]');
+    const heartZones = detail.zones("heart");
+    const powerZones = detail.zones("power");
     await expect(heartZones).toHaveCount(5);
     await expect(powerZones).toHaveCount(7);
     expect(await heartZones.evaluateAll((rows) => rows.map((r) => r.getAttribute("data-zone")))).toEqual(["Z5", "Z4", "Z3", "Z2", "Z1"]);
-    const shares = await powerZones.locator(".zone-row__share").allTextContents();
+    const shares = await detail.zoneShares("power").allTextContents();
     expect(shares.every((t) => /^\d+%$/.test(t))).toBe(true);
     await heartZones.nth(2).click();
-    await expect(detail.root.locator(".zone-text--threshold")).toContainText("Z3 阈值");
+    await expect(detail.zoneText).toContainText("Z3 阈值");
 
     // Every tab's text, the charts' labels included.
     for (const tab of ["记圈", "详情", "图表"] as const) {
       await detail.open(tab);
       await expect(detail.root.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
-      expect(await detail.root.innerText()).not.toMatch(/NaN|Infinity/);
-      expect(await detail.root.locator("svg text").allTextContents()).not.toContainEqual(expect.stringMatching(/NaN|Infinity/));
+      await expectNoBadNumbers(detail.root);
     }
   });
 
-  test("the owner's menu edits, exports, re-matches, shares and deletes; another rider's ride has no menu", async ({ page }) => {
+  test("the owner's menu edits, exports, re-matches, shares and deletes; another rider's ride has no menu", async ({ page, requests, signIn }) => {
     // The share sheet of this browser: it records what it is handed.
     await page.addInitScript(() => {
       const shared: { name: string; type: string; size: number; text?: string }[] = [];
@@ -161,7 +138,8 @@ test.describe("activity detail", () => {
         },
       });
     });
-    const table = await openActivities(page);
+    await signIn();
+    const table = await ActivityTablePage.shown(page);
     let own = await table.open("我的");
     await own.waitForRows();
     const me = await own.card(0).owner();
@@ -171,7 +149,7 @@ test.describe("activity detail", () => {
     let detail = await openDetail(page, card);
 
     // Edit: the fields and then the photos as "files", in one multipart PUT.
-    const puts = recordRequests(page, new RegExp(`/qmx/api/user-activities/${id}$`), "PUT");
+    const puts = requests.service(new RegExp(`/qmx/api/user-activities/${id}$`), "PUT");
     await detail.ownerAction("编辑活动");
     const edit = new ActivityEditPageModel(page);
     await expect(edit.root).toBeVisible();
@@ -188,7 +166,7 @@ test.describe("activity detail", () => {
       { name: "one.png", mimeType: "image/png", buffer: png },
       { name: "two.png", mimeType: "image/png", buffer: png },
     ]);
-    await expect(edit.root.locator(".edit-photo:not(.edit-photo--add)")).toHaveCount(2);
+    await expect(edit.photos).toHaveCount(2);
     await edit.saveButton.click();
     await edit.saveButton.click({ force: true, timeout: 2000 }).catch(() => {});
     await expect(toast(page, "保存成功")).toBeVisible({ timeout: 15_000 });
@@ -209,7 +187,7 @@ test.describe("activity detail", () => {
     own = await new ActivityTablePage(page).open("我的");
     await own.waitForRows();
     card = own.cardById(id);
-    await expect(card.root.locator(".act-card__name")).toHaveText(title, { timeout: 15_000 });
+    await expect(card.name).toHaveText(title, { timeout: 15_000 });
     await expect(card.root.locator(`img[src*="upload/activity/${id}/"]`).first()).toBeAttached();
     detail = await openDetail(page, card);
     await expect(detail.title).toHaveText(title);
@@ -225,7 +203,7 @@ test.describe("activity detail", () => {
     expect(fit.subarray(8, 12).toString("latin1")).toBe(".FIT");
 
     // Re-match: confirmed at once, and the service is asked.
-    const matches = recordRequests(page, new RegExp(`/qmx/api/mobile-devices/segment-matching/${id}$`));
+    const matches = requests.service(new RegExp(`/qmx/api/mobile-devices/segment-matching/${id}$`));
     await detail.ownerAction("重新匹配赛段");
     await expect(toast(page, "赛段已重新进行匹配，请稍后再查看记录")).toBeVisible();
     await expect.poll(() => matches.length).toBe(1);
@@ -248,9 +226,7 @@ test.describe("activity detail", () => {
     await expect(detail.root).toBeVisible();
 
     // Delete: the page closes at once, the request still reaches the service, the feed drops it.
-    const deleted = page.waitForResponse(
-      (r) => r.request().method() === "DELETE" && new URL(r.url()).pathname === `/services/qmx/api/user-activities/${id}`,
-    );
+    const deleted = page.waitForResponse(serviceResponse("DELETE", `/qmx/api/user-activities/${id}`));
     await detail.ownerAction("删除活动");
     await page.getByRole("button", { name: "确认" }).click();
     await expect(detail.root).toHaveCount(0);
@@ -266,6 +242,6 @@ test.describe("activity detail", () => {
     expect(other).toBeDefined();
     const theirs = await openDetail(page, other!);
     await expect(theirs.metrics).toBeVisible({ timeout: 15_000 });
-    await expect(theirs.root.locator(".rw-appbar__actions button")).toHaveCount(0);
+    await expect(theirs.appBarActions).toHaveCount(0);
   });
 });

@@ -1,64 +1,24 @@
-import type { Page, Request, Response } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { test, expect, type SignIn } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { AnalysisTabPage } from "./pages/analysis_tab_page";
 import { AnalysisWPrimePage } from "./pages/analysis_wprime_page";
-import { HomePage } from "./pages/home_page";
-import { SignInPage } from "./pages/sign_in_page";
+import { expectNoBadNumbers } from "./pages/bad_numbers";
+import { switchOn } from "./pages/local_service";
+import { errorToast, toast } from "./pages/overlays";
+import { serviceResponse } from "./pages/request_log";
 
-const SERVICE = "http://localhost:4211";
 const DASHBOARD = "/qmx/api/mobile-devices/dashboard/home";
 const FITNESS = "/qmx/api/activity-fitness/user";
 const PEAK = "/qmx/api/user-peak-power-items";
 const CRITICAL = "/qmx/api/critical-powers";
 
-const isApi = (path: string, method = "GET") => (r: Request | Response) => {
-  const request = "request" in r ? r.request() : r;
-  return request.method() === method && new URL(request.url()).pathname === `/services${path}`;
-};
-
-/** The requests the page sends to `path`, as they are sent. */
-function recordRequests(page: Page, path: string, method = "GET"): Request[] {
-  const seen: Request[] = [];
-  page.on("request", (request) => {
-    if (isApi(path, method)(request)) seen.push(request);
-  });
-  return seen;
-}
-
-function toast(page: Page, text: string) {
-  return page.locator(".toast", { hasText: text });
-}
-
-/** Forces the next call of an operation to get `answer` from the local service. */
-async function switchOn(page: Page, path: string, answer: Record<string, unknown>, method = "GET"): Promise<void> {
-  const reply = await page.request.post(`${SERVICE}/__switch`, { data: { path, method, times: 1, answer } });
-  expect(reply.status()).toBe(201);
-}
-
-async function signIn(page: Page): Promise<HomePage> {
-  await HomePage.suppressUpdateDialog(page.context());
-  await page.goto("/");
-  const signInPage = new SignInPage(page);
-  await signInPage.expectShown();
-  await signInPage.signInThroughProvider();
-  const home = new HomePage(page);
-  await home.expectShownWithTabs();
-  return home;
-}
-
-/** Signs the demo rider in and opens the home page's tab "分析". */
-async function openAnalysis(page: Page): Promise<AnalysisTabPage> {
-  const home = await signIn(page);
-  await home.tab("分析").click();
-  const analysis = new AnalysisTabPage(page);
+/** Signs the demo rider in and lands on the home page's tab "分析". */
+async function openAnalysis(signIn: SignIn): Promise<AnalysisTabPage> {
+  const home = await signIn("分析");
+  const analysis = new AnalysisTabPage(home.page);
   await analysis.expectShown();
   return analysis;
-}
-
-async function expectNoBadNumbers(page: Page): Promise<void> {
-  const text = await page.locator("body").innerText();
-  expect(text).not.toMatch(/NaN|Infinity|undefined/);
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -75,9 +35,9 @@ interface Dashboard {
   weekData: { planDay: string; time: number; tss: number }[] | null;
 }
 
-test("the analysis tab shows this week's dashboard as the service reports it", async ({ page }) => {
-  const reply = page.waitForResponse(isApi(DASHBOARD));
-  const analysis = await openAnalysis(page);
+test("the analysis tab shows this week's dashboard as the service reports it", async ({ page, signIn }) => {
+  const reply = page.waitForResponse(serviceResponse("GET", DASHBOARD));
+  const analysis = await openAnalysis(signIn);
   await expect(analysis.tab("分析")).toHaveAttribute("aria-selected", "true");
   const week = (await (await reply).json()) as Dashboard;
   const whole = (x: number | null) => String(Math.trunc(x ?? 0) + 0);
@@ -114,9 +74,9 @@ const dayLine = (iso: string) => {
   return `${WEEKDAYS[d.getDay()]} ${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
 };
 
-test("the fitness chart draws ninety days with the forecast, reads a day on touch, and shows the weeks", async ({ page }) => {
-  const analysis = await openAnalysis(page);
-  const reply = page.waitForResponse((r) => isApi(FITNESS)(r) && new URL(r.url()).searchParams.get("dataNum") === "90");
+test("the fitness chart draws ninety days with the forecast, reads a day on touch, and shows the weeks", async ({ page, signIn }) => {
+  const analysis = await openAnalysis(signIn);
+  const reply = page.waitForResponse((r) => serviceResponse("GET", FITNESS)(r) && new URL(r.url()).searchParams.get("dataNum") === "90");
   await analysis.open("健康度");
   const days = (await (await reply).json()) as FitnessDay[];
   // Ninety days up to today, then the forecast.
@@ -143,11 +103,11 @@ test("the fitness chart draws ninety days with the forecast, reads a day on touc
   const full = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
   expect([ctl, atl, tsb]).toEqual([`CTL: ${full(day!.ctl)}`, `ATL: ${full(day!.atl)}`, `TSB: ${full(day!.tsb)}`]);
   // The card stays after the press has ended, and goes some 2 s later.
-  await expect(analysis.overallChart.root.locator(".ana-tip")).toBeVisible();
-  await expect(analysis.overallChart.root.locator(".ana-tip")).toBeHidden({ timeout: 5000 });
+  await expect(analysis.overallChart.tooltip).toBeVisible();
+  await expect(analysis.overallChart.tooltip).toBeHidden({ timeout: 5000 });
 
   // Swiping past either end wraps; the dots count two pages.
-  const dots = analysis.fitness.locator(".ana-dot");
+  const dots = analysis.fitnessDots;
   await expect(dots).toHaveCount(2);
   const on = "rgb(1, 174, 214)";
   await analysis.swipeFitness("previous");
@@ -180,14 +140,14 @@ test("the fitness chart draws ninety days with the forecast, reads a day on touc
   await expectNoBadNumbers(page);
 });
 
-test("restarting the fitness plan sends the request and shows its toast; the sheet stays open", async ({ page }) => {
-  const analysis = await openAnalysis(page);
+test("restarting the fitness plan sends the request and shows its toast; the sheet stays open", async ({ page, signIn }) => {
+  const analysis = await openAnalysis(signIn);
   await analysis.open("健康度");
   await analysis.overallChart.expectDrawn();
   await analysis.guideButton.click();
   await expect(analysis.guideSheet).toBeVisible();
   await expect(analysis.guideSheet.getByRole("heading")).toHaveText(["疲劳值(ATL)", "健康值(CTL)", "状态值(TSB)"]);
-  const restart = page.waitForResponse(isApi("/qmx/api/mobile-devices/plan/fitness"));
+  const restart = page.waitForResponse(serviceResponse("GET", "/qmx/api/mobile-devices/plan/fitness"));
   await analysis.guideSheet.getByRole("button", { name: /重新计算/ }).click();
   expect((await restart).status()).toBe(200);
   await expect(toast(page, "已重新计算PCM图表，请稍后刷新页面查看最新数据！")).toBeVisible();
@@ -201,9 +161,9 @@ interface Period {
   compoundScore5m: number;
 }
 
-test("the peak-power chart draws each period and the table lists its watts per duration", async ({ page }) => {
-  const analysis = await openAnalysis(page);
-  const reply = page.waitForResponse(isApi(PEAK));
+test("the peak-power chart draws each period and the table lists its watts per duration", async ({ page, signIn }) => {
+  const analysis = await openAnalysis(signIn);
+  const reply = page.waitForResponse(serviceResponse("GET", PEAK));
   await analysis.open("功率");
   const periods = (await (await reply).json()) as Period[];
   await analysis.peakChart.expectDrawn();
@@ -224,24 +184,21 @@ test("the peak-power chart draws each period and the table lists its watts per d
   await expectNoBadNumbers(page);
 });
 
-async function openWPrime(page: Page): Promise<AnalysisWPrimePage> {
-  const home = await signIn(page);
-  await home.tab("我的").click();
-  const centre = new AccountHomePage(page);
-  await centre.expectShown();
-  const loaded = page.waitForResponse(isApi(CRITICAL));
-  await centre.menuEntry("W'bal").click();
+async function openWPrime(page: Page, signIn: SignIn): Promise<AnalysisWPrimePage> {
+  await signIn("我的");
+  const loaded = page.waitForResponse(serviceResponse("GET", CRITICAL));
+  await new AccountHomePage(page).openEntry("W'bal");
   const wprime = new AnalysisWPrimePage(page);
   await wprime.expectShown();
   await loaded;
   return wprime;
 }
 
-test("the W′ page calculates from two efforts, asks before leaving unsaved, and saves", async ({ page }) => {
-  const wprime = await openWPrime(page);
+test("the W′ page calculates from two efforts, asks before leaving unsaved, and saves", async ({ page, signIn }) => {
+  const wprime = await openWPrime(page, signIn);
   await expect.poll(() => wprime.inputs()).not.toEqual(["", "", "", ""]);
   await wprime.fill("180", "300", "720", "250");
-  const calculated = page.waitForResponse(isApi(`${CRITICAL}/calculate`, "POST"));
+  const calculated = page.waitForResponse(serviceResponse("POST", `${CRITICAL}/calculate`));
   await wprime.calculate.click();
   const reply = await calculated;
   expect(reply.request().postDataJSON()).toEqual([
@@ -255,7 +212,7 @@ test("the W′ page calculates from two efforts, asks before leaving unsaved, an
   await wprime.back.click();
   await expect(wprime.leaveDialog).toBeVisible();
   await expect(wprime.leaveDialog).toContainText("数据没有保存，是否需要保存?");
-  const saved = page.waitForResponse(isApi(CRITICAL, "POST"));
+  const saved = page.waitForResponse(serviceResponse("POST", CRITICAL));
   await wprime.leaveDialog.getByRole("button", { name: "保存", exact: true }).click();
   expect((await saved).status()).toBe(201);
   await expect(toast(page, "保存成功")).toBeVisible();
@@ -265,19 +222,19 @@ test("the W′ page calculates from two efforts, asks before leaving unsaved, an
 
   // Opened again, it shows the stored efforts.
   const centre = new AccountHomePage(page);
-  const loaded = page.waitForResponse(isApi(CRITICAL));
+  const loaded = page.waitForResponse(serviceResponse("GET", CRITICAL));
   await centre.menuEntry("W'bal").click();
   expect((await loaded).status()).toBe(200);
   await expect.poll(() => wprime.inputs()).toEqual(["180", "300", "720", "250"]);
   await expect(wprime.criticalPower).toHaveText("233");
 });
 
-test("a service error shows the toast and nothing breaks; refused inputs are not sent", async ({ page }) => {
-  const wprime = await openWPrime(page);
+test("a service error shows the toast and nothing breaks; refused inputs are not sent", async ({ page, requests, signIn }) => {
+  const wprime = await openWPrime(page, signIn);
   await expect.poll(() => wprime.inputs()).not.toEqual(["", "", "", ""]);
   const before = await wprime.inputs();
   const shown = await wprime.criticalPower.textContent();
-  const calculations = recordRequests(page, `${CRITICAL}/calculate`, "POST");
+  const calculations = requests.service(`${CRITICAL}/calculate`, "POST");
 
   // Two equal times give no line through two points: the page says so and sends nothing.
   await wprime.fill("600", "300", "600", "250");
@@ -288,10 +245,10 @@ test("a service error shows the toast and nothing breaks; refused inputs are not
   await expect(toast(page, "时间和功率不能为空")).toBeVisible();
   expect(calculations).toHaveLength(0);
 
-  await switchOn(page, `${CRITICAL}/calculate`, { status: 500 }, "POST");
+  await switchOn(page.request, `${CRITICAL}/calculate`, { status: 500 }, "POST");
   await wprime.fill("240", "320", "900", "260");
   await wprime.calculate.click();
-  await expect(page.locator(".toast--error", { hasText: "服务器异常" })).toBeVisible();
+  await expect(errorToast(page, "服务器异常")).toBeVisible();
   // The inputs go back to the stored efforts, the result stays.
   await expect.poll(() => wprime.inputs()).toEqual(before);
   await expect(wprime.criticalPower).toHaveText(shown ?? "");
@@ -310,8 +267,8 @@ test("a service error shows the toast and nothing breaks; refused inputs are not
   await analysis.expectShown();
   await analysis.open("功率");
   await analysis.peakChart.expectDrawn();
-  await switchOn(page, DASHBOARD, { status: 500 });
-  const failed = page.waitForResponse(isApi(DASHBOARD));
+  await switchOn(page.request, DASHBOARD, { status: 500 });
+  const failed = page.waitForResponse(serviceResponse("GET", DASHBOARD));
   await analysis.open("分析");
   expect((await failed).status()).toBe(500);
   await expect(analysis.loading).toBeVisible();

@@ -2,10 +2,14 @@
 // again when asked again: a table of pages and writes × the service down, a 500, a reset
 // connection and a request left unanswered past the deadline (short in these tests).
 import type { Locator, Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, type SignIn } from "./fixtures";
+import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityDetailPage, ActivityEditPageModel } from "./pages/activity_detail_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
-import { failNext, FAULTS, FAULT_TEXT, listFailure, openPersonalEntry, pickFile, serviceRequest, signInHome, toast, toastGone, type Fault } from "./pages/faults";
+import { failNext, FAULTS, FAULT_TEXT, listFailure, type Fault } from "./pages/faults";
+import { pickFile } from "./pages/file_chooser";
+import { errorToast, toast, toastGone } from "./pages/overlays";
+import { serviceRequest } from "./pages/request_log";
 import { RoadMapDetailPageModel, RoadMapIndexPageModel } from "./pages/roadmap_pages";
 import { dragRow, WorkoutsIndexPageModel } from "./pages/workouts_pages";
 
@@ -27,31 +31,31 @@ async function expectListRecovers(list: Locator, fault: Fault, rows: () => Promi
   await expect(failure).toHaveCount(0);
 }
 
-const CASES: ReadonlyArray<[string, (page: Page, fault: Fault) => Promise<void>]> = [
+const CASES: ReadonlyArray<[string, (page: Page, signIn: SignIn, fault: Fault) => Promise<void>]> = [
   [
     "the public feed's first page",
-    async (page, fault) => {
+    async (page, signIn, fault) => {
       await failNext(page, serviceRequest("GET", "/qmx/api/user-activity/get-list/mobile/public"), fault);
-      await signInHome(page);
+      await signIn();
       const feed = new ActivityTablePage(page).feed("广场");
       await expectListRecovers(feed.list, fault, () => feed.cards.count());
     },
   ],
   [
     "the own routes' first page",
-    async (page, fault) => {
-      const home = await signInHome(page);
+    async (page, signIn, fault) => {
+      await signIn("我的");
       await failNext(page, serviceRequest("GET", "/qmx/api/user-roadmaps"), fault);
-      await openPersonalEntry(page, home, "我的路书");
+      await new AccountHomePage(page).openEntry("我的路书");
       const library = new RoadMapIndexPageModel(page);
       await expectListRecovers(library.own.root, fault, () => library.own.rows.count());
     },
   ],
   [
     "a route rename",
-    async (page, fault) => {
-      const home = await signInHome(page);
-      await openPersonalEntry(page, home, "我的路书");
+    async (page, signIn, fault) => {
+      await signIn("我的");
+      await new AccountHomePage(page).openEntry("我的路书");
       const library = new RoadMapIndexPageModel(page);
       await library.own.rows.first().click();
       const detail = new RoadMapDetailPageModel(page);
@@ -64,7 +68,7 @@ const CASES: ReadonlyArray<[string, (page: Page, fault: Fault) => Promise<void>]
       await field.fill(typed);
       await failNext(page, serviceRequest("PATCH", /^\/qmx\/api\/user-roadmaps\/\d+$/), fault);
       await dialog.getByRole("button", { name: "保存" }).click();
-      await expect(toast(page, FAULT_TEXT[fault]).and(page.locator(".toast--error"))).toBeVisible({ timeout: 15_000 });
+      await expect(errorToast(page, FAULT_TEXT[fault])).toBeVisible({ timeout: 15_000 });
       await expect(toast(page, "路书名称修改成功")).toHaveCount(0);
       await expect(field).toHaveValue(typed);
       // Asked again, the service takes it; then the name goes back as it was.
@@ -82,9 +86,9 @@ const CASES: ReadonlyArray<[string, (page: Page, fault: Fault) => Promise<void>]
   ],
   [
     "a workout rename",
-    async (page, fault) => {
-      const home = await signInHome(page);
-      await openPersonalEntry(page, home, "我的课程");
+    async (page, signIn, fault) => {
+      await signIn("我的");
+      await new AccountHomePage(page).openEntry("我的课程");
       const library = new WorkoutsIndexPageModel(page);
       const row = library.own.rows.first();
       await expect(row).toBeVisible({ timeout: 15_000 });
@@ -112,12 +116,12 @@ const CASES: ReadonlyArray<[string, (page: Page, fault: Fault) => Promise<void>]
   ],
   [
     "an edit of a ride",
-    async (page, fault) => {
-      await signInHome(page);
+    async (page, signIn, fault) => {
+      await signIn();
       const table = new ActivityTablePage(page);
       const own = await table.open("我的");
       await own.waitForRows();
-      await own.card(1).root.locator(".act-card__name").click();
+      await own.card(1).name.click();
       const detail = new ActivityDetailPage(page);
       await detail.expectShown();
       await detail.ownerAction("编辑活动");
@@ -127,7 +131,7 @@ const CASES: ReadonlyArray<[string, (page: Page, fault: Fault) => Promise<void>]
       await edit.description.fill("逆风，一路向东");
       await failNext(page, serviceRequest("PUT", /^\/qmx\/api\/user-activities\/\d+$/), fault);
       await edit.saveButton.click();
-      await expect(toast(page, FAULT_TEXT[fault]).and(page.locator(".toast--error"))).toBeVisible({ timeout: 15_000 });
+      await expect(errorToast(page, FAULT_TEXT[fault])).toBeVisible({ timeout: 15_000 });
       await expect(edit.title).toHaveValue(typed);
       await expect(edit.description).toHaveValue("逆风，一路向东");
       await edit.saveButton.click();
@@ -136,9 +140,9 @@ const CASES: ReadonlyArray<[string, (page: Page, fault: Fault) => Promise<void>]
   ],
   [
     "a workout upload",
-    async (page, fault) => {
-      const home = await signInHome(page);
-      await openPersonalEntry(page, home, "我的课程");
+    async (page, signIn, fault) => {
+      await signIn("我的");
+      await new AccountHomePage(page).openEntry("我的课程");
       const library = new WorkoutsIndexPageModel(page);
       await expect(library.own.rows.first()).toBeVisible({ timeout: 15_000 });
       const name = `故障测试${Date.now() % 100000}`;
@@ -161,8 +165,8 @@ test.describe("faults", () => {
   test.describe.configure({ timeout: 90_000 });
   for (const [what, run] of CASES) {
     for (const fault of FAULTS) {
-      test(`${what}: ${fault}`, async ({ page }) => {
-        await run(page, fault);
+      test(`${what}: ${fault}`, async ({ page, signIn }) => {
+        await run(page, signIn, fault);
       });
     }
   }

@@ -1,4 +1,7 @@
 import { test as base, expect } from "@playwright/test";
+import { HomePage, type HomeTab } from "./pages/home_page";
+import { RequestLog } from "./pages/request_log";
+import { SignInPage } from "./pages/sign_in_page";
 
 function isLoopback(url: string): boolean {
   try {
@@ -10,14 +13,48 @@ function isLoopback(url: string): boolean {
   }
 }
 
-// Every request that is not to loopback is aborted: the tests never reach the internet.
-export const test = base.extend({
+export interface SignInOptions {
+  /** Lets the home page offer the appcast's newer version; otherwise an offer is recorded as just made. */
+  updateDialog?: boolean;
+}
+
+/**
+ * Signs the demo rider in from a fresh start (the splash, "去登录", the provider's form) and lands
+ * on a tab of the home page.
+ */
+export type SignIn = (tab?: HomeTab, options?: SignInOptions) => Promise<HomePage>;
+
+interface Fixtures {
+  signIn: SignIn;
+  /** The page's requests; a view of them is asked for before the requests it should see. */
+  requests: RequestLog;
+}
+
+export const test = base.extend<Fixtures>({
+  // Every request that is not to loopback is aborted: the tests never reach the internet.
   context: async ({ context }, use) => {
     await context.route(
       (url) => !isLoopback(url.toString()),
       (route) => route.abort("blockedbyclient"),
     );
     await use(context);
+  },
+  signIn: async ({ page }, use) => {
+    await use(async (tab = "首页", { updateDialog = false } = {}) => {
+      if (!updateDialog) await HomePage.suppressUpdateDialog(page.context());
+      await page.goto("/");
+      const signInPage = new SignInPage(page);
+      await signInPage.expectShown();
+      // A fresh browser holds no session of the provider: its form is always asked.
+      expect(await signInPage.signInThroughProvider()).toBe("form");
+      const home = new HomePage(page);
+      await home.expectShownWithTabs();
+      await home.open(tab);
+      return home;
+    });
+  },
+  requests: async ({ page }, use) => {
+    await use(new RequestLog(page));
   },
 });
 

@@ -94,11 +94,8 @@ test("a zoom flight about the top-left corner keeps the map point there the whol
   expect(Math.abs(flights.centreAfter[0] - flights.centreBefore[0])).toBeGreaterThan(0.01);
 });
 
-test("a marker's label draws under it on the local service's style, whose glyph address answers", async ({ page }) => {
-  const glyphReplies: number[] = [];
-  page.on("response", (reply) => {
-    if (reply.url().includes("/map/style/glyphs/")) glyphReplies.push(reply.status());
-  });
+test("a marker's label draws under it on the local service's style, whose glyph address answers", async ({ page, requests }) => {
+  const glyphs = requests.matching((request) => request.url().includes("/map/style/glyphs/"));
   await page.goto("/e2e/harness/map.html");
   const pixels = await evaluateSteady(page, async () => {
     const harness = await window.mapHarness;
@@ -114,8 +111,9 @@ test("a marker's label draws under it on the local service's style, whose glyph 
   expect(pixels.cjk).toBeGreaterThan(40);
   expect(pixels.mixed).toBeGreaterThan(20);
   // The Latin range was asked of the glyph route and answered.
-  expect(glyphReplies.length).toBeGreaterThan(0);
-  expect(glyphReplies.every((status) => status === 200)).toBe(true);
+  expect(glyphs.length).toBeGreaterThan(0);
+  const statuses = await Promise.all(glyphs.map(async (request) => (await request.response())?.status()));
+  expect(statuses.every((status) => status === 200)).toBe(true);
 });
 
 test("the back button asks the top route through one guard entry and leaves the app past it", async ({ page }) => {

@@ -1,7 +1,5 @@
 import { test, expect } from "./fixtures";
-
-const SERVICE = "http://localhost:4211";
-const ISSUER = `${SERVICE}/realms/sorvelline`;
+import { ISSUER, SERVICE } from "./pages/local_service";
 
 test("the app's page reaches the identity provider's discovery and the service (CORS)", async ({ page }) => {
   await page.goto("/");

@@ -6,7 +6,6 @@ import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityDetailPage } from "./pages/activity_detail_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { AboutPage, AccountSettingsPage } from "./pages/account_settings_page";
-import { signInHome } from "./pages/faults";
 import { isEllipsised, outsideViewport, rewriteReplies } from "./pages/long_texts";
 
 const WIDTH = 390;
@@ -17,7 +16,7 @@ const EMAIL = "customer.service.department.for.riders@sorvelline-cycling-compute
 
 type Json = Record<string, unknown>;
 
-test("long nickname, title, device name and e-mail stay inside a 390 px screen", async ({ page }) => {
+test("long nickname, title, device name and e-mail stay inside a 390 px screen", async ({ page, signIn }) => {
   expect(NICKNAME).toHaveLength(30);
   expect(TITLE).toHaveLength(100);
   await rewriteReplies(page, /^\/user\/api\/user-modules\/info$/, (body) => {
@@ -35,10 +34,8 @@ test("long nickname, title, device name and e-mail stay inside a 390 px screen",
     await route.fulfill({ response: reply, body: (await reply.text()).replace("service@sorvelline.com", EMAIL) });
   });
 
-  const home = await signInHome(page);
-
   // The personal centre: the nickname wraps under the avatar, "编辑" keeps its place.
-  await home.tab("我的").click();
+  const home = await signIn("我的");
   const centre = new AccountHomePage(page);
   await centre.expectShown();
   await expect(centre.nickname).toHaveText(NICKNAME);
@@ -50,20 +47,19 @@ test("long nickname, title, device name and e-mail stay inside a 390 px screen",
   await home.tab("首页").click();
   const own = await new ActivityTablePage(page).open("我的");
   await own.waitForRows();
-  await own.card(0).root.locator(".act-card__name").click();
+  await own.card(0).name.click();
   const detail = new ActivityDetailPage(page);
   await detail.expectShown();
-  const bar = detail.root.locator(".rw-appbar");
-  const title = bar.locator(".rw-appbar__text");
+  const title = detail.appBarText;
   await expect(title).toHaveText(TITLE);
-  expect(await outsideViewport(bar, WIDTH)).toEqual([]);
+  expect(await outsideViewport(detail.appBar, WIDTH)).toEqual([]);
   expect(await isEllipsised(title)).toBe(true);
   expect(await title.evaluate((e) => getComputedStyle(e).unicodeBidi)).toBe("isolate");
   // Its map tab's panel: the device name is cut inside the narrow side column.
-  const device = detail.root.locator(".detail-card__device-name");
+  const device = detail.deviceName;
   await expect(device).toHaveText(DEVICE, { timeout: 15_000 });
   expect(await isEllipsised(device)).toBe(true);
-  expect(await outsideViewport(detail.root.locator(".detail-card__head"), WIDTH)).toEqual([]);
+  expect(await outsideViewport(detail.cardHead, WIDTH)).toEqual([]);
 
   // The about page: the long address is cut at the end of its row.
   await page.goBack();
@@ -74,7 +70,7 @@ test("long nickname, title, device name and e-mail stay inside a 390 px screen",
   await settings.about.click();
   const about = new AboutPage(page);
   await expect(about.root).toBeVisible();
-  const address = about.root.locator(".about__row-value", { hasText: EMAIL.slice(0, 20) });
+  const address = about.rowValue(EMAIL.slice(0, 20));
   await expect(address).toHaveText(EMAIL);
   expect(await outsideViewport(about.root, WIDTH)).toEqual([]);
   expect(await isEllipsised(address)).toBe(true);

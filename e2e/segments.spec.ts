@@ -1,37 +1,14 @@
-import type { BrowserContext, Locator, Page, Request } from "@playwright/test";
-import { test, expect } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import type { BrowserContext, Locator } from "@playwright/test";
+import { test, expect, type SignIn } from "./fixtures";
+import { expectNoBadNumbers } from "./pages/bad_numbers";
+import { toast } from "./pages/overlays";
+import { hostRequest, query, serviceResponse } from "./pages/request_log";
 import { SegmentDetailPageModel, SegmentLeaderboardModel, SegmentUserEffortModel, SegmentUserPageModel } from "./pages/segment_detail_page";
 import { RouteSheetModel, SearchAddressPageModel, SegmentMapPageModel } from "./pages/segment_map_page";
-import { SignInPage } from "./pages/sign_in_page";
 
-/** The requests the page sends to a path (of the service, or the place search's stand-in), as sent. */
-function recordRequests(page: Page, path: string, method = "GET"): Request[] {
-  const seen: Request[] = [];
-  page.on("request", (request) => {
-    const url = new URL(request.url());
-    if (request.method() === method && (url.pathname === `/services${path}` || url.pathname === path)) seen.push(request);
-  });
-  return seen;
-}
-
-const query = (request: Request) => [...new URL(request.url()).searchParams];
-
-async function signIn(page: Page): Promise<HomePage> {
-  await HomePage.suppressUpdateDialog(page.context());
-  await page.goto("/");
-  const signInPage = new SignInPage(page);
-  await signInPage.expectShown();
-  await signInPage.signInThroughProvider();
-  const home = new HomePage(page);
-  await home.expectShownWithTabs();
-  return home;
-}
-
-async function openMap(page: Page): Promise<SegmentMapPageModel> {
-  const home = await signIn(page);
-  await home.tab("地图").click();
-  const map = new SegmentMapPageModel(page);
+async function openMap(signIn: SignIn): Promise<SegmentMapPageModel> {
+  const home = await signIn("地图");
+  const map = new SegmentMapPageModel(home.page);
   await expect(map.root).toBeVisible();
   await map.expectMapDrawn();
   return map;
@@ -50,11 +27,6 @@ async function scrollToTheEnd(list: Locator, end: Locator): Promise<void> {
   await expect(end).toHaveAttribute("data-list-end", "done");
 }
 
-async function expectNoBadNumbers(page: Page): Promise<void> {
-  const text = await page.locator("body").innerText();
-  expect(text).not.toMatch(/NaN|Infinity|undefined/);
-}
-
 /** The rider stands in Futian, Shenzhen. */
 async function standInShenzhen(context: BrowserContext): Promise<void> {
   await context.grantPermissions(["geolocation"], { origin: "http://localhost:4210" });
@@ -62,18 +34,18 @@ async function standInShenzhen(context: BrowserContext): Promise<void> {
 }
 
 test.describe("segments", () => {
-  test("the map tab lists the segments in view; a row opens the segment, its leaderboard under each filter and own efforts", async ({ page }) => {
-    const bounds = recordRequests(page, "/qmx/api/segments/bounds");
-    const infos = recordRequests(page, "/qmx/api/segment-infos/segmentIds");
-    const board = recordRequests(page, "/qmx/api/segment-efforts/segment");
-    const map = await openMap(page);
+  test("the map tab lists the segments in view; a row opens the segment, its leaderboard under each filter and own efforts", async ({ page, requests, signIn }) => {
+    const bounds = requests.service("/qmx/api/segments/bounds");
+    const infos = requests.service("/qmx/api/segment-infos/segmentIds");
+    const board = requests.service("/qmx/api/segment-efforts/segment");
+    const map = await openMap(signIn);
     await map.openPanel();
     await map.tab("赛段").click();
     await expect(map.segmentRows.first()).toBeVisible({ timeout: 15_000 });
     // The start camera over Shenzhen at zoom 8 holds every sample segment.
     expect(await map.segmentRows.count()).toBeGreaterThan(3);
-    await expect(map.segmentRows.nth(2).locator(".mx-list__number")).toHaveText("3");
-    await expect(map.segmentRows.first().locator(".mx-list__sub")).toHaveText(/^\d+\.\d km, -?\d+\.\d%, (\d|-)$/);
+    await expect(map.segmentNumber(2)).toHaveText("3");
+    await expect(map.segmentFigures(0)).toHaveText(/^\d+\.\d km, -?\d+\.\d%, (\d|-)$/);
 
     // The keys ending in "Lng" carry latitudes, those ending in "Lat" longitudes.
     const sent = Object.fromEntries(query(bounds.at(-1)!));
@@ -85,16 +57,16 @@ test.describe("segments", () => {
     await expect.poll(() => infos.length).toBeGreaterThan(0);
     expect(new URL(infos.at(-1)!.url()).searchParams.get("segmentIds")).toMatch(/^\d+(,\d+)*$/);
 
-    const name = (await map.segmentRows.first().locator(".mx-list__name").textContent())!;
+    const name = (await map.segmentName(0).textContent())!;
     await map.segmentRows.first().click();
     const detail = new SegmentDetailPageModel(page);
     await detail.expectShown();
     await expect(detail.name).toHaveText(name);
-    await expect(detail.root.locator(".seg-detail__figure")).toHaveCount(4);
+    await expect(detail.figures).toHaveCount(4);
     await expectNoBadNumbers(page);
 
     // The favourite star flips at once and the service toggles it.
-    const favourites = recordRequests(page, "/qmx/api/segment-favorites", "POST");
+    const favourites = requests.service("/qmx/api/segment-favorites", "POST");
     const pressed = await detail.star.getAttribute("aria-pressed");
     await detail.star.click();
     await expect(detail.star).toHaveAttribute("aria-pressed", pressed === "true" ? "false" : "true");
@@ -121,7 +93,7 @@ test.describe("segments", () => {
         .toBe(true);
       if ((await leaderboard.rows.count()) > 0) {
         await expect(leaderboard.rows.first().locator('[data-icon="kom"]')).toBeVisible();
-        if ((await leaderboard.rows.count()) > 1) await expect(leaderboard.rows.nth(1).locator(".seg-board__place")).toHaveText("2");
+        if ((await leaderboard.rows.count()) > 1) await expect(leaderboard.place(1)).toHaveText("2");
       }
       await expectNoBadNumbers(page);
     }
@@ -130,7 +102,7 @@ test.describe("segments", () => {
     await leaderboard.chip("全部").click();
     await expect(leaderboard.rows).toHaveCount(15);
     const beforeScroll = board.length;
-    await leaderboard.root.locator(".seg-board").evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await leaderboard.list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect.poll(() => board.slice(beforeScroll).map((r) => new URL(r.url()).searchParams.get("page"))).toContain("1");
     expect(query(first).slice(0, 4)).toEqual([
       ["page", "0"],
@@ -142,11 +114,11 @@ test.describe("segments", () => {
     // Own efforts, from the detail page's "个人记录".
     await page.goBack();
     await expect(leaderboard.root).toHaveCount(0);
-    const own = recordRequests(page, `/qmx/api/segment-efforts-records/segment/${query(first)[3][1]}`);
+    const own = requests.service(`/qmx/api/segment-efforts-records/segment/${query(first)[3][1]}`);
     await detail.menu("个人记录").click();
     const efforts = new SegmentUserEffortModel(page);
     await expect(efforts.root).toBeVisible();
-    await scrollToTheEnd(efforts.root.locator(".seg-own__list"), efforts.listEnd);
+    await scrollToTheEnd(efforts.list, efforts.listEnd);
     expect(query(own[0])).toEqual([
       ["page", "0"],
       ["size", "15"],
@@ -157,16 +129,15 @@ test.describe("segments", () => {
     await expectNoBadNumbers(page);
   });
 
-  test("my segments: best-time records and favourites, each row opening its segment", async ({ page }) => {
-    const records = recordRequests(page, "/qmx/api/segment-effort-records/user");
-    const favourites = recordRequests(page, "/qmx/api/segments/favorite");
-    const home = await signIn(page);
-    await home.tab("我的").click();
+  test("my segments: best-time records and favourites, each row opening its segment", async ({ page, requests, signIn }) => {
+    const records = requests.service("/qmx/api/segment-effort-records/user");
+    const favourites = requests.service("/qmx/api/segments/favorite");
+    await signIn("我的");
     await page.getByRole("button", { name: /我的赛段/ }).click();
     const mine = new SegmentUserPageModel(page);
     await expect(mine.root).toBeVisible();
     await expect(mine.rows.first()).toBeVisible({ timeout: 15_000 });
-    await expect(mine.rows.first().locator(".rw-segment-item__subtitle")).toHaveText(/^KOM\d{2}:\d{2}:\d{2}$/);
+    await expect(mine.segments.subtitle(0)).toHaveText(/^KOM\d{2}:\d{2}:\d{2}$/);
     expect(query(records[0])).toEqual([
       ["page", "0"],
       ["size", "10"],
@@ -181,9 +152,9 @@ test.describe("segments", () => {
       ["sort", "id,desc"],
     ]);
     await expect(mine.rows.first()).toBeVisible({ timeout: 15_000 });
-    await expect(mine.rows.first().locator(".rw-segment-item__subtitle")).toHaveText(/^\d+\.\d km - -?\d+ - -?\d+\.\d%$/);
-    const title = (await mine.rows.first().locator(".rw-segment-item__title").textContent())!;
-    await mine.rows.first().locator("button").click();
+    await expect(mine.segments.subtitle(0)).toHaveText(/^\d+\.\d km - -?\d+ - -?\d+\.\d%$/);
+    const title = (await mine.segments.title(0).textContent())!;
+    await mine.segments.button(0).click();
     const detail = new SegmentDetailPageModel(page);
     await detail.expectShown();
     await expect(detail.name).toHaveText(title);
@@ -195,12 +166,12 @@ test.describe("segments", () => {
     await expect.poll(() => records.slice(before).map((r) => new URL(r.url()).searchParams.get("page"))).toContain("0");
   });
 
-  test("a destination searched, a riding route planned to it, saved as a phone route, listed in the history and deleted", async ({ page, context }) => {
+  test("a destination searched, a riding route planned to it, saved as a phone route, listed in the history and deleted", async ({ page, context, requests, signIn }) => {
     await standInShenzhen(context);
-    const tips = recordRequests(page, "/amap/v3/assistant/inputtips");
-    const riding = recordRequests(page, "/amap/v4/direction/bicycling");
-    const saves = recordRequests(page, "/qmx/api/phone-routers", "POST");
-    const map = await openMap(page);
+    const tips = requests.matching(hostRequest("GET", "/amap/v3/assistant/inputtips"));
+    const riding = requests.matching(hostRequest("GET", "/amap/v4/direction/bicycling"));
+    const saves = requests.service("/qmx/api/phone-routers", "POST");
+    const map = await openMap(signIn);
     await map.openPanel();
 
     await map.destinationField.click();
@@ -235,7 +206,7 @@ test.describe("segments", () => {
     const dialog = page.getByRole("alertdialog", { name: "你确定保存此导航信息吗？" });
     await expect(dialog).toContainText("选择《莲花山公园》信息即可开启码表导航");
     await dialog.getByRole("button", { name: "确认" }).click();
-    await expect(page.locator(".toast", { hasText: "保存成功，赶紧去码表导航吧" })).toBeVisible();
+    await expect(toast(page, "保存成功，赶紧去码表导航吧")).toBeVisible();
     await expect(sheet.root).toHaveCount(0);
     await expect.poll(() => saves.length).toBe(1);
     const body = saves[0].postDataJSON() as Record<string, unknown>;
@@ -257,7 +228,7 @@ test.describe("segments", () => {
     await expect(row).toBeVisible();
 
     const count = await search.historyRows.count();
-    const deleted = page.waitForResponse((r) => r.request().method() === "DELETE" && new URL(r.url()).pathname.startsWith("/services/qmx/api/phone-routers/"));
+    const deleted = page.waitForResponse(serviceResponse("DELETE", /^\/qmx\/api\/phone-routers\//));
     await row.getByRole("button", { name: "删除莲花山公园" }).click();
     await expect(search.historyRows).toHaveCount(count - 1);
     expect((await deleted).status()).toBe(200);
@@ -271,8 +242,8 @@ test.describe("segments", () => {
     await expect(search.historyRows).toHaveCount(count - 1, { timeout: 15_000 });
   });
 
-  test("without a position fix the route buttons refuse to plan", async ({ page }) => {
-    const map = await openMap(page);
+  test("without a position fix the route buttons refuse to plan", async ({ page, signIn }) => {
+    const map = await openMap(signIn);
     await map.openPanel();
     await map.destinationField.click();
     const search = new SearchAddressPageModel(page);
@@ -280,20 +251,19 @@ test.describe("segments", () => {
     await search.tips.first().click();
     const sheet = new RouteSheetModel(page);
     await sheet.button("汽车导航").click();
-    await expect(page.locator(".toast", { hasText: "当前没有定位，无法导航" })).toBeVisible();
+    await expect(toast(page, "当前没有定位，无法导航")).toBeVisible();
   });
 });
 
-test("the map panel's 已保存 lists the favourite segments; a row opens its segment", async ({ page }) => {
-  const favourites = recordRequests(page, "/qmx/api/segments/favorite");
-  const map = await openMap(page);
+test("the map panel's 已保存 lists the favourite segments; a row opens its segment", async ({ page, requests, signIn }) => {
+  const favourites = requests.service("/qmx/api/segments/favorite");
+  const map = await openMap(signIn);
   await map.openPanel();
   await map.tab("已保存").click();
-  const rows = map.root.locator('[data-page="SegmentUserFavoritePage"] .seg-tab-list__row');
-  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  await expect(map.saved.rows.first()).toBeVisible({ timeout: 15_000 });
   expect(new URL(favourites[0].url()).searchParams.get("size")).toBe("10");
-  const title = (await rows.first().locator(".rw-segment-item__title").textContent())!;
-  await rows.first().locator("button").click();
+  const title = (await map.saved.title(0).textContent())!;
+  await map.saved.button(0).click();
   const detail = new SegmentDetailPageModel(page);
   await detail.expectShown();
   await expect(detail.name).toHaveText(title);

@@ -1,12 +1,12 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, type SignIn } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityFeed } from "./pages/activity_feed_page";
-import { HomePage } from "./pages/home_page";
+import { HomePage, type HomeTab } from "./pages/home_page";
+import { ISSUER, SERVICE, switchOn } from "./pages/local_service";
+import { toast } from "./pages/overlays";
 import { SignInPage } from "./pages/sign_in_page";
 
-const SERVICE = "http://localhost:4211";
-const ISSUER = `${SERVICE}/realms/sorvelline`;
 const USER_MODULES = `${SERVICE}/services/user/api/user-modules/info?registrationID=&`;
 
 interface Tokens {
@@ -24,16 +24,10 @@ async function endpoints(request: APIRequestContext): Promise<Endpoints> {
 }
 
 /** Signs in from a fresh start and gives the tokens the app received from the token endpoint. */
-async function signIn(page: Page): Promise<{ home: HomePage; tokens: Tokens }> {
+async function signInForTokens(page: Page, signIn: SignIn, tab?: HomeTab): Promise<Tokens> {
   const exchange = page.waitForResponse((r) => r.url() === `${ISSUER}/token` && r.request().method() === "POST");
-  await page.goto("/");
-  const signInPage = new SignInPage(page);
-  await signInPage.expectShown();
-  expect(await signInPage.signInThroughProvider()).toBe("form");
-  const tokens = (await (await exchange).json()) as Tokens;
-  const home = new HomePage(page);
-  await home.expectShownWithTabs();
-  return { home, tokens };
+  await signIn(tab);
+  return (await (await exchange).json()) as Tokens;
 }
 
 /** The token endpoint's answer to a refresh with `refreshToken`: its status and OAuth error. */
@@ -46,13 +40,8 @@ async function refreshWith(request: APIRequestContext, refreshToken: string): Pr
   return `${reply.status()} ${((await reply.json()) as { error: string }).error}`;
 }
 
-test.beforeEach(async ({ context }) => {
-  await HomePage.suppressUpdateDialog(context);
-});
-
-test("signing out revokes the sign-in, and 去登录 asks for the password again", async ({ page, request }) => {
-  const { home, tokens } = await signIn(page);
-  await home.tab("我的").click();
+test("signing out revokes the sign-in, and 去登录 asks for the password again", async ({ page, request, signIn }) => {
+  const tokens = await signInForTokens(page, signIn, "我的");
   const centre = new AccountHomePage(page);
   await centre.expectShown();
   await centre.signOut.click();
@@ -71,8 +60,8 @@ test("signing out revokes the sign-in, and 去登录 asks for the password again
   await expect(signInPage.passwordForm).toBeVisible({ timeout: 15_000 });
 });
 
-test("a start with the service unreachable keeps the rider signed in; back online, a retry loads the feed", async ({ page }) => {
-  await signIn(page);
+test("a start with the service unreachable keeps the rider signed in; back online, a retry loads the feed", async ({ page, signIn }) => {
+  await signIn();
   await page.route(`${SERVICE}/services/**`, (route) => route.abort("connectionrefused"));
   await page.reload();
   const home = new HomePage(page);
@@ -86,8 +75,8 @@ test("a start with the service unreachable keeps the rider signed in; back onlin
   await expect(home.failure).toHaveCount(0);
 });
 
-test("a sign-in the identity server no longer accepts ends once: one sign-in page, told why", async ({ page, request }) => {
-  const { tokens } = await signIn(page);
+test("a sign-in the identity server no longer accepts ends once: one sign-in page, told why", async ({ page, request, signIn }) => {
+  const tokens = await signInForTokens(page, signIn);
   const { revocation_endpoint } = await endpoints(request);
   const revoked = await request.post(revocation_endpoint, {
     form: { token: tokens.refresh_token, token_type_hint: "refresh_token", client_id: "sorvelline_app" },
@@ -97,7 +86,7 @@ test("a sign-in the identity server no longer accepts ends once: one sign-in pag
   await page.reload();
   const signInPage = new SignInPage(page);
   await signInPage.expectShown();
-  await expect(page.locator(".toast", { hasText: "登录已失效，请重新登录" })).toHaveCount(1);
+  await expect(toast(page, "登录已失效，请重新登录")).toHaveCount(1);
   await page.waitForTimeout(500);
   await expect(signInPage.root).toHaveCount(1);
 
@@ -106,13 +95,10 @@ test("a sign-in the identity server no longer accepts ends once: one sign-in pag
   await new HomePage(page).expectShownWithTabs();
 });
 
-test("an unanswered record request ends at the deadline with its text, keeping the sign-in", async ({ page, request }) => {
-  await signIn(page);
+test("an unanswered record request ends at the deadline with its text, keeping the sign-in", async ({ page, request, signIn }) => {
+  await signIn();
   // The browser tests' app waits 3 s for a reply's headers.
-  const added = await request.post(`${SERVICE}/__switch`, {
-    data: { path: "/user/api/user-modules/info", method: "GET", times: 1, answer: { delayMs: 20_000 } },
-  });
-  expect(added.ok()).toBe(true);
+  await switchOn(request, "/user/api/user-modules/info", { delayMs: 20_000 });
   await page.reload();
   const home = new HomePage(page);
   await expect(home.failure).toContainText("网络请求超时，请稍后重试", { timeout: 15_000 });

@@ -1,25 +1,10 @@
-import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { HomePage } from "./pages/home_page";
+import { SERVICE, switchOn } from "./pages/local_service";
+import { toast } from "./pages/overlays";
 import { SignInPage } from "./pages/sign_in_page";
 import { SplashPage } from "./pages/splash_page";
-
-const SERVICE = "http://localhost:4211";
-
-function toast(page: Page, text: string) {
-  return page.locator(".toast", { hasText: text });
-}
-
-/** From a fresh start: the splash, the sign-in page, the provider's form, back to the home page. */
-async function signIn(page: Page): Promise<HomePage> {
-  await page.goto("/");
-  const signInPage = new SignInPage(page);
-  await signInPage.expectShown();
-  await signInPage.signInThroughProvider();
-  const home = new HomePage(page);
-  await home.expectShownWithTabs();
-  return home;
-}
+import { WebViewPage } from "./pages/web_view_page";
 
 test.beforeEach(async ({ context }, testInfo) => {
   // Only the test of the update dialog lets it come up.
@@ -66,23 +51,24 @@ test("the agreement and privacy pages open in the web page", async ({ page }) =>
   await page.goto("/");
   const signInPage = new SignInPage(page);
   await signInPage.expectShown();
+  const webView = new WebViewPage(page);
   for (const [link, path] of [
     [signInPage.agreementLink, "/services/qmx/html/agreement.html"],
     [signInPage.privacyLink, "/services/qmx/html/privacy.html"],
   ] as const) {
     await link.click();
-    const frame = `iframe.rw-webview__frame[src="${SERVICE}${path}"]`;
-    await expect(page.locator(frame)).toBeVisible();
-    await expect(page.locator('[data-loading="true"]')).toHaveCount(0);
-    await expect(page.frameLocator(frame).locator("body")).not.toBeEmpty();
+    const frame = webView.frameOf(`${SERVICE}${path}`);
+    await expect(frame).toBeVisible();
+    await expect(webView.loading).toHaveCount(0);
+    await expect(webView.body(frame)).not.toBeEmpty();
     await page.getByRole("button", { name: "返回" }).click();
-    await expect(page.locator("iframe.rw-webview__frame")).toHaveCount(0);
+    await expect(webView.frame).toHaveCount(0);
     await signInPage.expectShown();
   }
 });
 
-test("去登录 leads through the provider's form to the home page; the address is clean and a reload stays signed in", async ({ page }) => {
-  const home = await signIn(page);
+test("去登录 leads through the provider's form to the home page; the address is clean and a reload stays signed in", async ({ page, signIn }) => {
+  const home = await signIn();
   const address = new URL(page.url());
   expect(address.href).toBe("http://localhost:4210/");
   expect(address.searchParams.has("code") || address.searchParams.has("state")).toBe(false);
@@ -108,8 +94,8 @@ test("a redirect with an unknown state is a failed sign-in: the sign-in page, a 
   await new SignInPage(page).expectShown();
 });
 
-test("on the home page one back press warns, a second within two seconds leaves the app", async ({ page, context }) => {
-  await signIn(page);
+test("on the home page one back press warns, a second within two seconds leaves the app", async ({ context, signIn }) => {
+  await signIn();
   const fresh = await context.newPage();
   await fresh.goto(`${SERVICE}/health`);
   await fresh.goto("/");
@@ -125,12 +111,9 @@ test("on the home page one back press warns, a second within two seconds leaves 
   await fresh.waitForURL(`${SERVICE}/health`);
 });
 
-test("a service error on the rider's record keeps the sign-in: the text in place, and a retry loads the home page", async ({ page, request }) => {
-  await signIn(page);
-  const added = await request.post(`${SERVICE}/__switch`, {
-    data: { path: "/user/api/user-modules/info", method: "GET", times: 1, answer: { status: 500, body: { status: 500 } } },
-  });
-  expect(added.ok()).toBe(true);
+test("a service error on the rider's record keeps the sign-in: the text in place, and a retry loads the home page", async ({ page, request, signIn }) => {
+  await signIn();
+  await switchOn(request, "/user/api/user-modules/info", { status: 500, body: { status: 500 } });
   await page.reload();
   const home = new HomePage(page);
   await expect(home.failure).toContainText("服务器异常", { timeout: 10_000 });
@@ -140,8 +123,8 @@ test("a service error on the rider's record keeps the sign-in: the text in place
   await home.expectShownWithTabs();
 });
 
-test("the home page offers the newer version of the appcast once; 稍后提醒 closes it for three days", async ({ page }) => {
-  const home = await signIn(page);
+test("the home page offers the newer version of the appcast once; 稍后提醒 closes it for three days", async ({ page, signIn }) => {
+  const home = await signIn("首页", { updateDialog: true });
   await expect(home.updateDialog).toBeVisible();
   await expect(home.updateDialog).toContainText("最新版本为 1.1.0，当前版本为 1.0.0");
   await expect(home.updateDialog).toContainText("新增训练分析页面");
@@ -159,8 +142,8 @@ test("the home page offers the newer version of the appcast once; 稍后提醒 c
   await expect(home.updateDialog).toHaveCount(0);
 });
 
-test("a /bindStrava link binds Strava: handed over from a new tab to the running app, or kept by a tab of its own", async ({ page, context }) => {
-  await signIn(page);
+test("a /bindStrava link binds Strava: handed over from a new tab to the running app, or kept by a tab of its own", async ({ page, context, signIn }) => {
+  await signIn();
   const bound = (code: string) => (request: { url(): string }) => request.url().includes(`/qmx/api/strava/bind?code=${code}`);
 
   const handedOver = page.waitForRequest(bound("linkcode1"));

@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { AccountHomePage } from "./pages/account_home_page";
 import { qrCodePng } from "./pages/account_qr";
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { runningAnimations } from "./pages/animations";
-import { HomePage } from "./pages/home_page";
+import { switchOn } from "./pages/local_service";
 import { RequestLog } from "./pages/request_log";
-import { SignInPage } from "./pages/sign_in_page";
 
 /** Counts the page's asks for the rider's position, whatever answers them. */
 async function countLocationAsks(page: Page): Promise<void> {
@@ -25,31 +25,16 @@ async function countLocationAsks(page: Page): Promise<void> {
   });
 }
 
-const SERVICE = "http://localhost:4211";
-
-async function signIn(page: Page): Promise<HomePage> {
-  await page.goto("/");
-  const signInPage = new SignInPage(page);
-  await signInPage.expectShown();
-  await signInPage.signInThroughProvider();
-  const home = new HomePage(page);
-  await home.expectShownWithTabs();
-  return home;
-}
-
 const locationAsks = (page: Page) => page.evaluate(() => (window as unknown as { locationAsks: number }).locationAsks);
-
-test.beforeEach(async ({ context }) => {
-  await HomePage.suppressUpdateDialog(context);
-});
 
 test("a signed-in start loads only the feed's code; each tab's library comes when its page opens; no host outside the settings", async ({
   page,
   context,
+  signIn,
 }) => {
   const log = new RequestLog(context);
   await countLocationAsks(page);
-  const home = await signIn(page);
+  const home = await signIn();
 
   // The start of a rider who is signed in already: the feed and nothing for the other tabs.
   const start = log.mark();
@@ -77,33 +62,24 @@ test("a signed-in start loads only the feed's code; each tab's library comes whe
   // The personal centre fetches none of them; its scanner fetches the reader once it reads.
   opened = log.mark();
   await home.tab("我的").click();
-  const centre = home.tabPage("我的");
-  await expect(centre.locator('[data-page="UserHomeIndexPage"]')).toBeVisible();
+  const centre = new AccountHomePage(page);
+  await expect(home.tabPage("我的").locator(centre.root)).toBeVisible();
   expect(log.lazyCodeSince(opened)).toEqual([]);
-  await centre.getByRole("button", { name: "扫一扫" }).click();
-  const scanner = page.locator(".acc-scan");
-  await expect(scanner).toBeVisible();
-  const chooser = page.waitForEvent("filechooser");
-  await scanner.getByText("从相册选择").click();
-  await (await chooser).setFiles(await qrCodePng("https://sorvelline.example/device?type=other"));
-  await expect(scanner).toHaveCount(0);
+  await centre.scanFromAlbum(await qrCodePng("https://sorvelline.example/device?type=other"));
   expect(log.lazyCodeSince(opened)).toEqual(["scanner"]);
 
   expect(log.outsideSettings()).toEqual([]);
 });
 
-test("once the feed has loaded nothing animates; the list-end spinner turns only while on screen and more may come", async ({ page }) => {
-  const home = await signIn(page);
+test("once the feed has loaded nothing animates; the list-end spinner turns only while on screen and more may come", async ({ page, signIn }) => {
+  const home = await signIn();
   const feed = new ActivityTablePage(page).feed("广场");
   await feed.waitForRows();
   await expect(feed.listEnd).toHaveAttribute("data-list-end", "more");
   await expect.poll(() => runningAnimations(page)).toEqual([]);
 
   // The next page takes its time: the spinner on screen turns until it comes.
-  const reply = await page.request.post(`${SERVICE}/__switch`, {
-    data: { path: "/qmx/api/user-activity/get-list/mobile/public", method: "GET", times: 1, answer: { delayMs: 4000 } },
-  });
-  expect(reply.status()).toBe(201);
+  await switchOn(page.request, "/qmx/api/user-activity/get-list/mobile/public", { delayMs: 4000 });
   // Scrolled again on each look: the cards' pictures arrive late and can push the end off screen.
   await expect
     .poll(async () => {

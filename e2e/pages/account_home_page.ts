@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
+type PictureFile = { name: string; mimeType: string; buffer: Buffer };
+
 export const STATISTICS_TAB_LABELS = ["本周", "上周", "本月", "上月"] as const;
 
 /** The personal centre, the home page's tab "我的". */
@@ -11,6 +13,8 @@ export class AccountHomePage {
   readonly statisticsTabs: Locator;
   readonly statisticsFigures: Locator;
   readonly signOut: Locator;
+  /** The QR-code scanner "扫一扫" opens. */
+  readonly scanner: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="UserHomeIndexPage"]');
@@ -20,6 +24,17 @@ export class AccountHomePage {
     this.statisticsTabs = this.root.getByRole("tab");
     this.statisticsFigures = this.root.locator(".acc-stats__grid .acc-stats__cell");
     this.signOut = this.root.getByRole("button", { name: "退出登录" });
+    this.scanner = page.locator(".acc-scan");
+  }
+
+  /** "扫一扫", and a picture picked with "从相册选择"; the scanner closes once it has read it. */
+  async scanFromAlbum(picture: PictureFile): Promise<void> {
+    await this.root.getByRole("button", { name: "扫一扫" }).click();
+    await expect(this.scanner).toBeVisible();
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.scanner.getByText("从相册选择").click();
+    await (await chooser).setFiles(picture);
+    await expect(this.scanner).toHaveCount(0);
   }
 
   async expectShown(): Promise<void> {
@@ -49,6 +64,12 @@ export class AccountHomePage {
 
   menuEntry(name: string): Locator {
     return this.root.locator(".acc-menu__cell", { hasText: name });
+  }
+
+  /** Waits for the centre and opens one of its menu's entries. */
+  async openEntry(name: string): Promise<void> {
+    await this.expectShown();
+    await this.menuEntry(name).click();
   }
 
   async openEdit(): Promise<void> {

@@ -22,13 +22,20 @@ export class AccountSettingsPage {
 
 export class AboutPage {
   readonly root: Locator;
+  readonly logo: Locator;
   readonly version: Locator;
   readonly latestVersion: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="AboutSorvellinePage"]');
+    this.logo = this.root.locator("img.about__logo");
     this.version = this.root.locator(".about__version");
     this.latestVersion = this.root.getByRole("button", { name: /最新版本/ });
+  }
+
+  /** The value of the contact row that shows `text`. */
+  rowValue(text: string): Locator {
+    return this.root.locator(".about__row-value", { hasText: text });
   }
 }
 

@@ -20,6 +20,11 @@ export type RedPixels = ColourPixels;
 /** The activity detail page with its four tabs. */
 export class ActivityDetailPage {
   readonly root: Locator;
+  readonly appBar: Locator;
+  /** The app bar's one-line text, the ride's title. */
+  readonly appBarText: Locator;
+  /** The owner's actions in the app bar; another rider's ride has none. */
+  readonly appBarActions: Locator;
   readonly title: Locator;
   readonly bar: Locator;
   readonly menuButton: Locator;
@@ -30,9 +35,17 @@ export class ActivityDetailPage {
   readonly lapsRows: Locator;
   readonly infoSections: Locator;
   readonly chartSections: Locator;
+  /** The map tab's panel head and the cycling computer's name in its side column. */
+  readonly cardHead: Locator;
+  readonly deviceName: Locator;
+  /** The text under the zone rows, naming the zone that was tapped. */
+  readonly zoneText: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="DetailIndexPage"]');
+    this.appBar = this.root.locator(".rw-appbar");
+    this.appBarText = this.appBar.locator(".rw-appbar__text");
+    this.appBarActions = this.root.locator(".rw-appbar__actions button");
     this.title = this.root.locator(".rw-appbar__title");
     this.bar = this.root.getByRole("navigation", { name: "活动详情" });
     this.menuButton = this.root.getByRole("button", { name: "更多" });
@@ -43,6 +56,19 @@ export class ActivityDetailPage {
     this.lapsRows = this.root.locator('[data-tab="DetailLapPage"] tbody tr');
     this.infoSections = this.root.locator('[data-tab="DetailInfoPage"] section[data-section]');
     this.chartSections = this.root.locator('[data-tab="DetailChatPage"] section[data-section]');
+    this.cardHead = this.root.locator(".detail-card__head");
+    this.deviceName = this.root.locator(".detail-card__device-name");
+    this.zoneText = this.root.locator(".zone-text--threshold");
+  }
+
+  /** The zone rows of the charts tab, Z5 first. */
+  zones(kind: "heart" | "power"): Locator {
+    return this.root.locator(`[data-zones="${kind}"] [data-zone]`);
+  }
+
+  /** Each zone row's share of the ride, as "12%". */
+  zoneShares(kind: "heart" | "power"): Locator {
+    return this.zones(kind).locator(".zone-row__share");
   }
 
   async expectShown(): Promise<void> {
@@ -93,10 +119,13 @@ export class ActivityEditPageModel {
   readonly type: Locator;
   readonly privacy: Locator;
   readonly picker: Locator;
+  /** The picked photos, the add tile left out. */
+  readonly photos: Locator;
   readonly saveButton: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="ActivityEditPage"]');
+    this.photos = this.root.locator(".edit-photo:not(.edit-photo--add)");
     this.title = this.root.getByLabel("标题");
     this.description = this.root.getByLabel("活动说明");
     this.type = this.root.getByLabel("活动类型");

@@ -11,6 +11,10 @@ const FEED_NAMES: Record<FeedTab, string> = {
 
 /** One activity card of a feed. */
 export class ActivityCard {
+  /** The ride's title, which opens its detail page. */
+  readonly name: Locator;
+  /** The rider's name. */
+  readonly nick: Locator;
   readonly kudosButton: Locator;
   readonly commentButton: Locator;
   readonly shareButton: Locator;
@@ -18,6 +22,8 @@ export class ActivityCard {
   readonly commentCount: Locator;
 
   constructor(readonly root: Locator) {
+    this.name = root.locator(".act-card__name");
+    this.nick = root.locator(".act-card__nick");
     this.kudosButton = root.getByRole("button", { name: "点赞" });
     this.commentButton = root.getByRole("button", { name: "评论" });
     this.shareButton = root.getByRole("button", { name: "分享" });
@@ -66,6 +72,11 @@ export class ActivityFeed {
     return new ActivityCard(this.list.locator(`.act-card[data-activity-id="${id}"]`));
   }
 
+  /** The first card that shows comments. */
+  withComments(): ActivityCard {
+    return new ActivityCard(this.cards.filter({ has: this.page.locator(".act-card__comments") }).first());
+  }
+
   async ids(): Promise<number[]> {
     return this.cards.evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.activityId)));
   }
@@ -102,6 +113,13 @@ export class ActivityTablePage {
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="ActivityTablePage"]');
+  }
+
+  /** The tab as the home page first shows it, on "广场". */
+  static async shown(page: Page): Promise<ActivityTablePage> {
+    const table = new ActivityTablePage(page);
+    await expect(table.root).toBeVisible();
+    return table;
   }
 
   tab(label: FeedTab): Locator {

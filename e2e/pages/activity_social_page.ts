@@ -29,6 +29,10 @@ abstract class SocialList {
   avatar(index: number): Locator {
     return this.rows.nth(index).locator(".act-social__avatar");
   }
+
+  nick(index: number): Locator {
+    return this.rows.nth(index).locator(".act-social__nick");
+  }
 }
 
 /** The riders who gave kudos to one ride. */
@@ -49,10 +53,6 @@ export class ActivityReviewPage extends SocialList {
     super(page, root, root.locator(".act-comment"));
     this.input = root.getByPlaceholder("写评论");
     this.sendButton = root.getByRole("button", { name: "发送" });
-  }
-
-  nick(index: number): Locator {
-    return this.rows.nth(index).locator(".act-social__nick");
   }
 
   text(index: number): Locator {

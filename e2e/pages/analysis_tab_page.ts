@@ -39,9 +39,14 @@ export class AnalysisChart {
     await mouse.up();
   }
 
+  /** The tooltip card, while it is shown. */
+  get tooltip(): Locator {
+    return this.root.locator(".ana-tip");
+  }
+
   /** The lines of the tooltip card while it is shown. */
   get tooltipLines(): Locator {
-    return this.root.locator(".ana-tip .ana-tip__line");
+    return this.tooltip.locator(".ana-tip__line");
   }
 }
 
@@ -98,6 +103,11 @@ export class AnalysisTabPage {
   // The fitness chart ("健康度").
   get fitness(): Locator {
     return this.view.locator('[data-page="FitnessChart"]');
+  }
+
+  /** The carousel's page dots, one a slide. */
+  get fitnessDots(): Locator {
+    return this.fitness.locator(".ana-dot");
   }
 
   /** The carousel's slide on screen (the carousel lays its two slides out twice, to wrap). */

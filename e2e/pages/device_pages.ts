@@ -21,6 +21,11 @@ export class DeviceFilesPageModel {
     return this.root.locator(`[data-file-id="${id}"]`);
   }
 
+  /** A recording's player box, which holds its video and tells when it is ready. */
+  player(id: number): Locator {
+    return this.file(id).locator(".cnt-video");
+  }
+
   async fileIds(type?: "png" | "mp4"): Promise<number[]> {
     const files = type ? this.root.locator(`[data-file-type="${type}"]`) : this.files;
     return files.evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.fileId)));
@@ -37,6 +42,17 @@ export class DeviceFilesPageModel {
     await this.menu.getByRole("menuitem", { name: entry }).click();
     // The sheet slides away before the page takes presses again.
     await expect(this.menu).toHaveCount(0);
+  }
+}
+
+/** "文件列表": what one day's header opens. */
+export class DeviceFileDayPageModel {
+  readonly root: Locator;
+  readonly samples: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="QmxFileDayDetailPage"]');
+    this.samples = this.root.locator(".cnt-sample");
   }
 }
 

@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from "@playwright/test";
 
 export const HOME_TAB_LABELS = ["首页", "地图", "分析", "我的"] as const;
+export type HomeTab = (typeof HOME_TAB_LABELS)[number];
 
 export class HomePage {
   readonly root: Locator;
@@ -36,13 +37,19 @@ export class HomePage {
     await expect(this.updateDialog).toHaveCount(0);
   }
 
-  tab(label: (typeof HOME_TAB_LABELS)[number]): Locator {
+  tab(label: HomeTab): Locator {
     return this.bar.getByRole("button", { name: label });
   }
 
   /** The shown tab's page. */
-  tabPage(label: (typeof HOME_TAB_LABELS)[number]): Locator {
+  tabPage(label: HomeTab): Locator {
     return this.root.locator(`[data-tab="${label}"]`);
+  }
+
+  /** Taps a tab of the bar (the first is shown from the start) and waits for its page. */
+  async open(label: HomeTab): Promise<void> {
+    if (label !== HOME_TAB_LABELS[0]) await this.tab(label).click();
+    await expect(this.tabPage(label)).toBeVisible();
   }
 
   async expectShownWithTabs(): Promise<void> {

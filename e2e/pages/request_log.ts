@@ -1,4 +1,4 @@
-import type { BrowserContext } from "@playwright/test";
+import type { BrowserContext, Page, Request, Response } from "@playwright/test";
 import { settings } from "../../src/settings";
 
 /** The code the app loads only for the pages that use it, told apart by its module paths. */
@@ -25,19 +25,69 @@ export function configuredOrigins(): Set<string> {
   return new Set(addresses.map((address) => new URL(address).origin));
 }
 
-/** Every request of a browser context, the service worker's and the map's workers' included. */
-export class RequestLog {
-  readonly urls: string[] = [];
+/** A service request by method and path below "/services": the whole rest, or a pattern of it. */
+export function serviceRequest(method: string, path: string | RegExp): (request: Request) => boolean {
+  return (request) => {
+    const url = new URL(request.url());
+    if (request.method() !== method || !url.pathname.startsWith("/services")) return false;
+    const at = url.pathname.slice("/services".length);
+    return typeof path === "string" ? at === path : path.test(at);
+  };
+}
 
-  constructor(context: BrowserContext) {
-    context.on("request", (request) => {
-      this.urls.push(request.url());
-    });
+/** The answer to a service request by method and path, for `waitForResponse`. */
+export function serviceResponse(method: string, path: string | RegExp): (response: Response) => boolean {
+  const matches = serviceRequest(method, path);
+  return (response) => matches(response.request());
+}
+
+/** A request to another host's stand-in by method and whole path. */
+export function hostRequest(method: string, path: string): (request: Request) => boolean {
+  return (request) => request.method() === method && new URL(request.url()).pathname === path;
+}
+
+/** The query of a request, as its pairs in order. */
+export const query = (request: Request): [string, string][] => [...new URL(request.url()).searchParams];
+
+/** The page a paged list asked for. */
+export const pageNumber = (request: Request): number => Number(new URL(request.url()).searchParams.get("page"));
+
+/**
+ * Every request of a page, or of a browser context with the service worker's and the map's
+ * workers' included.
+ */
+export class RequestLog {
+  readonly requests: Request[] = [];
+  private readonly views: { matches: (request: Request) => boolean; seen: Request[] }[] = [];
+
+  constructor(source: BrowserContext | Page) {
+    const record = (request: Request) => {
+      this.requests.push(request);
+      for (const view of this.views) if (view.matches(request)) view.seen.push(request);
+    };
+    if ("goto" in source) source.on("request", record);
+    else source.on("request", record);
+  }
+
+  get urls(): string[] {
+    return this.requests.map((request) => request.url());
+  }
+
+  /** The requests `matches` picks from now on, in the order they are sent: the list grows as they come. */
+  matching(matches: (request: Request) => boolean): Request[] {
+    const view = { matches, seen: [] as Request[] };
+    this.views.push(view);
+    return view.seen;
+  }
+
+  /** From now on, the service requests of `method` to `path` below "/services". */
+  service(path: string | RegExp, method = "GET"): Request[] {
+    return this.matching(serviceRequest(method, path));
   }
 
   /** A place in the log, to look at what came after it. */
   mark(): number {
-    return this.urls.length;
+    return this.requests.length;
   }
 
   since(mark: number): string[] {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { SegmentRows } from "./segment_detail_page";
 
 export const MAP_PANEL_TABS = ["导航", "赛段", "已保存"] as const;
 
@@ -10,6 +11,8 @@ export class SegmentMapPageModel {
   readonly segmentRows: Locator;
   readonly destinationField: Locator;
   readonly routeKind: Locator;
+  /** The panel's "已保存": the favourite segments. */
+  readonly saved: SegmentRows;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="SegmentMapPage"]');
@@ -18,6 +21,20 @@ export class SegmentMapPageModel {
     this.segmentRows = this.root.locator('[data-page="SegmentListPage"] .mx-list__row');
     this.destinationField = this.root.locator(".mx-route__field");
     this.routeKind = this.root.locator(".mx-route__kind");
+    this.saved = new SegmentRows(this.root.locator('[data-page="SegmentUserFavoritePage"]'));
+  }
+
+  /** A row of "赛段": its place number, its name and its figures line. */
+  segmentNumber(index: number): Locator {
+    return this.segmentRows.nth(index).locator(".mx-list__number");
+  }
+
+  segmentName(index: number): Locator {
+    return this.segmentRows.nth(index).locator(".mx-list__name");
+  }
+
+  segmentFigures(index: number): Locator {
+    return this.segmentRows.nth(index).locator(".mx-list__sub");
   }
 
   tab(label: (typeof MAP_PANEL_TABS)[number]): Locator {
