@@ -9,6 +9,12 @@ function read(key: string, fallback: string): string {
 
 const localService = "http://localhost:4211";
 
+/** The value, or absent when it is "none". */
+function readOptional(key: string, fallback: string): string | undefined {
+  const value = read(key, fallback);
+  return value === "none" ? undefined : value;
+}
+
 /** A whole number of milliseconds above 0, else the default. */
 function readMs(key: string, fallback: number): number {
   const value = Number(read(key, String(fallback)));
@@ -34,6 +40,12 @@ export const settings = {
   /** The main map style, and the second style that the style buttons switch to. */
   mapStyleMainUrl: read("VITE_MAP_STYLE_MAIN_URL", `${localService}/map/style/main.json`),
   mapStyleSecondUrl: read("VITE_MAP_STYLE_SECOND_URL", `${localService}/map/style/second.json`),
+  /**
+   * The CSS font stack the map draws every label glyph with, from the phone's fonts: the local
+   * styles' glyph ranges are empty. "none" leaves the Latin glyphs to the style's own glyph
+   * address (a provider style that has them); CJK glyphs are drawn locally either way.
+   */
+  mapLocalFontFamily: readOptional("VITE_MAP_LOCAL_FONT_FAMILY", '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'),
   /**
    * The map provider's API base. Only on the provider's own host does the map library open the
    * map sessions and load events its terms ask of a real token; anywhere else it calls nothing

@@ -1,7 +1,7 @@
 // Blank map styles for the local service: one background layer each and no sources, so the map
 // draws without reaching any tile server. The two styles differ in colour so a style switch shows.
 // Each names the glyph route below: a symbol layer with a label is refused by a style without
-// glyphs. The map draws CJK glyphs itself from a local font; the route's ranges carry no glyphs.
+// glyphs. The app draws the glyphs itself from local fonts; the route's ranges carry none.
 export interface BlankStyle {
   version: 8;
   name: string;

@@ -109,6 +109,8 @@ export interface CreateMapOptions {
   accessToken: string;
   /** The map provider's API base: the library's sessions and events follow it (see the settings). */
   apiBaseUrl: string;
+  /** A CSS font stack that draws every label glyph; absent, the style's glyphs draw all but CJK. */
+  localFontFamily?: string;
   camera: { center: LngLat; zoom: number };
   /** Keeps the drawn frame readable (for an image of the map); slower. */
   preserveDrawingBuffer?: boolean;

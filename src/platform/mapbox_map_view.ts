@@ -39,7 +39,8 @@ type StyleImage = HTMLImageElement | ImageBitmap | ImageData;
 
 /**
  * The phone's own fonts draw the CJK glyphs of labels (no range of thousands of ideographs is
- * fetched); other ranges come from the style's glyph address.
+ * fetched); without a local font family for all glyphs, other ranges come from the style's glyph
+ * address.
  */
 const LOCAL_IDEOGRAPH_FONTS = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
@@ -280,6 +281,7 @@ export class MapboxMapView implements MapView, Host {
       collectResourceTiming: false,
       attributionControl: true,
       localIdeographFontFamily: LOCAL_IDEOGRAPH_FONTS,
+      ...(options.localFontFamily ? { localFontFamily: options.localFontFamily } : {}),
     });
     this.map.on("style.load", () => this.onStyleLoaded());
     this.map.on("load", () => this.emit("map-loaded"));

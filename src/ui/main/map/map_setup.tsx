@@ -93,6 +93,7 @@ export function MapboxMapWidget({ camera, onMapCreated, observer, preserveDrawin
       styleUrl: settings.mapStyleMainUrl,
       accessToken: settings.mapAccessToken,
       apiBaseUrl: settings.mapApiBaseUrl,
+      localFontFamily: settings.mapLocalFontFamily,
       camera: startCamera,
       preserveDrawingBuffer: keep,
     })
