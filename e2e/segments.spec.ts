@@ -4,7 +4,7 @@ import { expectNoBadNumbers } from "./pages/bad_numbers";
 import { toast } from "./pages/overlays";
 import { hostRequest, query, serviceResponse } from "./pages/request_log";
 import { SegmentDetailPageModel, SegmentLeaderboardModel, SegmentUserEffortModel, SegmentUserPageModel } from "./pages/segment_detail_page";
-import { RouteSheetModel, SearchAddressPageModel, SegmentMapPageModel } from "./pages/segment_map_page";
+import { MAP_START, RouteSheetModel, SearchAddressPageModel, SegmentMapPageModel } from "./pages/segment_map_page";
 
 async function openMap(signIn: SignIn): Promise<SegmentMapPageModel> {
   const home = await signIn("地图");
@@ -252,6 +252,33 @@ test.describe("segments", () => {
     const sheet = new RouteSheetModel(page);
     await sheet.button("汽车导航").click();
     await expect(toast(page, "当前没有定位，无法导航")).toBeVisible();
+  });
+});
+
+test.describe("on a phone's screen (pixel ratio 3)", () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test("a segment's marker draws its name in Latin letters and digits above the bike icon", async ({ page, signIn }) => {
+    const map = new SegmentMapPageModel(page);
+    await map.showOneSegment("Nanshan 2", MAP_START);
+    await signIn("地图");
+    await map.expectMapDrawn();
+    await map.tab("赛段").click();
+    await expect(map.segmentRows).toHaveCount(1, { timeout: 15_000 });
+    await expect(map.segmentName(0)).toHaveText("Nanshan 2");
+
+    // The map draws on software GL: the label is looked for until it is there.
+    const at = await map.mapCentre();
+    await expect.poll(async () => (await map.labelPixels(at)).count, { timeout: 15_000 }).toBeGreaterThan(60);
+    const label = await map.labelPixels(at);
+    const icon = await map.iconPixels(at);
+    expect(icon.count).toBeGreaterThan(30);
+    // A line of 13-pixel text (1 + 4 × 3), centred over the marker, wholly above its icon.
+    expect(label.right - label.left).toBeGreaterThan(40);
+    expect(Math.abs((label.left + label.right) / 2 - at.x)).toBeLessThan(4);
+    expect(label.bottom - label.top).toBeGreaterThan(6);
+    expect(label.bottom - label.top).toBeLessThan(16);
+    expect(label.bottom).toBeLessThan(icon.top);
   });
 });
 

@@ -22,7 +22,8 @@ export async function colourPixels(
   region: { x: number; y: number; width: number; height: number },
   colour: ColourRange,
 ): Promise<ColourPixels> {
-  const shot = await page.screenshot({ clip: region });
+  // In CSS pixels whatever the pixel ratio, so the places found are page coordinates.
+  const shot = await page.screenshot({ clip: region, scale: "css" });
   return page.evaluate(
     async ({ data, origin, colour: { red, green, blue } }) => {
       const image = new Image();

@@ -1,7 +1,16 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { colourPixels, type ColourPixels, type ColourRange } from "./map_pixels";
 import { SegmentRows } from "./segment_detail_page";
 
 export const MAP_PANEL_TABS = ["导航", "赛段", "已保存"] as const;
+
+/** Where the map tab's camera starts, [latitude, longitude]: the middle of the map. */
+export const MAP_START: readonly [number, number] = [22.634086, 114.134599];
+
+/** A marker label's red (#F44336), kept apart from the redder orange of the segment icon. */
+const LABEL_RED: ColourRange = { red: [236, 255], green: [50, 78], blue: [38, 70] };
+/** The orange disc of the segment icon (assets/number/bike.png). */
+const ICON_ORANGE: ColourRange = { red: [210, 240], green: [82, 105], blue: [45, 75] };
 
 /** The map tab: the map under its sliding panel with the tabs "导航", "赛段" and "已保存". */
 export class SegmentMapPageModel {
@@ -39,6 +48,43 @@ export class SegmentMapPageModel {
 
   tab(label: (typeof MAP_PANEL_TABS)[number]): Locator {
     return this.root.getByRole("tab", { name: label });
+  }
+
+  /**
+   * Narrows the segments in view to the first one the service lists, under `name` and starting at
+   * `start` ([latitude, longitude]), and drops the segments' lines: what the map then draws is that
+   * one marker alone.
+   */
+  async showOneSegment(name: string, start: readonly [number, number]): Promise<void> {
+    await this.page.route(
+      (url) => url.pathname.endsWith("/qmx/api/segments/bounds"),
+      async (route) => {
+        const reply = await route.fetch();
+        const [first] = (await reply.json()) as Record<string, unknown>[];
+        await route.fulfill({ response: reply, json: first ? [{ ...first, name, startPoint: { type: "Point", coordinates: [...start] } }] : [] });
+      },
+    );
+    await this.page.route(
+      (url) => url.pathname.endsWith("/qmx/api/segment-infos/segmentIds"),
+      (route) => route.fulfill({ json: [] }),
+    );
+  }
+
+  /** The middle of the map on the page, where the start camera's centre is drawn. */
+  async mapCentre(): Promise<{ x: number; y: number }> {
+    const box = await this.root.locator("[data-map-view]").boundingBox();
+    if (!box) throw new Error("no map on screen");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** The label's red in the band above a marker at `at`, clear of its icon. */
+  labelPixels(at: { x: number; y: number }): Promise<ColourPixels> {
+    return colourPixels(this.page, { x: at.x - 80, y: at.y - 40, width: 160, height: 28 }, LABEL_RED);
+  }
+
+  /** The segment icon's orange around a marker at `at`. */
+  iconPixels(at: { x: number; y: number }): Promise<ColourPixels> {
+    return colourPixels(this.page, { x: at.x - 20, y: at.y - 12, width: 40, height: 18 }, ICON_ORANGE);
   }
 
   async expectMapDrawn(): Promise<void> {
