@@ -1,10 +1,19 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach } from "vitest";
-import { captureConsole, installFetchGuard, releaseConsole, unclaimedAtTestEnd } from "./src/platform/testing/unit_test_guards";
+import {
+  captureConsole,
+  installFetchGuard,
+  printTranscript,
+  releaseConsole,
+  unclaimedAtTestEnd,
+} from "./src/platform/testing/unit_test_guards";
 
 installFetchGuard();
 
-beforeEach(captureConsole);
+beforeEach(({ onTestFailed }) => {
+  captureConsole();
+  onTestFailed(() => printTranscript());
+});
 afterEach(() => {
   releaseConsole();
   const left = unclaimedAtTestEnd();

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ActivityModel } from "../model/activity/activity_model";
 import { AddressMarkEvent } from "../model/busEvent/address_mark_event";
 import { DeleteActivityEvent } from "../model/busEvent/delete_activity_event";
+import { takeLoggedHeads } from "../platform/testing/unit_test_guards";
 import { Bus, EventBus } from "./bus";
 
 const activity = (id: number) =>
@@ -53,19 +54,14 @@ describe("EventBus", () => {
   it("keeps delivering to the others when one listener throws", async () => {
     const bus = new EventBus();
     const seen: number[] = [];
-    const quiet = console.error;
-    console.error = () => {};
-    try {
-      bus.on(Deleted, () => {
-        throw new Error("boom");
-      });
-      bus.on(Deleted, (e) => seen.push(e.id));
-      bus.fire(new Deleted(5));
-      await flush();
-    } finally {
-      console.error = quiet;
-    }
+    bus.on(Deleted, () => {
+      throw new Error("boom");
+    });
+    bus.on(Deleted, (e) => seen.push(e.id));
+    bus.fire(new Deleted(5));
+    await flush();
     expect(seen).toEqual([5]);
+    expect(takeLoggedHeads()).toEqual(["error: EventBus: listener failed Error: boom"]);
   });
 });
 

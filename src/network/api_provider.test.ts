@@ -5,7 +5,7 @@ import { startLocalService, type LocalService } from "../../local-service/server
 import { signInDemoRider, type SignedIn } from "../../local-service/testing/sign_in";
 import { CancelToken } from "../platform/cancel_token";
 import { Credential, OidcError, type FetchLike } from "../platform/oidc";
-import { closedLoopbackPort } from "../platform/testing/unit_test_guards";
+import { closedLoopbackPort, takeChatter } from "../platform/testing/unit_test_guards";
 import { StorageToken } from "../ui/utils/storage_token";
 import {
   ApiError,
@@ -221,6 +221,8 @@ describe("outcomes of a request", () => {
     expect(error).toBeInstanceOf(TypeError);
     expect(errorText(error)).toBe("网络连接失败，请检查网络后重试");
     expect(isSignInInvalid(error)).toBe(false);
+    // The rider reads the words above; the error itself goes to the debug log.
+    expect(takeChatter()).toEqual([{ level: "debug", text: "request failed: TypeError: fetch failed" }]);
   });
 });
 
@@ -304,6 +306,7 @@ describe("token refresh at the local identity provider", () => {
     expect(((error as ApiError).cause as OidcError).error).toBe("invalid_grant");
     expect((error as ApiError).message).not.toContain("not-a-refresh-token");
     expect(errorText(error)).toBe("登录已失效，请重新登录");
+    expect(takeChatter()).toEqual([{ level: "debug", text: "request failed: ApiError: invalid_grant: grant request is invalid" }]);
   });
 
   it("fails clearly when the stored credential is not one", async () => {

@@ -1,6 +1,7 @@
 // Every service operation against a recording fake transport: what goes out (method, path,
 // query, body or form parts) and what a sample reply decodes to.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeChatter } from "../platform/testing/unit_test_guards";
 import { JsonNumber } from "../model/json";
 import { ActivityCommentModel } from "../model/activity/activity_comment_model";
 import { ActivityEditModel } from "../model/activity/activity_edit_model";
@@ -673,19 +674,17 @@ describe("bad replies fail the whole operation with the decoder's error", () => 
 
 describe("started operations", () => {
   it("write their failure to the debug log, without a token, and reject nothing", async () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    try {
-      reply = { status: 500, text: "{}", contentType: "application/json" };
-      HttpApi.deleteActivity(undefined, 42);
-      HttpApi.qrCodeLogin("..");
-      await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(2));
-      const lines = debug.mock.calls.map((call) => call.join(" "));
-      expect(lines).toContain("HttpApi.deleteActivity failed: 服务器异常");
-      expect(lines).toContain("HttpApi.qrCodeLogin failed: Invalid id in path");
-      expect(lines.join("\n")).not.toContain("Bearer");
-    } finally {
-      debug.mockRestore();
-    }
+    reply = { status: 500, text: "{}", contentType: "application/json" };
+    HttpApi.deleteActivity(undefined, 42);
+    HttpApi.qrCodeLogin("..");
+    const lines: string[] = [];
+    await vi.waitFor(() => {
+      lines.push(...takeChatter().map((l) => l.text));
+      expect(lines).toHaveLength(2);
+    });
+    expect(lines).toContain("HttpApi.deleteActivity failed: 服务器异常");
+    expect(lines).toContain("HttpApi.qrCodeLogin failed: Invalid id in path");
+    expect(lines.join("\n")).not.toContain("Bearer");
   });
 
   it.each<[string, (t: CancelToken) => unknown]>([

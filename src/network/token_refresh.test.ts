@@ -8,6 +8,7 @@ import { signInDemoRider, type SignedIn } from "../../local-service/testing/sign
 import { Credential, OidcError, type FetchLike } from "../platform/oidc";
 import { StorageToken, type SignInEnd } from "../ui/utils/storage_token";
 import { ApiError, ApiProvider, configureApi, errorText, isConnectionFailure, isSignInInvalid } from "./api_provider";
+import { takeChatter } from "../platform/testing/unit_test_guards";
 import { inProcessFetch, MemoryStore } from "./test_support";
 
 const USER_MODULES = "/user/api/user-modules/info";
@@ -137,6 +138,8 @@ interface Row {
   outcome: Outcome;
   store: "refreshed" | "kept" | "cleared";
   ended: SignInEnd[];
+  /** A line the debug log must hold afterwards. */
+  logs?: string;
 }
 
 const rows: Array<[string, Row]> = [
@@ -256,6 +259,7 @@ const rows: Array<[string, Row]> = [
       outcome: "ok",
       store: "refreshed",
       ended: [],
+      logs: "TokenRefresh: writing the token failed: Error",
     },
   ],
 ];
@@ -277,6 +281,12 @@ describe(`${REQUESTS} requests refused with one stale token`, () => {
       const failed = results[0] as PromiseRejectedResult;
       expect(errorText(failed.reason)).toBe(shown);
     }
+    const logged = takeChatter().map((l) => l.text);
+    if (row.logs !== undefined) expect(logged).toContain(row.logs);
+    // Whatever went to the debug log, no token did.
+    const held = await storage().getCredenital();
+    const tokens = [STALE, rider.accessToken, rider.refreshToken, held?.accessToken, held?.refreshToken, dropped?.refreshToken];
+    for (const token of tokens.filter((t) => typeof t === "string" && t !== "")) expect(logged.join("\n")).not.toContain(token);
   }, 20_000);
 });
 

@@ -113,12 +113,6 @@ describe("state-holder hooks", () => {
       useBloc(CounterCubit);
       return null;
     }
-    const spy = console.error;
-    console.error = () => {};
-    try {
-      expect(() => render(<Orphan />)).toThrow(/outside BlocRegistryProvider/);
-    } finally {
-      console.error = spy;
-    }
+    expect(() => render(<Orphan />)).toThrow(/outside BlocRegistryProvider/);
   });
 });

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc";
 import { blocRequests, loggedOnly, type OwnReporting } from "./bloc_request";
 import { blocTest, recordStates } from "./testing/bloc_test";
+import { takeChatter } from "./testing/unit_test_guards";
 
 class Cancelled extends Error {}
 
@@ -49,8 +50,6 @@ const fails = (failure: Error) => () => Promise.reject(failure);
 const throwing = (failure: Error) => () => {
   throw failure;
 };
-
-afterEach(() => vi.restoreAllMocks());
 
 describe("blocRequests: an awaited request", () => {
   const cases: Array<{ name: string; event: () => Ask; states: string[] }> = [
@@ -160,18 +159,16 @@ describe("loggedOnly", () => {
     { name: "a failure", failure: new Error("boom") },
     { name: "a cancellation", failure: new Cancelled("gone") },
   ])("sends $name to the debug log and emits no state for it", async ({ failure }) => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const own = loggedOnly<Event, State>((f) => `not loaded: ${(f as Error).message}`);
     const { states } = await blocTest({ build: () => new AskBloc(), act: (bloc) => bloc.add(new Ask(fails(failure), own)) });
     expect(labels(states)).toEqual(["waiting"]);
-    expect(debug.mock.calls).toEqual([[`not loaded: ${failure.message}`]]);
+    expect(takeChatter()).toEqual([{ level: "debug", text: `not loaded: ${failure.message}` }]);
   });
 
   it("logs nothing for a request that succeeds", async () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const own = loggedOnly<Event, State>(() => "not loaded");
     const { states } = await blocTest({ build: () => new AskBloc(), act: (bloc) => bloc.add(new Ask(answers("v"), own)) });
     expect(labels(states)).toEqual(["waiting", "success:v"]);
-    expect(debug).not.toHaveBeenCalled();
+    expect(takeChatter()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { BackGuard, type WindowLike } from "./back_guard";
 import { Navigator, Route, type NavigatorChange } from "./navigator";
+import { takeLoggedHeads } from "./testing/unit_test_guards";
 
 const page = <R = unknown>(name: string, willPop?: () => boolean | Promise<boolean>) => new Route<R>(name, { name, willPop });
 const dialog = <R = unknown>(name: string) => new Route<R>(name, { kind: "dialog", name });
@@ -73,18 +74,17 @@ describe("Navigator", () => {
   });
 
   it.each([
-    { label: "refuses", guard: () => false, outcome: "stayed", left: ["home", "form"] },
-    { label: "refuses later", guard: () => Promise.resolve(false), outcome: "stayed", left: ["home", "form"] },
-    { label: "fails", guard: () => Promise.reject(new Error("x")), outcome: "stayed", left: ["home", "form"] },
-    { label: "agrees", guard: () => Promise.resolve(true), outcome: "popped", left: ["home"] },
-  ])("on back asks the top route: when it $label the outcome is $outcome", async ({ guard, outcome, left }) => {
+    { label: "refuses", guard: () => false, outcome: "stayed", left: ["home", "form"], logged: [] },
+    { label: "refuses later", guard: () => Promise.resolve(false), outcome: "stayed", left: ["home", "form"], logged: [] },
+    { label: "fails", guard: () => Promise.reject(new Error("x")), outcome: "stayed", left: ["home", "form"], logged: ["error: willPop of form failed: Error: x"] },
+    { label: "agrees", guard: () => Promise.resolve(true), outcome: "popped", left: ["home"], logged: [] },
+  ])("on back asks the top route: when it $label the outcome is $outcome", async ({ guard, outcome, left, logged }) => {
     const nav = new Navigator();
     nav.push(page("home"));
     nav.push(page("form", guard));
-    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
     await expect(nav.handleBack()).resolves.toBe(outcome);
-    spy.mockRestore();
     expect(names(nav)).toEqual(left);
+    expect(takeLoggedHeads()).toEqual(logged);
   });
 
   it("answers leave when the only route agrees, and maybePop keeps a refusing route", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SecureStorage } from "./secure_storage";
+import { takeLogged } from "./testing/unit_test_guards";
 
 let dbCount = 0;
 function fresh() {
@@ -137,14 +138,12 @@ describe("SecureStorage", () => {
     flipped[0] ^= 1;
     await putRaw(databaseName, "value:token", { iv: sealed.iv, data: flipped.buffer });
 
-    const warn = console.warn;
-    console.warn = () => {};
-    try {
-      expect(await storage.read("userInfo")).toBeNull();
-      expect(await storage.read("token")).toBeNull();
-    } finally {
-      console.warn = warn;
-    }
+    expect(await storage.read("userInfo")).toBeNull();
+    expect(await storage.read("token")).toBeNull();
+    expect(takeLogged()).toEqual([
+      { level: "warn", text: 'secure storage: the value of "userInfo" cannot be opened' },
+      { level: "warn", text: 'secure storage: the value of "token" cannot be opened' },
+    ]);
   });
 
   it("deletes every value but keeps working", async () => {

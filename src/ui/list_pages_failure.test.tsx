@@ -30,6 +30,7 @@ import { WrokoutsListOnClassPage } from "./account/workouts/wrokouts_list_on_cla
 import { WrokoutsListPage } from "./account/workouts/wrokouts_list_page";
 import { ActivityKudosPage } from "./main/activity/activity_kudos_page";
 import { ActivityReviewPage } from "./main/activity/activity_review_page";
+import { MapViewFactoryContext } from "./main/map/map_setup";
 import { SegmentDetailListPage } from "./segment/segment_detail_list_page";
 import { SegmentUserEffortPage } from "./segment/segment_user_effort_page";
 import { SegmentUserFavoritePage } from "./segment/segment_user_favorite_page";
@@ -104,7 +105,12 @@ describe("a list page whose first page failed", () => {
 
   it("a failed detail request of another page leaves a list page as it is", async () => {
     const script = scriptedApi<Record<string, unknown>>({ awaited: ["getRoadMapList", "getRoadMapStream"] });
-    const { navigator } = mountPages((registry) => holders.roadmap(registry, script.api as never), <UserRoadListPage />);
+    // The detail page's map is beside the point; one never made keeps the real map library from
+    // loading, and logging, after the test has ended.
+    const noMap = () => new Promise<never>(() => {});
+    const { navigator } = mountPages((registry) => holders.roadmap(registry, script.api as never), <UserRoadListPage />, {
+      wrap: (pages) => <MapViewFactoryContext.Provider value={noMap}>{pages}</MapViewFactoryContext.Provider>,
+    });
     await settle();
     script.named("getRoadMapList")[0].reply.resolve([]);
     await settle();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeChatter } from "../platform/testing/unit_test_guards";
 import { HomeBloc, type HomeApi } from "../bloc/home/home_bloc";
 import { UserModel } from "../model/user_model";
 import { Credential } from "../platform/oidc";
@@ -23,7 +24,6 @@ import { StorageToken, type SecureStore } from "./utils/storage_token";
 // Nothing here reaches a network: the update check and the identity discovery fail at once.
 beforeEach(() => {
   vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("offline"))));
-  vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -103,13 +103,12 @@ describe("SplashScreenPage", () => {
   });
 
   it("goes to the sign-in page when the token cannot be read", async () => {
-    const debug = vi.mocked(console.debug);
     const storage = new StorageToken({ store: memoryStore({}, true) });
     const { names } = mount(new Route(<SplashScreenPage storageToken={storage} />, { name: "splash" }));
     await act(async () => void vi.advanceTimersByTime(3000));
     await flush();
     expect(names()).toEqual(["sign-in"]);
-    expect(debug).toHaveBeenCalledWith("获取token异常 = keystore locked");
+    expect(takeChatter().map((l) => l.text)).toContain("获取token异常 = keystore locked");
   });
 
   it("never navigates once it was removed before the third tick", async () => {

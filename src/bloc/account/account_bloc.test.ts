@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { takeLogged } from "../../platform/testing/unit_test_guards";
 import { isAnswerTo } from "../../platform/bloc";
 import { CancelToken } from "../../platform/cancel_token";
 import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
@@ -219,13 +220,11 @@ describe("AccountBloc", () => {
   });
 
   it("a failed Strava binding gives AccountBindWaiting then AccountError, never BindStravaSuccess", async () => {
-    const log = vi.spyOn(console, "error").mockImplementation(() => {});
     const { states } = await blocTest({
       build: () => new AccountBloc(fakeApi(() => Promise.reject(new ApiError("server", "服务器异常"))).api),
       act: (b) => b.add(new BindStravaAccount(token, "code")),
     });
     expect(states.map((s) => s.constructor.name)).toEqual(["AccountBindWaiting", "AccountError"]);
-    expect(log).not.toHaveBeenCalled();
-    log.mockRestore();
+    expect(takeLogged()).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { isAnswerTo } from "../../platform/bloc";
 import { CancelToken } from "../../platform/cancel_token";
 import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi, type Answer } from "../../platform/testing/scripted_api";
+import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { ApiError } from "../../network/api_provider";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { ActivityCommentModel } from "../../model/activity/activity_comment_model";
@@ -201,12 +202,11 @@ describe("ActivityBloc", () => {
     expect(states).toEqual([]);
   });
 
-  it("a delete that cannot even start reports nothing to the pages", async () => {
+  it("a delete that cannot even start reports nothing to the pages, only logs it", async () => {
     const api = { ...fakeApi(() => Promise.resolve(null)).api, deleteActivity: () => { throw new Error("no store"); } };
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const { states } = await blocTest({ build: () => new ActivityBloc(api), act: (b) => b.add(new DeleteActivityId(token, 42)) });
     expect(states).toEqual([]);
-    debug.mockRestore();
+    expect(takeChatter()).toEqual([{ level: "debug", text: "ActivityBloc: deleteActivity not started: no store" }]);
   });
 
   it("runs a kudos list and a comment post at once; their answers come in reply order with their own causes", async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { CancelToken } from "../../platform/cancel_token";
 import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
@@ -54,7 +55,6 @@ describe("ActivityDetailBloc", () => {
     ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch"))],
     ["a reply without a required key", badInfo],
   ])("info and laps turn %s into ActivityDetailError; the map request only logs it", async (_what, failure) => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const bloc = new ActivityDetailBloc(fakeApi(failure, failure as () => Promise<never>).api);
     const states = record(bloc);
     const infoEvent = new GetDetailInfo(42, token);
@@ -71,13 +71,12 @@ describe("ActivityDetailBloc", () => {
       ActivityDetailError,
     ]);
     expect(states.slice(3).map((s) => s.cause)).toEqual([infoEvent, lapsEvent]);
-    expect(debug).toHaveBeenCalledTimes(1);
-    expect(String(debug.mock.calls[0][0])).toMatch(/^获取数据异常\S/);
-    debug.mockRestore();
+    const logged = takeChatter();
+    expect(logged).toHaveLength(1);
+    expect(logged[0].text).toMatch(/^获取数据异常\S/);
   });
 
   it("a cancelled request produces nothing after its waiting state (the map's is still logged)", async () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const cancelled = () => Promise.reject(new ApiError("cancelled", "cancelled"));
     const bloc = new ActivityDetailBloc(fakeApi(cancelled, cancelled).api);
     const states = record(bloc);
@@ -86,8 +85,7 @@ describe("ActivityDetailBloc", () => {
     bloc.add(new GetDetailInfo(42, token));
     await flush();
     expect(states.map((s) => s.constructor)).toEqual([ActivityDetailWaiting, ActivityDetailWaiting, ActivityDetailWaiting]);
-    expect(debug.mock.calls.map((c) => c[0])).toEqual(["获取数据异常cancelled"]);
-    debug.mockRestore();
+    expect(takeChatter().map((l) => l.text)).toEqual(["获取数据异常cancelled"]);
   });
 
   it("the share image's three requests at once: three waiting states, then the successes in reply order", async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { CancelToken } from "../../platform/cancel_token";
 import { flush, recordStates } from "../../platform/testing/bloc_test";
 import { ApiError } from "../../network/api_provider";
@@ -35,13 +36,11 @@ describe("NotificationBloc", () => {
     ["服务器异常", new ApiError("server", "服务器异常")],
     ["UserSettingModel.activityPublic", new TypeError("UserSettingModel.activityPublic: expected boolean, got nothing")],
   ])("emits nothing when the read fails (%s) and only logs it", async (text, failure) => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const { bloc, states } = setup(() => Promise.reject(failure));
     bloc.add(new GetNotificationSetting(token));
     await flush();
     expect(states).toEqual([]);
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining(`消息已读数据发送失败 ${text}`));
-    debug.mockRestore();
+    expect(takeChatter().map((l) => l.text)).toEqual([expect.stringContaining(`消息已读数据发送失败 ${text}`)]);
   });
 
   it("UpdateNotificationSetting starts the write with the new setting and never emits", async () => {

@@ -37,6 +37,7 @@ import {
 import { cancelled, httpError, unreachable } from "./test_support";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
+import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
 
 const AWAITED: OperationName<RoadmapApi>[] = [
@@ -253,6 +254,7 @@ describe("RoadmapBloc", () => {
       bloc.add(new DeleatRoadMap(4, token));
       bloc.add(new FavoriteRoadMap(token, 4));
       expect(kinds(states)).toEqual([RoadmapWaiting, RoadmapError]);
+      expect(takeChatter()).toEqual([{ level: "debug", text: "RoadmapBloc: starting the favourite toggle failed: no service" }]);
     });
   });
 
@@ -267,14 +269,15 @@ describe("RoadmapBloc", () => {
     });
 
     it.each([
-      ["unreachable", unreachable],
-      ["cancelled", cancelled],
-      ["HTTP错误", httpError],
-    ])("emits nothing when the request fails (%s)", async (_what, failing) => {
+      ["unreachable", unreachable, "Failed to fetch"],
+      ["cancelled", cancelled, "cancelled"],
+      ["HTTP错误", httpError, "HTTP错误"],
+    ])("emits nothing when the request fails (%s), only logs it", async (_what, failing, reason) => {
       const { bloc, states } = makeBloc(failing);
       bloc.add(new SyncStravaRoadMap(token));
       await flush();
       expect(states).toEqual([]);
+      expect(takeChatter()).toEqual([{ level: "debug", text: `RoadmapBloc: the Strava route sync failed: ${reason}` }]);
     });
   });
 

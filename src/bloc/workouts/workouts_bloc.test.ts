@@ -8,6 +8,7 @@ import { WorkOutsModel } from "../../model/workouts/work_outs_model";
 import { cancelled, httpError, unreachable } from "../roadmap/test_support";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
+import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
 import { WorkoutsBloc, type WorkoutsApi } from "./workouts_bloc";
 import {
@@ -200,6 +201,7 @@ describe("WorkoutsBloc", () => {
     bloc.add(new DeleatWorkouts(3, token));
     bloc.add(new FavoriteWorkOuts(token, 3));
     expect(kinds(states)).toEqual([WorkoutsWaiting, WorkoutsError]);
+    expect(takeChatter()).toEqual([{ level: "debug", text: "WorkoutsBloc: starting the favourite toggle failed: no service" }]);
   });
 
   it("two pages' lists are outstanding at once; their answers come in reply order with their own causes", async () => {

@@ -1,7 +1,16 @@
 import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo, Server } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { closedLoopbackPort, reachable, takeLogged, takeRefusedFetches, unclaimedAtTestEnd } from "./unit_test_guards";
+import {
+  closedLoopbackPort,
+  printTranscript,
+  reachable,
+  takeChatter,
+  takeLogged,
+  takeLoggedHeads,
+  takeRefusedFetches,
+  unclaimedAtTestEnd,
+} from "./unit_test_guards";
 
 describe("reachable", () => {
   const opened = new Set([4500, 80]);
@@ -68,6 +77,31 @@ describe("the guard in place", () => {
       { level: "error", text: "second" },
     ]);
     expect(takeLogged()).toEqual([]);
+  });
+
+  it("keeps debug, log and info lines apart: a test may check them, and leaving them fails nothing", () => {
+    console.debug("request failed:", "TypeError: fetch failed");
+    console.info("notice");
+    console.error("boom", new Error("x"));
+    console.log("points: %d", 3);
+    expect(takeChatter()).toEqual([
+      { level: "debug", text: "request failed: TypeError: fetch failed" },
+      { level: "info", text: "notice" },
+      { level: "log", text: "points: 3" },
+    ]);
+    expect(takeLoggedHeads()).toEqual(["error: boom Error: x"]);
+    console.debug("left over");
+    expect(unclaimedAtTestEnd()).toBeNull();
+  });
+
+  it("prints all the test logged, claimed or not, in order and at its own level", () => {
+    console.warn("slow");
+    console.debug("asked");
+    expect(takeLogged()).toHaveLength(1);
+    const printed: string[] = [];
+    const sink = (level: string) => (text: string) => void printed.push(`${level} ${text}`);
+    printTranscript({ error: sink("error"), warn: sink("warn"), info: sink("info"), log: sink("log"), debug: sink("debug") });
+    expect(printed).toEqual(["warn slow", "debug asked"]);
   });
 
   it("a closed port of the test's own is refused by the network, not by the guard", async () => {

@@ -1,6 +1,6 @@
 // What every unit test runs under (installed by vitest.setup.ts): it reaches only the servers it
-// started, and the console errors and warnings it provokes are kept for it to check rather than
-// printed.
+// started, and what it logs is kept rather than printed: errors and warnings for it to check,
+// the rest to be shown only if it fails.
 import { createServer, Server, type AddressInfo } from "node:net";
 import { format } from "node:util";
 
@@ -59,34 +59,73 @@ export function takeRefusedFetches(): string[] {
   return refused.splice(0);
 }
 
-export interface LoggedLine {
-  readonly level: "error" | "warn";
+/** Errors and warnings must be checked by the test that provokes them; the chatter need not be. */
+export type CheckedLevel = "error" | "warn";
+export type ChatterLevel = "info" | "log" | "debug";
+type Level = CheckedLevel | ChatterLevel;
+type Printer = Pick<Console, Level>;
+
+export interface LoggedLine<L extends Level = CheckedLevel> {
+  readonly level: L;
   readonly text: string;
 }
 
-const logged: LoggedLine[] = [];
-let restore: (() => void) | null = null;
+const CHECKED: readonly CheckedLevel[] = ["error", "warn"];
+const CHATTER: readonly ChatterLevel[] = ["info", "log", "debug"];
 
-/** Keeps console errors and warnings until the test ends; nothing of them is printed. */
+const logged: LoggedLine[] = [];
+const chatter: LoggedLine<ChatterLevel>[] = [];
+// Everything the test logged, in order, claimed or not: printed if it fails.
+const transcript: LoggedLine<Level>[] = [];
+let capturing = false;
+// The console's own methods, kept past the test's end to print its transcript.
+let real: Printer | null = null;
+
+/** Keeps what the console is given until the test ends; nothing of it is printed. */
 export function captureConsole(): void {
-  if (restore) return;
-  const { error, warn } = console;
-  console.error = (...args: unknown[]) => void logged.push({ level: "error", text: format(...args) });
-  console.warn = (...args: unknown[]) => void logged.push({ level: "warn", text: format(...args) });
-  restore = () => {
-    console.error = error;
-    console.warn = warn;
+  if (capturing) return;
+  capturing = true;
+  real = { error: console.error, warn: console.warn, info: console.info, log: console.log, debug: console.debug };
+  transcript.length = 0;
+  chatter.length = 0;
+  const keep = <L extends Level>(level: L, into: LoggedLine<L>[]) => {
+    console[level] = (...args: unknown[]) => {
+      const line = { level, text: format(...args) };
+      into.push(line);
+      transcript.push(line);
+    };
   };
+  for (const level of CHECKED) keep(level, logged);
+  for (const level of CHATTER) keep(level, chatter);
 }
 
 export function releaseConsole(): void {
-  restore?.();
-  restore = null;
+  if (capturing && real) Object.assign(console, real);
+  capturing = false;
 }
 
 /** The console errors and warnings since the last call: a test that provokes them checks them here. */
 export function takeLogged(): LoggedLine[] {
   return logged.splice(0);
+}
+
+/** Like takeLogged, as "level: first line" each: an error's stack left out. */
+export function takeLoggedHeads(): string[] {
+  return takeLogged().map(head);
+}
+
+function head(line: LoggedLine<Level>): string {
+  return `${line.level}: ${line.text.split("\n")[0]}`;
+}
+
+/** The console's debug, log and info lines since the last call, for a test whose point is one. */
+export function takeChatter(): LoggedLine<ChatterLevel>[] {
+  return chatter.splice(0);
+}
+
+/** Prints what the test logged, as the console would have: a failed test explains itself. */
+export function printTranscript(to: Printer = real ?? console): void {
+  for (const line of transcript.splice(0)) to[line.level](line.text);
 }
 
 /** Ends a test: what it fetched outside itself or logged without checking fails it. */
@@ -98,7 +137,7 @@ export function unclaimedAtTestEnd(): string | null {
     parts.push(`fetched what it did not start (serve it in-process or from a port of its own):\n  ${fetched.join("\n  ")}`);
   }
   if (lines.length > 0) {
-    parts.push(`logged lines it did not check (takeLogged):\n  ${lines.map((l) => `${l.level}: ${l.text.split("\n")[0]}`).join("\n  ")}`);
+    parts.push(`logged lines it did not check (takeLogged):\n  ${lines.map(head).join("\n  ")}`);
   }
   return parts.length === 0 ? null : `the test ${parts.join("\nand ")}`;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { getLatestVersion, latestVersionUrl, NO_LATEST_VERSION } from "./latest_version";
 
 const appcast = (...versions: string[]) => `<?xml version="1.0" encoding="utf-8"?>
@@ -20,7 +20,6 @@ describe("getLatestVersion", () => {
     ["a refused request", reply("", 404)],
     ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch"))],
   ])("reads %s as %s", async (_what, fetchText) => {
-    vi.spyOn(console, "debug").mockImplementation(() => {});
     expect(await getLatestVersion("http://cdn/", fetchText)).toBe(NO_LATEST_VERSION);
   });
 

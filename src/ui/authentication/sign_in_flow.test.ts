@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalService, type LocalService } from "../../../local-service/server";
 import { CookieJar } from "../../../local-service/testing/cookie_jar";
 import { OidcClient } from "../../platform/oidc";
+import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { StorageToken, type SecureStore } from "../utils/storage_token";
 import { PendingSignIns, SignInFlow, cleanedAddress, finishRedirectSignIn, redirectParameters, MAX_PENDING, PENDING_LIFETIME_MS } from "./sign_in_flow";
 
@@ -163,15 +164,17 @@ describe("sign-in by a full-page visit", () => {
     expect(flow.pending.size).toBe(1);
   });
 
+  // The answer is false alike; only the debug log tells the failures apart.
   it.each([
-    ["a forged state", (back: string) => back.replace(/state=[^&]+/, "state=forged")],
-    ["a redirect without code", (back: string) => back.replace(/code=[^&]+&?/, "")],
-    ["a code that is not the provider's", (back: string) => back.replace(/code=[^&]+/, "code=forged")],
-  ])("fails on %s and stores nothing", async (_name, tamper) => {
+    ["a forged state", (back: string) => back.replace(/state=[^&]+/, "state=forged"), "The sign-in is not known here"],
+    ["a redirect without code", (back: string) => back.replace(/code=[^&]+&?/, ""), "The redirect carries no code"],
+    ["a code that is not the provider's", (back: string) => back.replace(/code=[^&]+/, "code=forged"), "invalid_grant: grant request is invalid"],
+  ])("fails on %s and stores nothing", async (_name, tamper, reason) => {
     const { flow, store, finish } = setUp();
     const back = await visit(await flow.begin(client), "sign-in", service);
     expect(await finish(tamper(back))).toBe(false);
     expect(store.values.size).toBe(0);
+    expect(takeChatter()).toEqual([{ level: "debug", text: `sign-in failed: ${reason}` }]);
   });
 
   it("fails when the rider cancels at the provider, with the redirect's error and no tokens", async () => {
@@ -180,6 +183,7 @@ describe("sign-in by a full-page visit", () => {
     expect(new URL(back).searchParams.get("error")).toBe("access_denied");
     expect(await finish(back)).toBe(false);
     expect(store.values.size).toBe(0);
+    expect(takeChatter()).toEqual([{ level: "debug", text: "sign-in failed: The identity server refused the sign-in: access_denied" }]);
   });
 });
 
