@@ -6,9 +6,9 @@ import { test, expect, type SignIn } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityDetailPage, ActivityEditPageModel } from "./pages/activity_detail_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
-import { failNext, FAULTS, FAULT_TEXT, listFailure, type Fault } from "./pages/faults";
+import { failNext, FAULTS, FAULT_TEXT, listFailure, listFailureText, type Fault } from "./pages/faults";
 import { pickFile } from "./pages/file_chooser";
-import { errorToast, toast, toastGone } from "./pages/overlays";
+import { errorToasts, toast, toastGone } from "./pages/overlays";
 import { serviceRequest } from "./pages/request_log";
 import { RoadMapDetailPageModel, RoadMapIndexPageModel } from "./pages/roadmap_pages";
 import { dragRow, WorkoutsIndexPageModel } from "./pages/workouts_pages";
@@ -23,7 +23,8 @@ function zwoFile(name: string): string {
 async function expectListRecovers(list: Locator, fault: Fault, rows: () => Promise<number>): Promise<void> {
   const failure = listFailure(list);
   await expect(failure).toBeVisible({ timeout: 15_000 });
-  await expect(failure).toHaveText(FAULT_TEXT[fault]);
+  // The failure's own words, whole: the row also holds the retry's label.
+  await expect(listFailureText(list)).toHaveText(FAULT_TEXT[fault]);
   // No spinner for ever: the failure stands in its place.
   await expect(list.locator('[data-list-end="more"]')).toHaveCount(0);
   await failure.getByRole("button", { name: "重试" }).click();
@@ -68,7 +69,8 @@ const CASES: ReadonlyArray<[string, (page: Page, signIn: SignIn, fault: Fault) =
       await field.fill(typed);
       await failNext(page, serviceRequest("PATCH", /^\/qmx\/api\/user-roadmaps\/\d+$/), fault);
       await dialog.getByRole("button", { name: "保存" }).click();
-      await expect(errorToast(page, FAULT_TEXT[fault])).toBeVisible({ timeout: 15_000 });
+      await expect(errorToasts(page)).toHaveText([FAULT_TEXT[fault]], { timeout: 15_000 });
+      await expect(errorToasts(page)).toBeVisible();
       await expect(toast(page, "路书名称修改成功")).toHaveCount(0);
       await expect(field).toHaveValue(typed);
       // Asked again, the service takes it; then the name goes back as it was.
@@ -131,7 +133,8 @@ const CASES: ReadonlyArray<[string, (page: Page, signIn: SignIn, fault: Fault) =
       await edit.description.fill("逆风，一路向东");
       await failNext(page, serviceRequest("PUT", /^\/qmx\/api\/user-activities\/\d+$/), fault);
       await edit.saveButton.click();
-      await expect(errorToast(page, FAULT_TEXT[fault])).toBeVisible({ timeout: 15_000 });
+      await expect(errorToasts(page)).toHaveText([FAULT_TEXT[fault]], { timeout: 15_000 });
+      await expect(errorToasts(page)).toBeVisible();
       await expect(edit.title).toHaveValue(typed);
       await expect(edit.description).toHaveValue("逆风，一路向东");
       await edit.saveButton.click();

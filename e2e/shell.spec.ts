@@ -1,7 +1,12 @@
 import { test, expect } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { AccountHomePage } from "./pages/account_home_page";
+import { ActivityTablePage } from "./pages/activity_feed_page";
+import { AnalysisTabPage } from "./pages/analysis_tab_page";
+import { HomePage, isNoted, noteElement } from "./pages/home_page";
 import { SERVICE, switchOn } from "./pages/local_service";
 import { toast } from "./pages/overlays";
+import { pageNumber } from "./pages/request_log";
+import { SegmentMapPageModel } from "./pages/segment_map_page";
 import { SignInPage } from "./pages/sign_in_page";
 import { SplashPage } from "./pages/splash_page";
 import { WebViewPage } from "./pages/web_view_page";
@@ -109,6 +114,94 @@ test("on the home page one back press warns, a second within two seconds leaves 
 
   await fresh.goBack();
   await fresh.waitForURL(`${SERVICE}/health`);
+});
+
+test("a bottom-tab switch keeps the feeds and the map as they were; 分析 and 我的 are made anew and load again on return", async ({
+  page,
+  requests,
+  signIn,
+}) => {
+  const feedPages = requests.service("/qmx/api/user-activity/get-list/mobile/public");
+  const dashboards = requests.service("/qmx/api/mobile-devices/dashboard/home");
+  const statistics = requests.service("/qmx/api/mobile-devices/get-home-statistics");
+  const periodOf = (index: number) => new URL(statistics[index].url()).searchParams.get("type");
+  const home = await signIn();
+
+  // Each tab left in a state of its own: the feed on its second page and scrolled, the map's
+  // panel open on "已保存", the analysis on "功率", the centre on "上月".
+  const square = new ActivityTablePage(page).feed("广场");
+  await square.waitForRows();
+  await square.scrollToEnd();
+  await expect(square.cards).toHaveCount(40);
+  await square.scrollToCard(10);
+  const ids = await square.ids();
+  const topCard = await square.topCardId();
+  expect(topCard).toBe(ids[10]);
+  await noteElement(square.list, "feed");
+
+  await home.open("地图");
+  const map = new SegmentMapPageModel(page);
+  await map.expectMapDrawn();
+  await map.openPanel();
+  await map.tab("已保存").click();
+  await expect(map.tab("已保存")).toHaveAttribute("aria-selected", "true");
+  const mapView = map.root.locator("[data-map-view] canvas");
+  await noteElement(mapView, "map");
+
+  await home.open("分析");
+  const analysis = new AnalysisTabPage(page);
+  await analysis.expectShown();
+  await analysis.weekChart.expectDrawn();
+  await analysis.open("功率");
+  await analysis.peakChart.expectDrawn();
+  expect(dashboards).toHaveLength(1);
+  await noteElement(analysis.root, "analysis");
+
+  await home.open("我的");
+  const centre = new AccountHomePage(page);
+  await centre.expectShown();
+  await centre.statisticsTab("上月").click();
+  await expect.poll(() => statistics.map((_, i) => periodOf(i))).toEqual(["1", "4"]);
+  await noteElement(centre.root, "centre");
+  // The kept tabs stay in the page, hidden; the analysis is gone.
+  await expect(home.tabPage("首页")).toBeAttached();
+  await expect(home.tabPage("首页")).toBeHidden();
+  await expect(home.tabPage("地图")).toBeAttached();
+  await expect(home.tabPage("地图")).toBeHidden();
+  await expect(home.tabPage("分析")).toHaveCount(0);
+
+  // Back on the feed: the same list, rows and place, and no page asked for again.
+  const returned = requests.mark();
+  await home.open("首页");
+  expect(await isNoted(square.list, "feed")).toBe(true);
+  await expect(square.cards).toHaveCount(40);
+  expect(await square.ids()).toEqual(ids);
+  await expect.poll(() => square.topCardId()).toBe(topCard);
+
+  // The same map, its panel as it was, and its code not fetched again.
+  await home.open("地图");
+  await map.expectMapDrawn();
+  expect(await isNoted(mapView, "map")).toBe(true);
+  await expect(map.panel).toHaveAttribute("data-panel", "open");
+  await expect(map.tab("已保存")).toHaveAttribute("aria-selected", "true");
+  expect(requests.lazyCodeSince(returned)).toEqual([]);
+
+  // The analysis made anew: on its first tab, and the dashboard asked for again.
+  await home.open("分析");
+  await analysis.expectShown();
+  await expect(analysis.tab("分析")).toHaveAttribute("aria-selected", "true");
+  await analysis.weekChart.expectDrawn();
+  expect(dashboards).toHaveLength(2);
+  expect(await isNoted(analysis.root, "analysis")).toBe(false);
+
+  // The centre made anew: back on "本周", whose figures are asked for again.
+  await home.open("我的");
+  await centre.expectShown();
+  await expect(centre.statisticsTab("本周")).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => statistics.map((_, i) => periodOf(i))).toEqual(["1", "4", "1"]);
+  expect(await isNoted(centre.root, "centre")).toBe(false);
+
+  expect(feedPages.map(pageNumber)).toEqual([0, 1]);
 });
 
 test("a service error on the rider's record keeps the sign-in: the text in place, and a retry loads the home page", async ({ page, request, signIn }) => {

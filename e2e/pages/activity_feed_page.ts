@@ -93,6 +93,23 @@ export class ActivityFeed {
     });
   }
 
+  /** Scrolls the list until the card at `index` stands at its top edge. */
+  async scrollToCard(index: number): Promise<void> {
+    await this.list.evaluate((list, at) => {
+      const card = list.querySelectorAll<HTMLElement>(".act-card")[at];
+      list.scrollTop += card.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    }, index);
+  }
+
+  /** The id of the first card that reaches below the list's top edge: the one the rider sees first. */
+  async topCardId(): Promise<number> {
+    return this.list.evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const cards = [...list.querySelectorAll<HTMLElement>(".act-card")];
+      return Number(cards.find((card) => card.getBoundingClientRect().bottom > top + 1)?.dataset.activityId);
+    });
+  }
+
   /** Pulls the list down from its top far enough to refresh. */
   async pullToRefresh(): Promise<void> {
     await this.list.evaluate((el) => (el.scrollTop = 0));

@@ -4,12 +4,15 @@ import type { Locator, Page, Request, Route } from "@playwright/test";
 export const FAULTS = ["down", "500", "reset", "hang"] as const;
 export type Fault = (typeof FAULTS)[number];
 
-/** What the rider is told for each fault; an unanswered request ends at the (short) test deadline. */
-export const FAULT_TEXT: Record<Fault, RegExp> = {
-  down: /\S/,
-  "500": /\S/,
-  reset: /\S/,
-  hang: /网络请求超时，请稍后重试/,
+/**
+ * What the rider is told for each fault, the whole text; an unanswered request ends at the
+ * (short) test deadline.
+ */
+export const FAULT_TEXT: Record<Fault, string> = {
+  down: "网络连接失败，请检查网络后重试",
+  "500": "服务器异常",
+  reset: "网络连接失败，请检查网络后重试",
+  hang: "网络请求超时，请稍后重试",
 };
 
 /**
@@ -34,7 +37,12 @@ export async function failNext(page: Page, matches: (request: Request) => boolea
   return () => failed;
 }
 
-/** The list-end row that stands for a list whose first page failed. */
-export function listFailure(list: Locator) {
+/** The list-end row that stands for a list whose first page failed, with its retry. */
+export function listFailure(list: Locator): Locator {
   return list.locator('[data-list-end="failed"]');
+}
+
+/** The failure's own text in that row, without the retry's label. */
+export function listFailureText(list: Locator): Locator {
+  return listFailure(list).locator(".rw-list-failure__text");
 }

@@ -46,9 +46,9 @@ export class HomePage {
     return this.root.locator(`[data-tab="${label}"]`);
   }
 
-  /** Taps a tab of the bar (the first is shown from the start) and waits for its page. */
+  /** Taps a tab of the bar, unless it is the one shown, and waits for its page. */
   async open(label: HomeTab): Promise<void> {
-    if (label !== HOME_TAB_LABELS[0]) await this.tab(label).click();
+    if ((await this.tab(label).getAttribute("aria-current")) !== "page") await this.tab(label).click();
     await expect(this.tabPage(label)).toBeVisible();
   }
 
@@ -58,4 +58,18 @@ export class HomePage {
     // The rider's record has arrived: the tabs are shown, not the spinner.
     await expect(this.tabPage("首页")).toBeVisible({ timeout: 10_000 });
   }
+}
+
+/**
+ * Notes the element `target` finds now under `name`, so that `isNoted` tells later whether it is
+ * still the same element (kept) or one made anew.
+ */
+export async function noteElement(target: Locator, name: string): Promise<void> {
+  await target.evaluate((element, key) => {
+    (window as unknown as Record<string, Element>)[`noted:${key}`] = element;
+  }, name);
+}
+
+export async function isNoted(target: Locator, name: string): Promise<boolean> {
+  return target.evaluate((element, key) => (window as unknown as Record<string, Element>)[`noted:${key}`] === element, name);
 }

@@ -10,6 +10,11 @@ export function errorToast(page: Page, text: string | RegExp): Locator {
   return page.locator(".toast.toast--error", { hasText: text });
 }
 
+/** Every red toast on screen, to read their whole texts. */
+export function errorToasts(page: Page): Locator {
+  return page.locator(".toast.toast--error");
+}
+
 /** Waits until the toast with `text` has gone, so a later one is not mistaken for it. */
 export async function toastGone(page: Page, text: string | RegExp): Promise<void> {
   await expect(toast(page, text)).toHaveCount(0, { timeout: 10_000 });

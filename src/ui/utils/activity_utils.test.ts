@@ -4,6 +4,7 @@ process.env.TZ = "Asia/Shanghai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ACTIVITY_PHOTO_SUFFIX, ActivityUtils } from "./activity_utils";
 import { DurationExt } from "./duration_ext";
+import { GlobalFunction } from "./global_function";
 
 describe("number formatters", () => {
   it.each([
@@ -65,6 +66,7 @@ describe("number formatters", () => {
     ["getWprime", ActivityUtils.getWprime, "0.0"],
     ["getCpPower", ActivityUtils.getCpPower, "0"],
     ["DurationExt.formatDuration", DurationExt.formatDuration, "00:00"],
+    ["removeDecimalZeroFormat", (v: number) => new GlobalFunction().removeDecimalZeroFormat(v, "en-US"), "0"],
   ] as [string, (v: number) => string, string][])("%s of NaN, Infinity and -Infinity reads %s", (_name, f, expected) => {
     expect([Number.NaN, Infinity, -Infinity].map((v) => f(v))).toEqual([expected, expected, expected]);
   });
