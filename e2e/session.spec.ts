@@ -97,7 +97,7 @@ test("a sign-in the identity server no longer accepts ends once: one sign-in pag
 
 test("an unanswered record request ends at the deadline with its text, keeping the sign-in", async ({ page, request, signIn }) => {
   await signIn();
-  // The browser tests' app waits 3 s for a reply's headers.
+  // The browser tests' app waits VITE_REQUEST_TIMEOUT_MS (playwright.config.ts) for a reply's headers.
   await switchOn(request, "/user/api/user-modules/info", { delayMs: 20_000 });
   await page.reload();
   const home = new HomePage(page);
