@@ -306,7 +306,7 @@ describe("a failed refresh", () => {
     expect(refreshes).toBe(2);
   });
 
-  it("keeps the Part's failure values: the identity server's text, and 服务器异常 without a credential", async () => {
+  it("keeps the failure values callers compare: the identity server's text, and 服务器异常 without a credential", async () => {
     await rider.credential.revoke();
     const refused = await new ApiProvider().get(USER_MODULES, undefined).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(ApiError);
