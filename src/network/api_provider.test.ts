@@ -219,6 +219,8 @@ describe("outcomes of a request", () => {
     undo = configureApi({ baseUrl: `http://127.0.0.1:${port}/services`, storageToken: () => new StorageToken({ store }) });
     const error = await failure(getUserModules());
     expect(error).toBeInstanceOf(TypeError);
+    // A holder asks first whether it was cancelled, then for the text: the failure is logged once.
+    expect(isCancellation(error)).toBe(false);
     expect(errorText(error)).toBe("网络连接失败，请检查网络后重试");
     expect(isSignInInvalid(error)).toBe(false);
     // The rider reads the words above; the error itself goes to the debug log.

@@ -69,11 +69,16 @@ function describe(failure: unknown): string {
  * underlying error then goes to the debug log).
  */
 export function errorText(failure: unknown): string {
-  if (typeof failure === "string") return failure;
   if (isSignInInvalid(failure) || isConnectionFailure(failure)) {
     console.debug("request failed:", describe(failure));
     return isSignInInvalid(failure) ? SIGN_IN_INVALID_TEXT : CONNECTION_FAILED_TEXT;
   }
+  return rawText(failure);
+}
+
+/** A failure's own text, mapped and logged by nothing. */
+function rawText(failure: unknown): string {
+  if (typeof failure === "string") return failure;
   if (failure instanceof Error) return failure.message || failure.name;
   return String(failure);
 }
@@ -84,9 +89,17 @@ export function connectionFailure(error: TypeError): TypeError {
   return error;
 }
 
+/**
+ * An identity server's failure as a request's: fetch's TypeError is its failed connection; the
+ * OAuth library's own TypeErrors carry a code and stay as they are.
+ */
+export function identityFailure(error: unknown): unknown {
+  return error instanceof TypeError && !("code" in error) ? connectionFailure(error) : error;
+}
+
 /** Whether a failure is the cancellation of its request (state holders then emit nothing). */
 export function isCancellation(failure: unknown): boolean {
-  return failure instanceof ApiError ? failure.kind === "cancelled" : errorText(failure) === CANCELLED_TEXT;
+  return failure instanceof ApiError ? failure.kind === "cancelled" : rawText(failure) === CANCELLED_TEXT;
 }
 
 /** The default request headers, in this order; every provider works on its own copy. */
@@ -283,6 +296,10 @@ class Deadline {
   }
 }
 
+function cancelled(cancelToken: CancelToken): ApiError {
+  return new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
+}
+
 // --- The provider --------------------------------------------------------------------------
 
 export class ApiProvider {
@@ -372,7 +389,7 @@ export class ApiProvider {
         text = await response.text();
       }
     } catch (error) {
-      if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
+      if (cancelToken?.isCancelled) throw cancelled(cancelToken);
       if (deadline.expired) throw new ApiError("timeout", TIMEOUT_TEXT);
       // fetch fails with a TypeError when the connection fails (or breaks while the body comes).
       if (error instanceof TypeError) throw connectionFailure(error);
@@ -382,7 +399,7 @@ export class ApiProvider {
     }
 
     // A transport that finished despite the abort: the caller asked not to have the answer.
-    if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
+    if (cancelToken?.isCancelled) throw cancelled(cancelToken);
 
     const status = response.status;
     if (status === 200 || status === 201) {
@@ -395,7 +412,7 @@ export class ApiProvider {
     if (!isRefusedToken(reply)) throw new ApiError("server", SERVER_ERROR_TEXT);
     if (this.retryCount > 2) throw new ApiError("signedOut", SERVER_ERROR_TEXT);
     const outcome = await this.env.refresh.refreshFor(sentToken, generation, this.storageToken);
-    if (cancelToken?.isCancelled) throw new ApiError("cancelled", cancelToken.reason ?? CANCELLED_TEXT);
+    if (cancelToken?.isCancelled) throw cancelled(cancelToken);
     switch (outcome.kind) {
       case "refreshed":
         this.retryCount += 1;
@@ -410,8 +427,7 @@ export class ApiProvider {
         throw new ApiError("timeout", TIMEOUT_TEXT);
       case "failed":
         // The refresh's own error ends the call unchanged.
-        // fetch's TypeError is the connection's; the library's own TypeErrors carry a code.
-        throw outcome.error instanceof TypeError && !("code" in outcome.error) ? connectionFailure(outcome.error) : outcome.error;
+        throw identityFailure(outcome.error);
     }
   }
 }

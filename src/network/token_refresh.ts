@@ -28,9 +28,9 @@ export type RefreshOutcome =
 export interface TokenRefreshOptions {
   transport?: OidcTransport;
   /** How long a failed refresh answers later refusals of the same token. */
-  failureHoldMs?: number;
+  failureHoldMs: number;
   /** The refresh's deadline. */
-  timeoutMs?: number;
+  timeoutMs: number;
   now?: () => number;
 }
 
@@ -56,10 +56,10 @@ export class TokenRefresh {
   private readonly timeoutMs: number;
   private readonly now: () => number;
 
-  constructor(options: TokenRefreshOptions = {}) {
+  constructor(options: TokenRefreshOptions) {
     this.transport = options.transport ?? {};
-    this.failureHoldMs = options.failureHoldMs ?? 5_000;
-    this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.failureHoldMs = options.failureHoldMs;
+    this.timeoutMs = options.timeoutMs;
     this.now = options.now ?? Date.now;
   }
 

@@ -6,6 +6,7 @@
 // everything else must be HTTPS. A client secret is sent only when one is configured.
 // No token, code, verifier or secret ever goes into an error message.
 import * as oauth from "oauth4webapi";
+import { isLoopbackHost } from "./loopback";
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -43,16 +44,6 @@ export class CredentialFormatError extends Error {
     super(`Stored credential is invalid: ${detail}`);
     this.name = "CredentialFormatError";
   }
-}
-
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return (
-    host === "localhost" ||
-    host.endsWith(".localhost") ||
-    host === "[::1]" ||
-    /^127(\.\d{1,3}){3}$/.test(host)
-  );
 }
 
 /** Throws unless the address is HTTPS, or plain HTTP on loopback. */

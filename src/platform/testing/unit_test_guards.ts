@@ -3,15 +3,15 @@
 // the rest to be shown only if it fails.
 import { createServer, Server, type AddressInfo } from "node:net";
 import { format } from "node:util";
+import { isLoopbackHost } from "../loopback";
 
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
 const LOCAL_SCHEMES = new Set(["data:", "blob:"]);
 
 /** Whether a test may fetch `url`: data, blobs, and loopback ports that it listens on itself. */
 export function reachable(url: URL, opened: ReadonlySet<number>): boolean {
   if (LOCAL_SCHEMES.has(url.protocol)) return true;
   if (url.protocol !== "http:" && url.protocol !== "https:") return false;
-  if (!LOOPBACK_HOSTS.has(url.hostname) && !/^127\.\d+\.\d+\.\d+$/.test(url.hostname)) return false;
+  if (!isLoopbackHost(url.hostname)) return false;
   const port = url.port === "" ? (url.protocol === "https:" ? 443 : 80) : Number(url.port);
   return opened.has(port);
 }

@@ -2,7 +2,7 @@
 // identity server's own sign-in page; the redirect back completes the sign-in (see sign_in_flow).
 import { useEffect, useRef, useState } from "react";
 import { LoginBloc } from "../../bloc/authentication/login_bloc";
-import { connectionFailure, errorText } from "../../network/api_provider";
+import { errorText, identityFailure } from "../../network/api_provider";
 import { useBloc } from "../../platform/bloc_hooks";
 import { Route, type Navigator } from "../../platform/navigator";
 import { useNavigator, useRoute } from "../../platform/navigator_view";
@@ -93,8 +93,8 @@ export function MobileLoginKeyCloak({ storageToken, flow, visit = visitPage }: M
       const url = await signInFlow.begin(await (client.current ?? makeClient()));
       visit(url);
     } catch (error) {
-      // Only the identity server's discovery fetches here: a TypeError is its failed connection.
-      showToast({ text: errorText(error instanceof TypeError ? connectionFailure(error) : error), kind: "error", duration: "long" });
+      // Only the identity server's discovery fetches here.
+      showToast({ text: errorText(identityFailure(error)), kind: "error", duration: "long" });
     } finally {
       setBusy(false);
     }
