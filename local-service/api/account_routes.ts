@@ -1,6 +1,6 @@
 // The rider's account: profile, settings, follows, statistics, linked accounts, fitness.
 import { Hono } from "hono";
-import { jsonReply } from "../http/json_reply";
+import { ok } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import type { Rider } from "../world/rider";
@@ -12,8 +12,6 @@ import { fileBytes, formBody, FormFields, jsonBody, query, signedIn } from "./re
 import { imageType } from "./image_check";
 import { JsonFields } from "./strict_json";
 import { visibleName } from "./text_values";
-
-const ok = (body: unknown, status = 200) => jsonReply(status, body);
 
 export function periodOf(type: number, nowMs: number): [number, number] {
   const week = startOfWeek(nowMs);

@@ -1,6 +1,6 @@
 // Activities: the four feeds, kudos, comments, detail, laps, stream, edit, delete, matching.
 import { Hono } from "hono";
-import { jsonReply } from "../http/json_reply";
+import { deleted, ok } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import type { Ride } from "../world/entities";
@@ -24,7 +24,6 @@ import { imageType } from "./image_check";
 import { JsonFields } from "./strict_json";
 import { visibleName } from "./text_values";
 
-const ok = (body: unknown, status = 200) => jsonReply(status, body);
 const FEED_SORTS = ["startTime", "id", "totalDistance"] as const;
 
 type Feed = "own" | "public" | "follow" | "user";
@@ -185,7 +184,7 @@ export function activityRoutes(world: World): Hono<ServiceEnv> {
     const me = signedIn(world, c);
     const ride = ownRide(world, me, pathId(c.req.param("activityId"), "activity id"));
     world.deleteRide(ride);
-    return ok({ code: 200, message: "deleted", data: ride.id });
+    return deleted(ride.id);
   });
 
   r.get("/qmx/api/mobile-devices/segment-matching/:activityId", (c) => {

@@ -1,6 +1,6 @@
 // Training analysis: weekly dashboard, peak power, critical power and W′.
 import { Hono } from "hono";
-import { jsonReply } from "../http/json_reply";
+import { ok } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import { criticalPower, vo2max } from "../world/analysis";
@@ -12,7 +12,6 @@ import { criticalPowerJson } from "./forms";
 import { jsonBody, signedIn, type ApiContext } from "./request";
 import { JsonFields } from "./strict_json";
 
-const ok = (body: unknown, status = 200) => jsonReply(status, body);
 const ZONE_COLOURS = [0xff419e0e, 0xff4caf50, 0xf0eff711, 0xeff78811, 0xeef25208, 0xedec0bac, 0xecf10505];
 export const PEAK_PERIODS = [
   { title: "近30天", days: 30, colour: 0xec0b6cec },

@@ -1,6 +1,6 @@
 // The rider's cycling computers and the files they uploaded, by day.
 import { Hono } from "hono";
-import { jsonReply } from "../http/json_reply";
+import { deleted, ok } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import { badRequest, forbidden, notFound } from "./api_error";
@@ -8,8 +8,6 @@ import { deviceJson, fileDayJson } from "./forms";
 import { imageType } from "./image_check";
 import { byIdPage, pathId, readPage } from "./query";
 import { fileBytes, formBody, query, signedIn } from "./request";
-
-const ok = (body: unknown, status = 200) => jsonReply(status, body);
 
 export function deviceRoutes(world: World): Hono<ServiceEnv> {
   const r = new Hono<ServiceEnv>();
@@ -29,7 +27,7 @@ export function deviceRoutes(world: World): Hono<ServiceEnv> {
     if (day.userId !== me.userId) throw forbidden("this file belongs to another rider");
     day.files = day.files.filter((f) => f.id !== id);
     if (day.files.length === 0) world.fileDays.splice(world.fileDays.indexOf(day), 1);
-    return ok({ code: 200, message: "deleted", data: id });
+    return deleted(id);
   });
 
   r.get("/qmx/api/user-devices", (c) => {

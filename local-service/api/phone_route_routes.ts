@@ -1,6 +1,6 @@
 // Phone routes: the rider's saved destinations and the lines planned to them on the phone.
 import { Hono } from "hono";
-import { jsonReply } from "../http/json_reply";
+import { deleted, ok } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import type { PhoneRoute } from "../world/entities";
@@ -11,8 +11,6 @@ import { phoneRouteJson } from "./forms";
 import { byIdPage, pathId, readPage } from "./query";
 import { jsonBody, query, signedIn } from "./request";
 import { JsonFields } from "./strict_json";
-
-const ok = (body: unknown, status = 200) => jsonReply(status, body);
 
 function phoneRouteOf(world: World, me: Rider, b: JsonFields): PhoneRoute {
   const name = b.text("name");
@@ -66,7 +64,7 @@ export function phoneRouteRoutes(world: World): Hono<ServiceEnv> {
     if (!route) throw notFound("no phone route with this id");
     if (route.ownerId !== me.userId) throw forbidden("this phone route belongs to another rider");
     world.phoneRoutes.delete(id);
-    return ok({ code: 200, message: "deleted", data: id });
+    return deleted(id);
   });
 
   return r;

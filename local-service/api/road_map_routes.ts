@@ -1,7 +1,7 @@
 // Routes: the rider's own and the classified ones, their streams, GPX import, renames,
 // favourites and the import from Strava.
 import { Hono } from "hono";
-import { jsonReply } from "../http/json_reply";
+import { deleted, ok } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import type { RoadMap } from "../world/entities";
@@ -16,7 +16,6 @@ import { jsonBody, oneFile, query, signedIn, utf8 } from "./request";
 import { JsonFields } from "./strict_json";
 import { nameBody } from "./text_values";
 
-const ok = (body: unknown, status = 200) => jsonReply(status, body);
 const ROAD_SORTS = ["id", "createdDate", "distance"];
 
 function ownRoad(world: World, me: Rider, id: number): RoadMap {
@@ -129,7 +128,7 @@ export function roadMapRoutes(world: World): Hono<ServiceEnv> {
     const me = signedIn(world, c);
     const road = ownRoad(world, me, pathId(c.req.param("id"), "route id"));
     world.roadMaps.delete(road.id);
-    return ok({ code: 200, message: "deleted", data: road.id });
+    return deleted(road.id);
   });
 
   r.post("/qmx/api/road-map-favorites", async (c) => {

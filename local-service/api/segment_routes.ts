@@ -1,6 +1,6 @@
 // Segments: segments in view, geometry, detail, favourites, leaderboards and own efforts.
 import { Hono } from "hono";
-import { jsonReply } from "../http/json_reply";
+import { ok } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import type { Effort, Segment } from "../world/entities";
@@ -11,8 +11,6 @@ import { effortRecordJson, komRankOf, segmentEffortJson, segmentInfoJson, segmen
 import { pageOf, pathId, readPage, sortBy, type Query } from "./query";
 import { jsonBody, query, signedIn } from "./request";
 import { JsonFields } from "./strict_json";
-
-const ok = (body: unknown, status = 200) => jsonReply(status, body);
 
 export const LEADERBOARD_FILTERS = ["ALL", "GENDER", "FAVORITE", "TODAT", "THISYEAR", "THISYEARGENDER"] as const;
 

@@ -1,6 +1,6 @@
 // Workouts: the rider's own and the classes, ZWO import, renames and favourites.
 import { Hono } from "hono";
-import { jsonReply } from "../http/json_reply";
+import { deleted, ok } from "../http/json_reply";
 import type { ServiceEnv } from "../service_env";
 import type { World } from "../world";
 import type { Workout } from "../world/entities";
@@ -13,7 +13,6 @@ import { JsonFields } from "./strict_json";
 import { nameBody } from "./text_values";
 import { parseZwo } from "./zwo";
 
-const ok = (body: unknown, status = 200) => jsonReply(status, body);
 const WORKOUT_SORTS = ["id", "createdDate", "time"];
 
 function ownWorkout(world: World, me: Rider, id: number): Workout {
@@ -88,7 +87,7 @@ export function workoutRoutes(world: World): Hono<ServiceEnv> {
     const me = signedIn(world, c);
     const w = ownWorkout(world, me, pathId(c.req.param("id"), "workout id"));
     world.workouts.delete(w.id);
-    return ok({ code: 200, message: "deleted", data: w.id });
+    return deleted(w.id);
   });
 
   r.post("/qmx/api/work-outs-favorites", async (c) => {

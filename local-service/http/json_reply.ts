@@ -12,6 +12,11 @@ export function jsonReply(status: number, body: unknown, headers?: Record<string
   });
 }
 
+export const ok = (body: unknown, status = 200): Response => jsonReply(status, body);
+
+/** The reply to a delete: the id of what is gone. */
+export const deleted = (id: number): Response => ok({ code: 200, message: "deleted", data: id });
+
 export interface ErrorBody {
   timestamp: string;
   status: number;

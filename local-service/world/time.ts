@@ -43,10 +43,6 @@ export function useTimeZone(name: string): void {
   offsets.clear();
 }
 
-export function serviceTimeZone(): string {
-  return zone;
-}
-
 const QUARTER_HOUR = 900_000;
 
 /** Milliseconds the zone is ahead of UTC at an instant (zones change on quarter hours). */

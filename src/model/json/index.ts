@@ -46,10 +46,10 @@ import { DateTime } from "./date_time";
 import { JsonDecodeError, JsonEncodeError } from "./decode_error";
 import { JsonNumber } from "./json_number";
 import { parseJson, readJson, readJsonFully } from "./json_reader";
-import { holdsWholeRealUnder, markReals, mayHoldWholeReal, nestsTooDeep, tryJsonParse } from "./json_scan";
+import { holdsWholeRealUnder, markReals, mayHoldWholeReal, tryJsonParse } from "./json_scan";
 import { isRealMember, realKeysOf, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
 import { numberText, realText, writeJson } from "./json_writer";
-import { ANY_KEY, decodeRecordInPlace, decodeRecordValue, kindSensitiveKeys, type Codec, type RecordDecl } from "./record";
+import { ANY_KEY, decodeRecordInPlace, decodeRecordValue, finite, kindSensitiveKeys, outOfRange, type Codec, type RecordDecl } from "./record";
 
 export { Color, ColorSerialiser, DateTime, JsonDecodeError, JsonEncodeError, JsonNumber };
 export { parseJson, readJson, writeJson, realText, numberText, isRealMember };
@@ -78,8 +78,6 @@ function readFor(text: string, decl: Codec<unknown>): { value: JsonValue; marked
   if (parsed === undefined) return { value: readJsonFully(text).value, marked: true };
   const { value } = parsed;
   if (typeof value !== "object" || value === null) return { value, marked: false };
-  // Too deep: the full reader refuses it with the same error on this road as on its own.
-  if (nestsTooDeep(text, value)) return { value: readJsonFully(text).value, marked: true };
   const sensitive = kindSensitiveKeys(decl);
   const exact = sensitive.has(ANY_KEY) ? mayHoldWholeReal(text) : holdsWholeRealUnder(text, sensitive);
   if (!exact) return { value, marked: false };
@@ -142,9 +140,7 @@ export function decodeValue<K extends keyof ValueKinds>(text: string, kind: K): 
     const what = value === null ? "null" : typeof value === "number" ? (real ? "real" : "integer") : Array.isArray(value) ? "array" : typeof value;
     throw new JsonDecodeError("reply", null, `expected ${kind}, got ${what}`);
   };
-  if (typeof value === "number" && value - value !== 0 && kind !== "any") {
-    throw new JsonDecodeError("reply", null, `expected ${kind}, got a number out of range`);
-  }
+  if (typeof value === "number" && !finite(value) && kind !== "any") throw outOfRange("reply", null, kind);
   switch (kind) {
     case "integer":
       if (typeof value !== "number" || real || !Number.isInteger(value)) return fail();

@@ -7,7 +7,7 @@
 // small decimal exponent the value is one exact IEEE operation (correctly rounded); longer
 // numbers go through Number() on the validated slice.
 
-import { isBareReal, markReals, nestsTooDeep, tryJsonParse } from "./json_scan";
+import { isBareReal, markReals, tryJsonParse } from "./json_scan";
 import { MAX_DEPTH, setMember, setRealKeys, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
 
 export { MAX_DEPTH };
@@ -342,8 +342,7 @@ export function readJson(text: string): ReadResult {
   if (parsed !== undefined) {
     const { value } = parsed;
     if (typeof value === "number") return { value, real: isBareReal(text) };
-    // Too deep: the full reader refuses it with the same error as any text it reads.
-    if (!nestsTooDeep(text, value) && markReals(text, value)) return { value, real: false };
+    if (markReals(text, value)) return { value, real: false };
   }
   return readJsonFully(text);
 }

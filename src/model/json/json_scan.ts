@@ -55,7 +55,7 @@ function keyBefore(text: string, colon: number): string | undefined {
   }
 }
 
-/** Scans a text that JSON.parse has accepted. */
+/** Scans a text that tryJsonParse has accepted, so no deeper than MAX_DEPTH. */
 function scan(text: string): Scan {
   let skip = new Int32Array(16);
   let marked = new Uint8Array(16);
@@ -92,7 +92,6 @@ function scan(text: string): Scan {
         re.lastIndex = i;
       }
     } else if (last === 123) {
-      if (sp >= MAX_DEPTH) throw NEEDS_FULL_READER;
       skip = grow(skip, count);
       marked = grow(marked, count);
       members = grow(members, count);
@@ -107,12 +106,11 @@ function scan(text: string): Scan {
 }
 
 /** Marks the objects of `node` and below; `next` is the ordinal of the next object in text order. */
-function walk(node: JsonValue, next: number, s: Scan, depth: number): number {
-  if (depth > MAX_DEPTH) throw NEEDS_FULL_READER;
+function walk(node: JsonValue, next: number, s: Scan): number {
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i++) {
       const el = node[i];
-      if (typeof el === "object" && el !== null) next = walk(el, next, s, depth + 1);
+      if (typeof el === "object" && el !== null) next = walk(el, next, s);
     }
     return next;
   }
@@ -130,19 +128,19 @@ function walk(node: JsonValue, next: number, s: Scan, depth: number): number {
   next = o + 1;
   for (let i = 0; i < keys.length; i++) {
     const v = obj[keys[i]];
-    if (typeof v === "object" && v !== null) next = walk(v, next, s, depth + 1);
+    if (typeof v === "object" && v !== null) next = walk(v, next, s);
   }
   return next;
 }
 
 /**
- * Marks the reals of a tree that JSON.parse built from `text`. False when the text needs the
- * full reader (the tree may then hold some marks; the caller discards it).
+ * Marks the reals of the tree that tryJsonParse gave for `text` (which checked its depth). False
+ * when the text needs the full reader (the tree may then hold some marks; the caller discards it).
  */
 export function markReals(text: string, tree: JsonValue): boolean {
   if (typeof tree !== "object" || tree === null) return true;
   try {
-    walk(tree, 0, scan(text), 1);
+    walk(tree, 0, scan(text));
     return true;
   } catch (e) {
     if (e instanceof NeedsFullReader) return false;
@@ -157,15 +155,6 @@ export function isBareReal(text: string): boolean {
     if (c === 46 || c === 101 || c === 69) return true;
   }
   return false;
-}
-
-/** JSON.parse, or undefined for a text that it refuses. */
-export function tryJsonParse(text: string): { value: JsonValue } | undefined {
-  try {
-    return { value: JSON.parse(text) as JsonValue };
-  } catch {
-    return undefined;
-  }
 }
 
 // A digit that ends the whole part of a real with a whole value (70.0), or starts a number's
@@ -252,6 +241,20 @@ function tooDeep(text: string): boolean {
  * Whether a tree that JSON.parse built from `text` nests deeper than the full reader allows.
  * Texts with few brackets cannot, and are not scanned.
  */
-export function nestsTooDeep(text: string, tree: JsonValue): boolean {
+function nestsTooDeep(text: string, tree: JsonValue): boolean {
   return typeof tree === "object" && tree !== null && opensMoreThan(text, MAX_DEPTH) && tooDeep(text);
+}
+
+/**
+ * JSON.parse, or undefined for a text that it refuses or that nests deeper than the full reader
+ * allows (the full reader then refuses it with the same error on every road).
+ */
+export function tryJsonParse(text: string): { value: JsonValue } | undefined {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  return nestsTooDeep(text, value) ? undefined : { value };
 }

@@ -171,15 +171,11 @@ function got(v: JsonValue | undefined, real: boolean): string {
   return Array.isArray(v) ? "array" : "object";
 }
 
-const OUT_OF_RANGE = "a number out of range";
-
 /** Whether a number fits a finite double: JSON has no Infinity, but 1e400 reads as one. */
-const finite = (x: number): boolean => x - x === 0;
+export const finite = (x: number): boolean => x - x === 0;
 
-function outOfRange(rec: string, key: string, what: string, below: (string | number)[] = []): JsonDecodeError {
-  const e = new JsonDecodeError(rec, key, `expected ${what}, got ${OUT_OF_RANGE}`);
-  for (const step of below) e.below(step);
-  return e;
+export function outOfRange(rec: string, key: string | null, what: string): JsonDecodeError {
+  return new JsonDecodeError(rec, key, `expected ${what}, got a number out of range`);
 }
 
 function decodeField(
@@ -241,7 +237,7 @@ function decodeField(
         if (typeof x !== "number") {
           throw new JsonDecodeError(rec, f.key, `expected number in list, got ${got(x, false)}`).below(i);
         }
-        if (!finite(x)) throw outOfRange(rec, f.key, KIND_NAME.real, [i]);
+        if (!finite(x)) throw outOfRange(rec, f.key, KIND_NAME.real).below(i);
       }
       return inPlace ? v : v.slice();
     case "record":
@@ -288,7 +284,7 @@ function plainFit(f: FieldDef, v: JsonValue | undefined, reals: ReadonlySet<stri
     : typeof v === "number"
       ? kind === "integer"
         ? Number.isSafeInteger(v) && (reals === undefined || !reals.has(f.key))
-        : kind === "real" && v - v === 0
+        : kind === "real" && finite(v)
       : typeof v === "boolean"
         ? kind === "boolean"
         : v === null && f.nullable && !f.hasDefault;
@@ -308,24 +304,12 @@ function decodeLeadingInOrder(decl: Codec<unknown>, obj: JsonObject, reals: Read
     if (k !== f.key) break;
     const v = obj[k];
     if (!plainFit(f, v, reals)) {
-      if (f.kind === "record" && isJsonObject(v)) decodeNested(f, v, marked);
-      else {
-        const r = decodeField(decl.name, f, v, reals, true, marked);
-        if (r !== v) obj[k] = r as JsonValue;
-      }
+      const r = decodeField(decl.name, f, v, reals, true, marked);
+      if (r !== v) obj[k] = r as JsonValue;
     }
     i++;
   }
   return i;
-}
-
-function decodeNested(f: FieldDef, v: JsonObject, marked: boolean): void {
-  try {
-    decodeObject(f.decl as Codec<unknown>, v, true, marked);
-  } catch (e) {
-    if (e instanceof JsonDecodeError) throw e.within(f.key);
-    throw e;
-  }
 }
 
 function decodeObject(decl: Codec<unknown>, obj: JsonObject, inPlace: boolean, marked = true): unknown {
@@ -340,10 +324,6 @@ function decodeObject(decl: Codec<unknown>, obj: JsonObject, inPlace: boolean, m
     // The kinds of most fields, taken without a call; anything else, and every fault, below.
     if (plainFit(f, v, reals)) {
       if (!inPlace) out[key] = v;
-      continue;
-    }
-    if (f.kind === "record" && inPlace && isJsonObject(v)) {
-      decodeNested(f, v, marked);
       continue;
     }
     const r = decodeField(rec, f, v, reals, inPlace, marked);
