@@ -1,12 +1,15 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
+import { AboutPage, AccountSettingsPage } from "./pages/account_settings_page";
+import { ActivityDetailPage } from "./pages/activity_detail_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { ActivityReviewPage } from "./pages/activity_social_page";
 import { AnalysisTabPage } from "./pages/analysis_tab_page";
 import { seriousFindings, smallHitAreas, type Finding } from "./pages/axe_scan";
-import { SegmentUserPageModel } from "./pages/segment_detail_page";
-import { SegmentMapPageModel } from "./pages/segment_map_page";
+import { RoadMapIndexPageModel } from "./pages/roadmap_pages";
+import { SegmentDetailPageModel, SegmentUserPageModel } from "./pages/segment_detail_page";
+import { SearchAddressPageModel, SegmentMapPageModel } from "./pages/segment_map_page";
 import { SignInPage } from "./pages/sign_in_page";
 
 // axe-core on the main pages: no serious or critical finding, colour contrast aside (the drawn
@@ -73,19 +76,19 @@ test("a ride's detail tabs and its comments", async ({ page, signIn }) => {
   const own = await feeds.open("我的");
   await own.cards.first().waitFor();
   await own.card(0).name.click();
-  const detail = page.locator('[data-page="DetailIndexPage"]');
-  await expect(detail).toBeVisible();
-  await expect(detail.getByTestId("map-metrics")).toBeVisible();
+  const detail = new ActivityDetailPage(page);
+  await expect(detail.root).toBeVisible();
+  await expect(detail.metrics).toBeVisible();
   await scans.scan("detail-map");
-  for (const tab of ["记圈", "详情", "图表"]) {
-    await detail.getByRole("button", { name: tab, exact: true }).click();
+  for (const tab of ["记圈", "详情", "图表"] as const) {
+    await detail.tab(tab).click();
     await page.waitForTimeout(1000);
     await scans.scan(`detail-${tab}`);
   }
   await page.goBack();
-  await expect(detail).toHaveCount(0);
+  await expect(detail.root).toHaveCount(0);
   await own.cards.first().getByRole("button", { name: "评论" }).click();
-  await expect(page.locator('[data-page="ActivityReviewPage"]').getByPlaceholder("写评论")).toBeVisible();
+  await expect(new ActivityReviewPage(page).input).toBeVisible();
   await scans.scan("comments");
   scans.expectClean();
 });
@@ -142,9 +145,9 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   await expect(comments.root).toHaveCount(0);
   // A ride's owner menu, its edit page and its share picture.
   await own.card(0).name.click();
-  const detail = page.locator('[data-page="DetailIndexPage"]');
-  await expect(detail.getByTestId("map-metrics")).toBeVisible();
-  await detail.getByRole("button", { name: "更多" }).click();
+  const detail = new ActivityDetailPage(page);
+  await expect(detail.metrics).toBeVisible();
+  await detail.menuButton.click();
   const menu = page.locator('[data-route="owner-menu"]');
   await expect(menu.getByRole("menuitem", { name: "编辑活动" })).toBeVisible();
   await scans.scan("owner-menu");
@@ -154,7 +157,7 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   await page.goBack();
   await expect(page.locator('[data-page="ActivityEditPage"]')).toHaveCount(0);
   await page.goBack();
-  await expect(detail).toHaveCount(0);
+  await expect(detail.root).toHaveCount(0);
   await own.cards.first().getByRole("button", { name: "分享" }).click();
   await expect(page.locator('[data-page="ActivityExortImgPage"]')).toBeVisible();
   await page.waitForTimeout(1500);
@@ -165,8 +168,9 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   const map = new SegmentMapPageModel(page);
   await expect(map.root).toBeVisible();
   await map.destinationField.click({ position: { x: 40, y: 8 } });
-  await expect(page.locator('[data-page="SearchAddressPage"]')).toBeVisible();
-  await page.locator('[data-page="SearchAddressPage"] input').fill("深圳");
+  const search = new SearchAddressPageModel(page);
+  await expect(search.root).toBeVisible();
+  await search.input.fill("深圳");
   await page.waitForTimeout(1000);
   await scans.scan("SearchAddressPage");
   await page.goBack();
@@ -176,21 +180,21 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   await centre.expectShown();
   await centre.menuEntry("我的赛段").click();
   await new SegmentUserPageModel(page).segments.button(0).click();
-  await expect(page.locator('[data-page="SegmentDetailPage"]').last()).toBeVisible();
+  await expect(new SegmentDetailPageModel(page).root).toBeVisible();
   await page.waitForTimeout(1500);
   await scans.scan("SegmentDetailPage");
   await page.goBack();
   await page.goBack();
   await centre.menuEntry("我的路书").click();
-  await page.locator('[data-page="RoadMapIndexPage"] [data-route-id]').first().click();
+  await new RoadMapIndexPageModel(page).own.rows.first().click();
   await expect(page.locator('[data-page="RoadMapDetailPage"]')).toBeVisible();
   await page.waitForTimeout(1500);
   await scans.scan("RoadMapDetailPage");
   await page.goBack();
   await page.goBack();
   await centre.openSettings();
-  await page.getByRole("button", { name: /关于/ }).first().click();
-  await expect(page.locator('[data-page="AboutSorvellinePage"]')).toBeVisible();
+  await new AccountSettingsPage(page).about.click();
+  await expect(new AboutPage(page).root).toBeVisible();
   await scans.scan("AboutSorvellinePage");
   scans.expectClean();
 });

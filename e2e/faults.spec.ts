@@ -11,13 +11,9 @@ import { pickFile } from "./pages/file_chooser";
 import { errorToasts, toast, toastGone } from "./pages/overlays";
 import { serviceRequest } from "./pages/request_log";
 import { RoadMapDetailPageModel, RoadMapIndexPageModel } from "./pages/roadmap_pages";
-import { dragRow, WorkoutsIndexPageModel } from "./pages/workouts_pages";
+import { dragRow, WorkoutsIndexPageModel, zwoFile } from "./pages/workouts_pages";
 
 const COURSE_FAILED = "操作失败，请稍后再试";
-
-function zwoFile(name: string): string {
-  return `<workout_file><author>测试</author><name>${name}</name><sportType>bike</sportType><workout><Warmup Duration="600" PowerLow="0.4" PowerHigh="0.7"/></workout></workout_file>`;
-}
 
 /** The failure shown in place of a list, its text, and a retry that loads the list. */
 async function expectListRecovers(list: Locator, fault: Fault, rows: () => Promise<number>): Promise<void> {

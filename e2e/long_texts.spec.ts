@@ -6,7 +6,8 @@ import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityDetailPage } from "./pages/activity_detail_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { AboutPage, AccountSettingsPage } from "./pages/account_settings_page";
-import { isEllipsised, outsideViewport, rewriteReplies } from "./pages/long_texts";
+import { isEllipsised, outsideViewport } from "./pages/long_texts";
+import { rewriteReplies } from "./pages/request_log";
 
 const WIDTH = 390;
 const NICKNAME = "超长昵称的骑行爱好者".repeat(2) + "W".repeat(10);

@@ -11,11 +11,6 @@ import { SignInPage } from "./pages/sign_in_page";
 import { SplashPage } from "./pages/splash_page";
 import { WebViewPage } from "./pages/web_view_page";
 
-test.beforeEach(async ({ context }, testInfo) => {
-  // Only the test of the update dialog lets it come up.
-  if (!testInfo.title.includes("appcast")) await HomePage.suppressUpdateDialog(context);
-});
-
 test("the splash shows for three seconds, ignores the back button, then opens the sign-in page", async ({ page }) => {
   await page.clock.install();
   await page.goto("/");
@@ -35,7 +30,8 @@ test("the splash shows for three seconds, ignores the back button, then opens th
   await expect(signInPage.consent).toBeChecked();
 });
 
-test("with the consent unticked, 去登录 only shows the red toast; ticked again, it signs in", async ({ page }) => {
+test("with the consent unticked, 去登录 only shows the red toast; ticked again, it signs in", async ({ page, context }) => {
+  await HomePage.suppressUpdateDialog(context);
   await page.goto("/");
   const signInPage = new SignInPage(page);
   await signInPage.expectShown();

@@ -5,17 +5,13 @@ import { pickFile } from "./pages/file_chooser";
 import { switchOn } from "./pages/local_service";
 import { toast } from "./pages/overlays";
 import { pageNumber, serviceRequest } from "./pages/request_log";
-import { dragRow, WorkoutsIndexPageModel, WorkoutsOnClassPageModel } from "./pages/workouts_pages";
+import { dragRow, WorkoutsIndexPageModel, WorkoutsOnClassPageModel, zwoFile } from "./pages/workouts_pages";
 
 /** Signs the demo rider in and opens "我的课程" from the personal centre. */
 async function openWorkouts(page: Page, signIn: SignIn): Promise<WorkoutsIndexPageModel> {
   await signIn("我的");
   await new AccountHomePage(page).openEntry("我的课程");
   return new WorkoutsIndexPageModel(page);
-}
-
-function zwoFile(name: string): string {
-  return `<workout_file><author>测试</author><name>${name}</name><description>2x10 阈值</description><sportType>bike</sportType><workout><Warmup Duration="600" PowerLow="0.4" PowerHigh="0.7"/><IntervalsT Repeat="2" OnDuration="600" OffDuration="300" OnPower="0.95" OffPower="0.5"/><Cooldown Duration="300" PowerLow="0.6" PowerHigh="0.4"/></workout></workout_file>`;
 }
 
 test.describe("workouts", () => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 
 /** Ranges of elements under `root` that reach past the left or right edge of a `width` wide screen. */
 export async function outsideViewport(root: Locator, width: number): Promise<string[]> {
@@ -19,16 +19,4 @@ export async function isEllipsised(text: Locator): Promise<boolean> {
     const style = getComputedStyle(element);
     return style.textOverflow === "ellipsis" && style.whiteSpace === "nowrap" && element.scrollWidth > element.clientWidth;
   });
-}
-
-/** Rewrites the JSON replies of a service path through `change`. */
-export async function rewriteReplies(page: Page, path: RegExp, change: (body: unknown) => unknown): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith("/services") && path.test(url.pathname.slice("/services".length)),
-    async (route) => {
-      const reply = await route.fetch();
-      const body = change(await reply.json());
-      await route.fulfill({ response: reply, body: JSON.stringify(body) });
-    },
-  );
 }

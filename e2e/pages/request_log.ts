@@ -25,14 +25,34 @@ export function configuredOrigins(): Set<string> {
   return new Set(addresses.map((address) => new URL(address).origin));
 }
 
+/** The path of a service address below "/services", or undefined for any other address. */
+function servicePath(url: URL): string | undefined {
+  return url.pathname.startsWith("/services") ? url.pathname.slice("/services".length) : undefined;
+}
+
 /** A service request by method and path below "/services": the whole rest, or a pattern of it. */
 export function serviceRequest(method: string, path: string | RegExp): (request: Request) => boolean {
   return (request) => {
-    const url = new URL(request.url());
-    if (request.method() !== method || !url.pathname.startsWith("/services")) return false;
-    const at = url.pathname.slice("/services".length);
+    if (request.method() !== method) return false;
+    const at = servicePath(new URL(request.url()));
+    if (at === undefined) return false;
     return typeof path === "string" ? at === path : path.test(at);
   };
+}
+
+/** Rewrites the JSON replies of a service path through `change`. */
+export async function rewriteReplies(page: Page, path: RegExp, change: (body: unknown) => unknown): Promise<void> {
+  await page.route(
+    (url) => {
+      const at = servicePath(url);
+      return at !== undefined && path.test(at);
+    },
+    async (route) => {
+      const reply = await route.fetch();
+      const body = change(await reply.json());
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    },
+  );
 }
 
 /** The answer to a service request by method and path, for `waitForResponse`. */
@@ -65,8 +85,9 @@ export class RequestLog {
       this.requests.push(request);
       for (const view of this.views) if (view.matches(request)) view.seen.push(request);
     };
-    if ("goto" in source) source.on("request", record);
-    else source.on("request", record);
+    // Both have the same "request" event, but a union of their overloaded `on`s cannot be called.
+    const emitter: { on(event: "request", listener: (request: Request) => void): unknown } = source;
+    emitter.on("request", record);
   }
 
   get urls(): string[] {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { colourPixels, type ColourPixels, type ColourRange } from "./map_pixels";
+import { rewriteReplies } from "./request_log";
 import { SegmentRows } from "./segment_detail_page";
 
 export const MAP_PANEL_TABS = ["导航", "赛段", "已保存"] as const;
@@ -56,14 +57,10 @@ export class SegmentMapPageModel {
    * one marker alone.
    */
   async showOneSegment(name: string, start: readonly [number, number]): Promise<void> {
-    await this.page.route(
-      (url) => url.pathname.endsWith("/qmx/api/segments/bounds"),
-      async (route) => {
-        const reply = await route.fetch();
-        const [first] = (await reply.json()) as Record<string, unknown>[];
-        await route.fulfill({ response: reply, json: first ? [{ ...first, name, startPoint: { type: "Point", coordinates: [...start] } }] : [] });
-      },
-    );
+    await rewriteReplies(this.page, /^\/qmx\/api\/segments\/bounds$/, (body) => {
+      const [first] = body as Record<string, unknown>[];
+      return first ? [{ ...first, name, startPoint: { type: "Point", coordinates: [...start] } }] : [];
+    });
     await this.page.route(
       (url) => url.pathname.endsWith("/qmx/api/segment-infos/segmentIds"),
       (route) => route.fulfill({ json: [] }),

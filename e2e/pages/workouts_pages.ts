@@ -2,6 +2,11 @@ import type { Locator, Page } from "@playwright/test";
 import { PagedList } from "./roadmap_pages";
 import { pagesAtRest } from "./motion";
 
+/** A ZWO course file named `name`: a warm-up, two threshold intervals and a cool-down. */
+export function zwoFile(name: string): string {
+  return `<workout_file><author>测试</author><name>${name}</name><description>2x10 阈值</description><sportType>bike</sportType><workout><Warmup Duration="600" PowerLow="0.4" PowerHigh="0.7"/><IntervalsT Repeat="2" OnDuration="600" OffDuration="300" OnPower="0.95" OffPower="0.5"/><Cooldown Duration="300" PowerLow="0.6" PowerHigh="0.4"/></workout></workout_file>`;
+}
+
 /** "训练课程" with its tabs "自定义训练" and "推荐训练". */
 export class WorkoutsIndexPageModel {
   readonly root: Locator;
