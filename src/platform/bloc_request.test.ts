@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc";
-import { blocRequests, loggedOnly, type OwnReporting } from "./bloc_request";
+import { blocRequests, loggedOnly, type OwnReporting, unshown } from "./bloc_request";
 import { blocTest, recordStates } from "./testing/bloc_test";
 import { takeChatter } from "./testing/unit_test_guards";
 
@@ -170,5 +170,15 @@ describe("loggedOnly", () => {
     const { states } = await blocTest({ build: () => new AskBloc(), act: (bloc) => bloc.add(new Ask(answers("v"), own)) });
     expect(labels(states)).toEqual(["waiting", "success:v"]);
     expect(takeChatter()).toEqual([]);
+  });
+});
+
+describe("unshown", () => {
+  it("emits no state for a started request whose sending fails, and logs the failure", () => {
+    const bloc = new AskBloc();
+    const seen = recordStates(bloc);
+    bloc.add(new Send(throwing(new Error("offline")), true, unshown((f) => `not sent: ${(f as Error).message}`)));
+    expect(labels(seen)).toEqual([]);
+    expect(takeChatter()).toEqual([{ level: "debug", text: "not sent: offline" }]);
   });
 });

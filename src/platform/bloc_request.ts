@@ -68,3 +68,8 @@ export function loggedOnly<E, S>(message: (failure: unknown) => string): Pick<Re
     },
   };
 }
+
+/** For a request whose page shows neither a wait nor a failure: no state at all, a failure only logged. */
+export function unshown<E, S>(message: (failure: unknown) => string): OwnReporting<E, S> {
+  return { waiting: null, ...loggedOnly<E, S>(message) };
+}

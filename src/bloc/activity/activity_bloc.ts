@@ -2,7 +2,7 @@
 // and comment lists, posting a comment, saving an edit, the delete and the segment re-match. One
 // holder for the app; handlers run concurrently and every listener sees every state.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests, loggedOnly } from "../../platform/bloc_request";
+import { blocRequests, unshown } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type DownloadedFile, type UploadFile } from "../../network/http_api";
@@ -59,10 +59,7 @@ const { awaited, started } = blocRequests<ActivityEvent, ActivityState>({
 });
 
 /** Starts a request whose outcome nobody hears; not even a failure to start it is reported. */
-const unheard = (what: string) => ({
-  waiting: null,
-  ...loggedOnly<ActivityEvent, ActivityState>((failure) => `ActivityBloc: ${what} not started: ${errorText(failure)}`),
-});
+const unheard = (what: string) => unshown<ActivityEvent, ActivityState>((failure) => `ActivityBloc: ${what} not started: ${errorText(failure)}`);
 
 export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   constructor(api: ActivityApi = HttpApi) {

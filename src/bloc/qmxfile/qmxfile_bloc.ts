@@ -1,7 +1,7 @@
 // The files the cycling computer uploaded, by day, and their deletion. One holder for the app;
 // handlers run concurrently.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests, loggedOnly } from "../../platform/bloc_request";
+import { blocRequests, unshown } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi } from "../../network/http_api";
@@ -35,10 +35,13 @@ export class QmxfileBloc extends Bloc<QmxfileEvent, QmxfileState> {
       ),
     );
     this.on(DeleteFileById, (event, emit) =>
-      started(event, emit, () => api.deleteFileById(event.fileId, event.cancelToken), null, {
-        waiting: null,
-        ...loggedOnly((failure) => `QmxfileBloc: starting the deletion of file ${event.fileId} failed: ${errorText(failure)}`),
-      }),
+      started(
+        event,
+        emit,
+        () => api.deleteFileById(event.fileId, event.cancelToken),
+        null,
+        unshown((failure) => `QmxfileBloc: starting the deletion of file ${event.fileId} failed: ${errorText(failure)}`),
+      ),
     );
   }
 }

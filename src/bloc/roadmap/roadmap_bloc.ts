@@ -4,7 +4,7 @@
 // delete reports success only once the service has confirmed it, so the rider is never told of a
 // change that did not happen.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests, loggedOnly } from "../../platform/bloc_request";
+import { blocRequests, unshown } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type UploadFile } from "../../network/http_api";
@@ -64,10 +64,7 @@ const { awaited, started } = blocRequests<RoadmapEvent, RoadmapState>({
 });
 
 /** The favourite toggle and the Strava sync show no wait and no failure. */
-const logged = (what: string) => ({
-  waiting: null,
-  ...loggedOnly<RoadmapEvent, RoadmapState>((failure) => `RoadmapBloc: ${what} failed: ${errorText(failure)}`),
-});
+const logged = (what: string) => unshown<RoadmapEvent, RoadmapState>((failure) => `RoadmapBloc: ${what} failed: ${errorText(failure)}`);
 
 export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
   constructor(api: RoadmapApi = HttpApi) {

@@ -3,7 +3,7 @@
 // handlers run concurrently and every listener sees every state, in the order the replies arrive.
 // A rename or delete reports success only once the service has confirmed it.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests, loggedOnly } from "../../platform/bloc_request";
+import { blocRequests, unshown } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type UploadFile } from "../../network/http_api";
@@ -89,10 +89,13 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
     );
     // The toggle shows no wait and no failure.
     this.on(FavoriteWorkOuts, (event, emit) =>
-      started(event, emit, () => api.favoriteWorkOuts(event.cancelToken, event.workoutId), () => new FavoriteWorkoutsSuccess(event), {
-        waiting: null,
-        ...loggedOnly((failure) => `WorkoutsBloc: starting the favourite toggle failed: ${errorText(failure)}`),
-      }),
+      started(
+        event,
+        emit,
+        () => api.favoriteWorkOuts(event.cancelToken, event.workoutId),
+        () => new FavoriteWorkoutsSuccess(event),
+        unshown((failure) => `WorkoutsBloc: starting the favourite toggle failed: ${errorText(failure)}`),
+      ),
     );
   }
 }

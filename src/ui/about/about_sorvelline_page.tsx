@@ -5,6 +5,7 @@ import { settings } from "../../settings";
 import { AccountIcon } from "../account/account_icons";
 import { APP_VERSION } from "../home/app_version";
 import { CheckoutVersionPage } from "../home/checkout_version_page";
+import { assetImage } from "../reusable/asset_image";
 import { GlobalWidget } from "../reusable/global_widget";
 import { ActivityUtils } from "../utils/activity_utils";
 import { getLatestVersion } from "./latest_version";
@@ -47,7 +48,7 @@ export function AboutSorvellinePage() {
       {globalWidget.globalAppBarTitle("关于我们")}
       <div className="about__list">
         <div className="about__gap" />
-        <img className="about__logo" src={`${import.meta.env.BASE_URL ?? "/"}assets/images/sorvelline_logo.png`} alt="" />
+        <img className="about__logo" src={assetImage("sorvelline_logo.png")} alt="" />
         <h2 className="about__name">岚径运动</h2>
         <p className="about__version">版本: {APP_VERSION}</p>
         <Row label="官网" onClick={openWebSite}>

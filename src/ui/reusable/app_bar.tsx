@@ -2,6 +2,7 @@
 // The back arrow shows on every page that has a page below it and asks the page before closing it.
 import { useSyncExternalStore, type ReactNode } from "react";
 import { useNavigator, useRoute } from "../../platform/navigator_view";
+import { assetImage } from "./asset_image";
 import { Icon } from "./icons";
 import "./reusable.css";
 
@@ -54,5 +55,5 @@ export function AppBarBottomLine() {
 }
 
 export function LogoTitle() {
-  return <img className="rw-appbar__logo" src={`${import.meta.env.BASE_URL ?? "/"}assets/images/logo_horizontal.png`} alt="岚径运动" />;
+  return <img className="rw-appbar__logo" src={assetImage("logo_horizontal.png")} alt="岚径运动" />;
 }

@@ -3,6 +3,7 @@
 import { useEffect, useState } from "react";
 import { Route } from "../../platform/navigator";
 import { useNavigator, useRoute, useWillPop } from "../../platform/navigator_view";
+import { assetImage } from "../reusable/asset_image";
 import { StorageToken } from "../utils/storage_token";
 import { HomePageRoute, preloadHomePage, SignInPageRoute } from "../shell_routes";
 import { useSystemBarColor } from "./system_bar";
@@ -48,7 +49,7 @@ export function SplashScreenPage({ storageToken }: { storageToken?: StorageToken
 
   return (
     <div className="splash" data-page="SplashScreenPage">
-      <img className="splash__logo" src={`${import.meta.env.BASE_URL ?? "/"}assets/images/logo_dark.png`} alt="岚径运动" />
+      <img className="splash__logo" src={assetImage("logo_dark.png")} alt="岚径运动" />
     </div>
   );
 }

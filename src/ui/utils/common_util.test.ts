@@ -57,4 +57,13 @@ describe("CommonUtil.throttle", () => {
     CommonUtil.throttle(late);
     expect(late).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [1_000_000, 996_000, 0],
+    [1_000_000, 998_000, 1001],
+    [1_000_000, 1_000_000, 3001],
+  ])("a call at %i after a run at %i waits %i ms", (now, last, wait) => {
+    CommonUtil.startTimeMap.set(DEFAULT_THROTTLE_ID, last);
+    expect(CommonUtil.throttleWait(now)).toBe(wait);
+  });
 });

@@ -10,6 +10,7 @@ import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
+import { assetImage } from "../../reusable/asset_image";
 import { GlobalWidget, ListLoadFailure } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
 import { DesktopWallpaperChanger } from "./desktop_wallpaper_changer";
@@ -17,7 +18,7 @@ import { deviceCardTexts, firstWallpaperPath } from "./device_rows";
 import "../roadmap/content.css";
 import "./devices.css";
 
-const DEVICE_PICTURE = `${import.meta.env.BASE_URL ?? "/"}assets/images/QMX9T.png`;
+const DEVICE_PICTURE = assetImage("QMX9T.png");
 
 function DeviceCard({ device }: { device: UserDevicesModel }) {
   const texts = deviceCardTexts(device);

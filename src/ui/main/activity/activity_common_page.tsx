@@ -109,9 +109,9 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
   }, [storageToken]);
 
   const push = (page: ReactNode, name: string) => void navigator.push(new Route(page, { name }));
-  const stop = (handler: () => void) => (event: MouseEvent) => {
+  const stop = <T extends Element>(handler: (event: MouseEvent<T>) => void) => (event: MouseEvent<T>) => {
     event.stopPropagation();
-    handler();
+    handler(event);
   };
 
   const onKudos = () => {
@@ -126,7 +126,6 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
   };
   const photos = activity.activityInfoPhotos ?? [];
   const onPhotos = (event: MouseEvent<HTMLDivElement>) => {
-    event.stopPropagation();
     const area = event.currentTarget;
     if (photos.length > 0) void openPhotosWithTransition(area, photos, () => push(<PhotoPreviewPage photos={photos} />, "PhotoPreviewPage"));
   };
@@ -141,7 +140,7 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
       {widget.userInfoCard(activity)}
       <h2 className="act-card__name">{activity.name}</h2>
       <div className="act-card__cells">{cells.slice(0, SHOWN_CELLS).map((c) => widget.buildInfoCard(c.title, c.value))}</div>
-      <div className="act-card__photos" onClick={onPhotos}>
+      <div className="act-card__photos" onClick={stop(onPhotos)}>
         {photos.length > 0 ? <LazyBox aspectRatio={PHOTO_ASPECT}>{ActivityUtils.getPhotoItem(activity)}</LazyBox> : ActivityUtils.getPhotoItem(activity)}
       </div>
       {(activity.kudosCount !== 0 || activity.commentCount !== 0) && <KudosAndComments activity={activity} />}

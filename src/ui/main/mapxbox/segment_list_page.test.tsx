@@ -17,7 +17,7 @@ import { toastStore } from "../../../platform/toast";
 import { mountPages, settle } from "../../testing/mount_pages";
 import { CommonUtil, DEFAULT_THROTTLE_ID } from "../../utils/common_util";
 import { GpsUtil } from "../../utils/gps_util";
-import { CAMERA_REST_MS, restQueryDelay, SegmentListPage } from "./segment_list_page";
+import { CAMERA_REST_MS, SegmentListPage } from "./segment_list_page";
 
 afterEach(() => {
   cleanup();
@@ -171,13 +171,5 @@ describe("SegmentListPage", () => {
     await act(async () => script.named("getSegmenBoundtList")[1].reply.resolve([segment(1, START)]));
     await settle();
     expect([...document.querySelectorAll("[data-segment-row]")].map((e) => e.getAttribute("data-segment-row"))).toEqual(["1"]);
-  });
-
-  it.each([
-    [1_000_000, 996_000, 0],
-    [1_000_000, 998_000, 1001],
-    [1_000_000, 1_000_000, 3001],
-  ])("a rest at %i after a query at %i waits %i ms", (now, last, wait) => {
-    expect(restQueryDelay(now, last)).toBe(wait);
   });
 });

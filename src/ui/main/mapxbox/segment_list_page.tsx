@@ -19,7 +19,7 @@ import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
 import { ListLoadFailure } from "../../reusable/global_widget";
 import { SegmentDetailPage } from "../../segment/segment_detail_page";
-import { CommonUtil, DEFAULT_THROTTLE_ID, THROTTLE_WINDOW_MS } from "../../utils/common_util";
+import { CommonUtil } from "../../utils/common_util";
 import { segmentBoundsQuery, segmentLine, segmentRowSubtitle, segmentStartMark } from "./map_marks";
 import "./mapxbox.css";
 
@@ -29,11 +29,6 @@ export const CAMERA_REST_MS = 400;
 /** The visible area as the query sees it; two rests over the same area ask once. */
 export function boundsKey(bounds: CoordinateBounds): string {
   return [...bounds.southwest, ...bounds.northeast].map((v) => v.toFixed(6)).join(",");
-}
-
-/** How long a rest at `now` must wait for the throttle's window since `lastStart` to pass. */
-export function restQueryDelay(now: number, lastStart: number, windowMs = THROTTLE_WINDOW_MS): number {
-  return Math.max(0, lastStart + windowMs + 1 - now);
 }
 
 export interface SegmentListPageProps {
@@ -86,7 +81,7 @@ export function SegmentListPage({ onLine, onMarker, clear, mapboxMap }: SegmentL
     const selectData = () => {
       console.debug("要查询数据啦");
       isQuerying.current = true;
-      CommonUtil.startTimeMap.set(DEFAULT_THROTTLE_ID, Date.now());
+      CommonUtil.markThrottled();
       // Nothing was sent: the tab keeps following the camera.
       if (!querySegment()) isQuerying.current = false;
     };
@@ -99,7 +94,7 @@ export function SegmentListPage({ onLine, onMarker, clear, mapboxMap }: SegmentL
       }
       const bounds = visibleBounds();
       if (!bounds || boundsKey(bounds) === askedArea.current) return;
-      const wait = restQueryDelay(Date.now(), CommonUtil.startTimeMap.get(DEFAULT_THROTTLE_ID) ?? 0);
+      const wait = CommonUtil.throttleWait();
       if (wait > 0) later = setTimeout(onRest, wait);
       else selectData();
     };

@@ -13,6 +13,7 @@ import { Route } from "../../../../platform/navigator";
 import { useNavigator } from "../../../../platform/navigator_view";
 import { showToast } from "../../../../platform/toast";
 import { AppBar } from "../../../reusable/app_bar";
+import { assetImage } from "../../../reusable/asset_image";
 import { GlobalFunction } from "../../../reusable/global_function";
 import { DetailIcon } from "../detail/detail_icons";
 import { usePageToken } from "../detail/page_hooks";
@@ -129,7 +130,7 @@ export function ActivityEditPage({ activityModel }: { activityModel: ActivityMod
         </label>
         <div className="edit-photos">
           <button type="button" className="edit-photo edit-photo--add" aria-label="添加照片" onClick={() => picker.current?.click()}>
-            <img className="edit-photo__add-image" src={`${import.meta.env.BASE_URL ?? "/"}assets/images/add-images.png`} height={60} alt="" />
+            <img className="edit-photo__add-image" src={assetImage("add-images.png")} height={60} alt="" />
           </button>
           {photos.map((photo, index) => (
             <PhotoTile key={index} photo={photo} selected={index === selected} onTap={() => void tapPhoto(index)} />

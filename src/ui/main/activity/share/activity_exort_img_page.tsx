@@ -6,6 +6,7 @@ import type { ActivityModel } from "../../../../model/activity/activity_model";
 import { useNavigator } from "../../../../platform/navigator_view";
 import { showToast } from "../../../../platform/toast";
 import { settings } from "../../../../settings";
+import { assetImage } from "../../../reusable/asset_image";
 import { CacheNetworkImage } from "../../../reusable/cache_network_image";
 import { GlobalWidget } from "../../../reusable/global_widget";
 import { LoadingDialog } from "../../../reusable/loading_dialog";
@@ -46,7 +47,7 @@ async function capture(element: HTMLElement | null): Promise<Blob> {
 function Footer() {
   return (
     <div className="share-footer">
-      <img className="share-footer__logo" src={`${import.meta.env.BASE_URL ?? "/"}assets/images/logon.webp`} width={50} height={50} alt="" />
+      <img className="share-footer__logo" src={assetImage("logon.webp")} width={50} height={50} alt="" />
       <span className="share-footer__texts">
         <span className="share-footer__name">岚径运动APP</span>
         <span className="share-footer__slogan">打破传统展现智能魅力</span>

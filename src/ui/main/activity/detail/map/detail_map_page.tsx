@@ -14,6 +14,7 @@ import { Route } from "../../../../../platform/navigator";
 import { useNavigator } from "../../../../../platform/navigator_view";
 import { settings } from "../../../../../settings";
 import { ShowUserInfoPage } from "../../../../account/show_user_info_page";
+import { assetImage } from "../../../../reusable/asset_image";
 import { CacheNetworkImage } from "../../../../reusable/cache_network_image";
 import { ActivityUtils } from "../../../../utils/activity_utils";
 import { GpsUtil } from "../../../../utils/gps_util";
@@ -37,10 +38,9 @@ export const START_CAMERA = { center: [114.134599, 22.634086] as LngLat, zoom: 8
 const TRACK_COLOR = "#F44336";
 const TRACK_WIDTH = 3;
 const MARKER_SIZE = 2.0;
-const ASSETS = `${import.meta.env.BASE_URL ?? "/"}assets/images/`;
 /** The images of the track's first and last point. */
-export const START_MARKER_IMAGE = `${ASSETS}map_start.png`;
-export const END_MARKER_IMAGE = `${ASSETS}map_end.png`;
+export const START_MARKER_IMAGE = assetImage("map_start.png");
+export const END_MARKER_IMAGE = assetImage("map_end.png");
 const ZOOM_FLIGHT_MS = 2000;
 /** The zoom buttons zoom about the map's top-left corner. */
 export const ZOOM_ANCHOR = { x: 0, y: 0 } as const;
