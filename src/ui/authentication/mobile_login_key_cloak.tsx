@@ -9,6 +9,7 @@ import { useNavigator, useRoute } from "../../platform/navigator_view";
 import type { OidcClient } from "../../platform/oidc";
 import { showToast } from "../../platform/toast";
 import { settings } from "../../settings";
+import { assetImage } from "../reusable/asset_image";
 import { OpenWebViewPage } from "../reusable/open_web_view_page";
 import { HomePageRoute } from "../home/home_route";
 import { StorageToken } from "../utils/storage_token";
@@ -107,7 +108,7 @@ export function MobileLoginKeyCloak({ storageToken, flow, visit = visitPage }: M
       <div className="sign-in__list">
         <img
           className="sign-in__logo"
-          src={`${import.meta.env.BASE_URL ?? "/"}assets/images/logo-colored-small.png`}
+          src={assetImage("logo-colored-small.png")}
           alt="岚径运动"
         />
         <button type="button" className="sign-in__button" onClick={() => void signIn()} aria-busy={busy}>
