@@ -11,22 +11,24 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from "@playwright/test";
 import { preview } from "vite";
-import { chromiumPath } from "../e2e/chromium_path";
-import { colourPixels } from "../e2e/pages/map_pixels";
+import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium_path";
+import { ActivityTablePage } from "../e2e/pages/activity_feed_page";
+import { HomePage } from "../e2e/pages/home_page";
+import { colourPixels, TRACK_RED } from "../e2e/pages/map_pixels";
 import { SignInPage } from "../e2e/pages/sign_in_page";
 import { startLocalService, type LocalService } from "../local-service/server";
+import { settings } from "../src/settings";
 import { LAZY_CODE_DIR } from "../src/sw/lazy_code";
 import { GpsUtil } from "../src/ui/utils/gps_util";
 import { median } from "./gate";
 import { ROOT, type AppBuild } from "./app_build";
+import { kb } from "./bundle_bench";
 
 export const FIRST_START_BUDGET_BYTES = 250 * 1024;
 const APP = "http://localhost:4210";
 const SERVICE_PORT = 4211;
 const VIEWPORT = { width: 390, height: 844 };
 const TRACK_ROUNDS = 5;
-/** The track's red, as the browser tests see it. */
-const TRACK_RED = { red: [201, 255], green: [0, 109], blue: [0, 99] } as const;
 const LINE_PIXELS = 100;
 
 export interface BrowserLine {
@@ -80,7 +82,7 @@ async function newContext(browser: Browser, serviceWorkers: "allow" | "block"): 
   // The bench runs under tsx, which names functions through a helper the page does not have.
   await context.addInitScript({ content: "globalThis.__name ??= (f) => f;" });
   // The local appcast offers an update; its dialog would cover the feed.
-  await context.addInitScript(() => localStorage.setItem("sorvelline.updateLastAlertAt", String(Date.now())));
+  await HomePage.suppressUpdateDialog(context);
   return context;
 }
 
@@ -118,8 +120,6 @@ function kindOf(request: Request, precache: ReadonlySet<string>): Kind {
   if (url.port === String(SERVICE_PORT)) return "service replies";
   return "other";
 }
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The first signed-in start with an empty cache. */
 async function firstStart(context: BrowserContext, page: Page, app: AppBuild, log: (line: string) => void): Promise<BrowserLine> {
@@ -246,14 +246,10 @@ async function drawBare(page: Page, styleUrl: string, apiBaseUrl: string, line: 
 
 /** Pages the rider's own feed until the card of the activity shows up. */
 async function ownCard(page: Page, activityId: number) {
-  await page.getByRole("tab", { name: "我的", exact: true }).click();
-  const list = page.locator('[data-feed="UserActivityListPage"]');
-  const card = list.locator(`.act-card[data-activity-id="${activityId}"]`);
+  const feed = await new ActivityTablePage(page).open("我的");
+  const card = feed.cardById(activityId).root;
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event("scroll"));
-    });
+    await feed.scrollToEnd();
     await page.waitForTimeout(250);
   }
   await card.scrollIntoViewIfNeeded();
@@ -288,8 +284,8 @@ async function longRideTrack(browser: Browser, page: Page, app: AppBuild, servic
     await detail.waitFor({ state: "detached" });
   };
   const floor = await openFloorPage(browser, app);
-  const styleUrl = `http://localhost:${SERVICE_PORT}/map/style/main.json`;
-  const apiBaseUrl = `http://localhost:${SERVICE_PORT}/map`;
+  const styleUrl = settings.mapStyleMainUrl;
+  const apiBaseUrl = settings.mapApiBaseUrl;
 
   const appMs: number[] = [];
   const floorMs: number[] = [];
@@ -330,7 +326,7 @@ export async function runBrowserBench(app: AppBuild, log: (line: string) => void
   const { service, close } = await startServers(app);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--enable-unsafe-swiftshader", "--use-angle=swiftshader", "--ignore-gpu-blocklist", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await newContext(browser, "allow");

@@ -5,7 +5,7 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Rollup } from "vite";
-import { LAZY_CODE_DIR, lazyLibraryOf } from "../src/sw/lazy_code";
+import { LAZY_CODE_DIR, lazyLibraryIn } from "../src/sw/lazy_code";
 import type { AppBuild } from "./app_build";
 
 export const FIRST_LOAD_BUDGET_BYTES = 170 * 1024;
@@ -35,15 +35,7 @@ export function firstLoad(chunks: readonly Chunk[]): Chunk[] {
   return [...seen.values()];
 }
 
-function libraryIn(chunk: Chunk): string | undefined {
-  for (const id of chunk.moduleIds) {
-    const library = lazyLibraryOf(id);
-    if (library !== undefined) return library;
-  }
-  return undefined;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function runBundleBench(app: AppBuild, log: (line: string) => void = console.log): BundleLine[] {
   const first = firstLoad(app.chunks);
@@ -57,10 +49,10 @@ export function runBundleBench(app: AppBuild, log: (line: string) => void = cons
   );
   lines.push({ name: "first-load JavaScript", ok: withinBudget });
 
-  const eager = first.map((c) => [c.fileName, libraryIn(c)] as const).filter(([, lib]) => lib !== undefined);
+  const eager = first.map((c) => [c.fileName, lazyLibraryIn(c.moduleIds)] as const).filter(([, lib]) => lib !== undefined);
   for (const [file, lib] of eager) log(`  ${lib} is loaded up front, in ${file}`);
   lines.push({ name: "map, chart and scanner code in lazy chunks", ok: eager.length === 0 });
-  const lazy = app.chunks.filter((c) => libraryIn(c) !== undefined);
+  const lazy = app.chunks.filter((c) => lazyLibraryIn(c.moduleIds) !== undefined);
   const misplaced = lazy.filter((c) => !c.fileName.startsWith(LAZY_CODE_DIR));
   log(`map, chart and scanner code: ${eager.length === 0 ? "only in lazy chunks" : "in the first load"}; ${lazy.length} lazy chunk(s) hold it`);
 

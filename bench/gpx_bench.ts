@@ -2,6 +2,7 @@
 // and a crafted file of track points that never close, the shape that once took minutes.
 // Budget: each well under a second (at most 500 ms, median of a few rounds).
 import { parseGpx } from "../local-service/api/gpx";
+import { median } from "./gate";
 
 export interface GpxBenchLine {
   name: string;
@@ -28,13 +29,7 @@ function fill(head: string, unit: (i: number) => string, tail: string, bytes: nu
   return parts.join("");
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 export function runGpxBench(log: (line: string) => void = console.log): GpxBenchLine[] {
-  log("\n# Local service's GPX reader on 5 MB uploads (at most 500 ms each)");
   const route = fill(
     '<?xml version="1.0"?><gpx version="1.1" creator="bench"><trk><name>bench</name><trkseg>',
     (i) => `<trkpt lat="${(22.5 + i * 1e-6).toFixed(6)}" lon="${(113.9 + i * 1e-6).toFixed(6)}"><ele>${(i % 300).toFixed(1)}</ele></trkpt>\n`,

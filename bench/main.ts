@@ -5,6 +5,7 @@ import { runBrowserBench } from "./browser_bench";
 import { runBundleBench } from "./bundle_bench";
 import { runChartBench } from "./chart_bench";
 import { runGpsBench } from "./gps_bench";
+import { runGpxBench } from "./gpx_bench";
 import { runJsonBench } from "./json_bench";
 
 const failed: string[] = [];
@@ -32,7 +33,9 @@ try {
   app.remove();
 }
 
-for (const line of (await import("./gpx_bench")).runGpxBench()) if (!line.ok) failed.push(line.name);
+console.log("\n# Local service's GPX reader on 5 MB uploads (at most 500 ms each)");
+check(runGpxBench());
+
 if (failed.length > 0) {
   console.log(`\nOver budget: ${failed.join("; ")}`);
   process.exitCode = 1;

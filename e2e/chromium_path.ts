@@ -1,6 +1,16 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
+/** Software WebGL for the map, and no background traffic of the browser's own. */
+export const CHROMIUM_ARGS = [
+  "--enable-unsafe-swiftshader",
+  "--use-angle=swiftshader",
+  "--ignore-gpu-blocklist",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--no-first-run",
+];
+
 // Debian's chromium, found in CHROMIUM_PATH or on PATH; a browser is never downloaded.
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -9,6 +9,9 @@ function read(key: string, fallback: string): string {
 
 const localService = "http://localhost:4211";
 
+/** The phone's own fonts that map labels are drawn with: CJK glyphs always, all glyphs by default. */
+export const MAP_LOCAL_FONTS = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+
 /** The value, or absent when it is "none". */
 function readOptional(key: string, fallback: string): string | undefined {
   const value = read(key, fallback);
@@ -45,7 +48,7 @@ export const settings = {
    * styles' glyph ranges are empty. "none" leaves the Latin glyphs to the style's own glyph
    * address (a provider style that has them); CJK glyphs are drawn locally either way.
    */
-  mapLocalFontFamily: readOptional("VITE_MAP_LOCAL_FONT_FAMILY", '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'),
+  mapLocalFontFamily: readOptional("VITE_MAP_LOCAL_FONT_FAMILY", MAP_LOCAL_FONTS),
   /**
    * The map provider's API base. Only on the provider's own host does the map library open the
    * map sessions and load events its terms ask of a real token; anywhere else it calls nothing

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { colourPixels, type ColourPixels } from "./map_pixels";
+import { colourPixels, TRACK_RED, type ColourPixels } from "./map_pixels";
 
 export const DETAIL_TABS = ["地图", "记圈", "详情", "图表"] as const;
 export type DetailTab = (typeof DETAIL_TABS)[number];
@@ -107,7 +107,7 @@ export class ActivityDetailPage {
   /** The red pixels (the track's colour) in a screenshot of the map, in page coordinates. */
   async redPixelsOfMap(): Promise<RedPixels> {
     const map = await this.box(this.root.locator("[data-map-view]"));
-    return colourPixels(this.page, map, { red: [201, 255], green: [0, 109], blue: [0, 99] });
+    return colourPixels(this.page, map, TRACK_RED);
   }
 }
 

@@ -16,6 +16,9 @@ export interface ColourRange {
   blue: readonly [number, number];
 }
 
+/** The red of a ride's track line as the screenshots of the map show it. */
+export const TRACK_RED: ColourRange = { red: [201, 255], green: [0, 109], blue: [0, 99] };
+
 /** Screenshots the region and finds the pixels of the colour: how a test sees what a WebGL map drew. */
 export async function colourPixels(
   page: Page,

@@ -32,17 +32,11 @@ import {
   type PointAnnotationOptions,
   type ScreenPoint,
 } from "./map_view";
+import { MAP_LOCAL_FONTS } from "../settings";
 
 type MapboxModule = typeof import("mapbox-gl").default;
 type GeoJsonData = Parameters<GeoJSONSource["setData"]>[0];
 type StyleImage = HTMLImageElement | ImageBitmap | ImageData;
-
-/**
- * The phone's own fonts draw the CJK glyphs of labels (no range of thousands of ideographs is
- * fetched); without a local font family for all glyphs, other ranges come from the style's glyph
- * address.
- */
-const LOCAL_IDEOGRAPH_FONTS = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
 /** Pixels around a tap that still hit a thin line or a small marker. */
 const TAP_SLOP = 8;
@@ -280,7 +274,9 @@ export class MapboxMapView implements MapView, Host {
       performanceMetricsCollection: false,
       collectResourceTiming: false,
       attributionControl: true,
-      localIdeographFontFamily: LOCAL_IDEOGRAPH_FONTS,
+      // The phone's fonts draw the CJK glyphs of labels (no range of thousands of ideographs is
+      // fetched); without a local font family for all glyphs, other ranges come from the style.
+      localIdeographFontFamily: MAP_LOCAL_FONTS,
       ...(options.localFontFamily ? { localFontFamily: options.localFontFamily } : {}),
     });
     this.map.on("style.load", () => this.onStyleLoaded());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assetFileName, chunkFileName, isLazyCodeRequest, lazyLibraryOf } from "./lazy_code";
+import { assetFileName, chunkFileName, isLazyCodeRequest, lazyLibraryIn, lazyLibraryOf } from "./lazy_code";
 
 describe("lazy code", () => {
   it.each([
@@ -15,6 +15,11 @@ describe("lazy code", () => {
     ["/work/app/node_modules/react-dom/index.js", undefined],
   ])("%s → %s", (id, library) => {
     expect(lazyLibraryOf(id)).toBe(library);
+  });
+
+  it("names the first lazy library among a chunk's modules", () => {
+    expect(lazyLibraryIn(["/a/src/main.tsx", "/a/node_modules/zrender/lib/core/util.js", "/a/node_modules/echarts/core.js"])).toBe("zrender");
+    expect(lazyLibraryIn(["/a/src/main.tsx", "/a/node_modules/react/index.js"])).toBeUndefined();
   });
 
   it("puts a chunk into the lazy folder when any of its modules is a lazy library", () => {

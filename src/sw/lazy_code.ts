@@ -14,14 +14,23 @@ export function lazyLibraryOf(id: string): string | undefined {
   return LAZY_MODULE.exec(id)?.[2];
 }
 
+/** The first lazy library among these module ids or source paths, if any. */
+export function lazyLibraryIn(ids: readonly string[]): string | undefined {
+  for (const id of ids) {
+    const library = lazyLibraryOf(id);
+    if (library !== undefined) return library;
+  }
+  return undefined;
+}
+
 /** The built name of a chunk: in the lazy folder when it holds any lazy library. */
 export function chunkFileName(chunk: { readonly moduleIds: readonly string[] }): string {
-  return chunk.moduleIds.some((id) => lazyLibraryOf(id) !== undefined) ? `${LAZY_CODE_DIR}[name]-[hash].js` : "assets/[name]-[hash].js";
+  return lazyLibraryIn(chunk.moduleIds) !== undefined ? `${LAZY_CODE_DIR}[name]-[hash].js` : "assets/[name]-[hash].js";
 }
 
 /** The built name of an asset (the map's CSS, the reader's wasm): the same rule by its source. */
 export function assetFileName(asset: { readonly originalFileNames: readonly string[] }): string {
-  return asset.originalFileNames.some((name) => lazyLibraryOf(name) !== undefined) ? `${LAZY_CODE_DIR}[name]-[hash][extname]` : "assets/[name]-[hash][extname]";
+  return lazyLibraryIn(asset.originalFileNames) !== undefined ? `${LAZY_CODE_DIR}[name]-[hash][extname]` : "assets/[name]-[hash][extname]";
 }
 
 /** Whether the worker caches this request at first use: a GET of a lazy file of the app's own origin. */

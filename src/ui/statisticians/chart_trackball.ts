@@ -17,9 +17,6 @@ export interface TrackballSink {
   hide(): void;
 }
 
-export const LONG_PRESS_MS = 500;
-export const PRESS_SLOP_PX = 10;
-
 export class Trackball {
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;

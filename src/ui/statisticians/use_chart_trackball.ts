@@ -1,8 +1,9 @@
 // Drives a chart's tooltip and axis line with the trackball: the chart's own pointer triggers
 // are off, and a long press shows them through the chart's actions.
 import type { EChartsType } from "echarts/core";
-import { useCallback, useEffect, useRef } from "react";
-import { LONG_PRESS_MS, PRESS_SLOP_PX, Trackball } from "./chart_trackball";
+import { useCallback, useRef } from "react";
+import { LONG_PRESS_MS, PRESS_SLOP_PX } from "../account/userfile/long_press";
+import { Trackball } from "./chart_trackball";
 
 /** The chart's `onChart` listener that puts a trackball with that hide delay on it. */
 export function useChartTrackball(hideDelayMs: number): (chart: EChartsType | null) => void {
@@ -39,27 +40,23 @@ export function useChartTrackball(hideDelayMs: number): (chart: EChartsType | nu
         if (event.cancelable) event.preventDefault();
         event.stopPropagation();
       };
-      element.addEventListener("pointerdown", down);
-      element.addEventListener("pointermove", move);
-      element.addEventListener("pointerup", up);
-      element.addEventListener("pointercancel", up);
-      element.addEventListener("touchmove", hold, { passive: false });
-      element.addEventListener("mousemove", hold);
-      element.addEventListener("contextmenu", hold);
+      const controller = new AbortController();
+      const signal = controller.signal;
+      element.addEventListener("pointerdown", down, { signal });
+      element.addEventListener("pointermove", move, { signal });
+      element.addEventListener("pointerup", up, { signal });
+      element.addEventListener("pointercancel", up, { signal });
+      element.addEventListener("touchmove", hold, { passive: false, signal });
+      element.addEventListener("mousemove", hold, { signal });
+      element.addEventListener("contextmenu", hold, { signal });
       detach.current = () => {
         ball.dispose();
-        element.removeEventListener("pointerdown", down);
-        element.removeEventListener("pointermove", move);
-        element.removeEventListener("pointerup", up);
-        element.removeEventListener("pointercancel", up);
-        element.removeEventListener("touchmove", hold);
-        element.removeEventListener("mousemove", hold);
-        element.removeEventListener("contextmenu", hold);
+        controller.abort();
       };
     },
     [hideDelayMs],
   );
 
-  useEffect(() => () => detach.current?.(), []);
+  // ChartView calls this with null when the chart goes, which detaches.
   return onChart;
 }

@@ -2,8 +2,10 @@
 // right click elsewhere), or a touch held still for half a second where no such event comes.
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from "react";
 
-const HOLD_MS = 500;
-const MOVE_TOLERANCE = 10;
+/** How long a press is held still before it counts as a long press (the charts' trackball too). */
+export const LONG_PRESS_MS = 500;
+/** How far the finger may wander during that time; more is a swipe. */
+export const PRESS_SLOP_PX = 10;
 /** The touch timer and the context-menu event of the same press open the menu once. */
 const SAME_PRESS_MS = 800;
 
@@ -43,11 +45,11 @@ export function useLongPress(onLongPress: () => void) {
       timer.current = setTimeout(() => {
         timer.current = null;
         fire();
-      }, HOLD_MS);
+      }, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent) => {
       const from = start.current;
-      if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > MOVE_TOLERANCE) clear();
+      if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > PRESS_SLOP_PX) clear();
     },
     onPointerUp: clear,
     onPointerCancel: clear,
