@@ -1,0 +1,3 @@
+import type { WriteCase } from "./write_table";
+
+export const FEED_WRITES: readonly WriteCase[] = [];
