@@ -5,7 +5,7 @@ import { ActivityTablePage, type ActivityCard, type ActivityFeed } from "./pages
 import { expectNoBadNumbers } from "./pages/bad_numbers";
 import { HomePage } from "./pages/home_page";
 import { toast } from "./pages/overlays";
-import { serviceResponse } from "./pages/request_log";
+import { serviceRequest, serviceResponse } from "./pages/request_log";
 
 /** Scrolls the feed until it has ended. */
 async function pageToTheEnd(feed: ActivityFeed): Promise<void> {
@@ -149,7 +149,17 @@ test.describe("activity detail", () => {
     let detail = await openDetail(page, card);
 
     // Edit: the fields and then the photos as "files", in one multipart PUT.
-    const puts = requests.service(new RegExp(`/qmx/api/user-activities/${id}$`), "PUT");
+    const editPath = new RegExp(`/qmx/api/user-activities/${id}$`);
+    const puts = requests.service(editPath, "PUT");
+    // The first save's answer waits until the second tap has landed: once it is answered, the page
+    // takes a new save.
+    let releaseSave = () => {};
+    const saveReleased = new Promise<void>((resolve) => (releaseSave = resolve));
+    const isEdit = serviceRequest("PUT", editPath);
+    await page.route("**/services/**", async (route) => {
+      if (isEdit(route.request())) await saveReleased;
+      await route.fallback();
+    });
     await detail.ownerAction("编辑活动");
     const edit = new ActivityEditPageModel(page);
     await expect(edit.root).toBeVisible();
@@ -168,7 +178,9 @@ test.describe("activity detail", () => {
     ]);
     await expect(edit.photos).toHaveCount(2);
     await edit.saveButton.click();
-    await edit.saveButton.click({ force: true, timeout: 2000 }).catch(() => {});
+    await expect.poll(() => puts.length).toBe(1);
+    await edit.saveButton.click({ force: true });
+    releaseSave();
     await expect(toast(page, "保存成功")).toBeVisible({ timeout: 15_000 });
     expect(puts).toHaveLength(1);
     const put = puts[0];

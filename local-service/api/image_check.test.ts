@@ -12,6 +12,10 @@ const jpeg = bytes([0xff, 0xd8], [0xff, 0xe0, 0, 16], "JFIF\0", [1, 1, 0, 0, 1, 
 // A 1 × 1 GIF: header, screen with a two-colour table, one image, trailer.
 const gif = bytes("GIF89a", [1, 0, 1, 0, 0x80, 0, 0], [0, 0, 0, 255, 255, 255], [0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0], [2, 2, 0x44, 0x01, 0], [0x3b]);
 const webp = bytes("RIFF", [12, 0, 0, 0], "WEBP", "VP8L", [0, 0, 0, 0]);
+// Signature, header and end chunk, each with a good CRC, but no pixels between them.
+const pngWithoutPixels = Uint8Array.from([...png.slice(0, 8 + 12 + 13), ...png.slice(png.length - 12)]);
+// 20 bytes whose RIFF size says 24.
+const webpClaimingMore = bytes("RIFF", [16, 0, 0, 0], "WEBP", "VP8L", [0, 0, 0, 0]);
 
 describe("uploaded pictures", () => {
   it.each([
@@ -28,11 +32,13 @@ describe("uploaded pictures", () => {
     ["PNG without its end chunk", png.slice(0, png.length - 12)],
     ["PNG with damaged pixels", damagedPng],
     ["PNG signature alone", png.slice(0, 8)],
+    ["PNG without its pixel chunk", pngWithoutPixels],
     ["JPEG without its end marker", jpeg.slice(0, jpeg.length - 2)],
     ["JPEG cut inside a header segment", jpeg.slice(0, 12)],
     ["GIF without its trailer", gif.slice(0, gif.length - 1)],
     ["GIF cut inside its image data", gif.slice(0, gif.length - 4)],
     ["WebP whose size runs past the file", webp.slice(0, webp.length - 1)],
+    ["WebP whose size claims more than its 20 bytes", webpClaimingMore],
   ])("%s is refused as cut short", (_, image) => {
     expect(() => imageType(image)).toThrow(/cut short or damaged/);
   });

@@ -151,6 +151,10 @@ describe("values that would show as nonsense are refused with 400 and a reason",
   const cutPng = () => new Blob([new Uint8Array(solidPng(4, 4, [200, 80, 40])).slice(0, 30)], { type: "application/octet-stream" });
   const since = (time: string) => `/qmx/api/user-activity/get-list/mobile/public/isSyncActivity?startTime=${time}&type=1&`;
   const wprime = (efforts: unknown) => ["POST", "/qmx/api/critical-powers/calculate", efforts] as const;
+  const renameOwnRoute = (name: string) => fx.sendJson("PATCH", `/qmx/api/user-roadmaps/${[...fx.world.roadMaps.values()].find((r) => r.ownerId === fx.world.demoSubject)?.id}`, { name });
+  const me = () => fx.world.demoSubject;
+  const saveProfile = (fields: Record<string, string>, files: [string, Blob, string][] = []) =>
+    fx.call("PUT", `/qmx/api/user-modult-infos/${me()}`, form({ gender: "0", weight: "70", ftp: "250", maxHeartRate: "180", userId: me(), ...fields }, files));
 
   it.each([
     ["a route name of spaces and a zero-width space", "route", " \u200b ", /name/],
@@ -170,7 +174,9 @@ describe("values that would show as nonsense are refused with 400 and a reason",
 
   it.each([
     ["a PNG cut to 30 bytes as wallpaper", () => fx.call("POST", "/qmx/api/user-devices", form({}, [["file", cutPng(), "w.png"]])), /cut short/],
-    ["a PNG cut to 30 bytes as avatar", () => fx.call("PUT", `/qmx/api/user-modult-infos/${fx.world.demoSubject}`, form({ gender: "0", weight: "70", ftp: "250", maxHeartRate: "180", userId: fx.world.demoSubject }, [["files", cutPng(), "files"]])), /cut short/],
+    ["a PNG cut to 30 bytes as avatar", () => saveProfile({}, [["files", cutPng(), "files"]]), /cut short/],
+    ["a route name of 101 characters", () => renameOwnRoute("环".repeat(101)), /1 to 100 characters/],
+    ["a nickname of 31 characters", () => saveProfile({ nickName: "骑".repeat(31) }), /1 to 30 characters/],
     ["30 February", () => fx.get(since("2023-02-30T00:00:00")), /startTime/],
     ["31 April", () => fx.get(since("2025-04-31T08:00:00")), /startTime/],
     ["the 25th hour", () => fx.get(since("2025-06-01T24:00:00")), /startTime/],
@@ -186,7 +192,9 @@ describe("values that would show as nonsense are refused with 400 and a reason",
   });
 
   it.each([
-    ["a word among blanks", () => fx.sendJson("PATCH", `/qmx/api/user-roadmaps/${[...fx.world.roadMaps.values()].find((r) => r.ownerId === fx.world.demoSubject)?.id}`, { name: " \u200b周末环线 " }), 200],
+    ["a word among blanks", () => renameOwnRoute(" \u200b周末环线 "), 200],
+    ["a route name of 100 characters", () => renameOwnRoute("环".repeat(100)), 200],
+    ["a nickname of 30 characters", () => saveProfile({ nickName: "骑".repeat(30) }), 200],
     ["a leap day", () => fx.get(since("2024-02-29T00:00:00")), 200],
     ["a whole PNG as wallpaper", () => fx.call("POST", "/qmx/api/user-devices", form({}, [["file", png(), "w.png"]])), 200],
     ["W′ whose shorter effort has the higher power", () => fx.sendJson(...wprime([{ time: 720, power: 280 }, { time: 180, power: 320 }])), 200],

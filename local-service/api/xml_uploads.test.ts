@@ -62,6 +62,11 @@ describe("ZWO workouts", () => {
     });
   });
 
+  it.each(["1.5", "1.2"])("counts a started repeat of an interval as a whole one: Repeat %s is twice", (repeat) => {
+    const read = parseZwo(zwo(`<IntervalsT Repeat="${repeat}" OnDuration="60" OffDuration="60"/>`));
+    expect(typeof read === "string" ? read : read.time).toBe(2 * (60 + 60));
+  });
+
   it.each([
     ["steps that are never closed", `<workout_file><workout>${'<SteadyState Duration="60">'.repeat(64_000)}`, /not well-formed/],
     ["an entity of the document's own type", `<!DOCTYPE w [<!ENTITY x "y">]>${zwo('<SteadyState Duration="60" Power="0.5"/>', "<name>&x;</name>")}`, /undefined entity/],
