@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { colourPixels, type ColourRange } from "./pages/map_pixels";
 
 // On its first sight of mapbox-gl the dev server bundles it and reloads the page once; a call
 // that the reload cut short is made again.
@@ -70,6 +71,30 @@ test("a MapView on a local blank style draws a line with WebGL, keeps it across 
     .toBe(true);
   expect(errors).toEqual([]);
 });
+
+// The harness's marker: its blue square as the map draws it.
+const MARKER_BLUE: ColourRange = { red: [0, 80], green: [0, 120], blue: [201, 255] };
+
+for (const ratio of [1, 3]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test("a marker's image keeps its size in CSS pixels", async ({ page }) => {
+      await page.goto("/e2e/harness/map.html");
+      const seen = await evaluateSteady(page, async () => {
+        await window.mapHarness;
+        return window.devicePixelRatio;
+      });
+      expect(seen).toBe(ratio);
+      const blue = await colourPixels(page, { x: 0, y: 0, width: 390, height: 600 }, MARKER_BLUE);
+      // The 12-pixel square at icon size 2: 24 × 24 CSS pixels, give or take an edge pixel.
+      for (const side of [blue.right - blue.left + 1, blue.bottom - blue.top + 1]) {
+        expect(side).toBeGreaterThanOrEqual(23);
+        expect(side).toBeLessThanOrEqual(25);
+      }
+    });
+  });
+}
 
 test("a zoom flight about the top-left corner keeps the map point there the whole way", async ({ page }) => {
   await page.goto("/e2e/harness/map.html");
