@@ -148,7 +148,11 @@ test("the back button asks the top route through one guard entry and leaves the 
   const routes = () => page.evaluate(() => window.routeNames());
   const historyLength = () => page.evaluate(() => history.length);
   const back = () => page.evaluate(() => history.back());
-  const settle = () => page.waitForTimeout(300);
+  // A refused press is over once the form has been asked and the guard entry is back on top.
+  const refused = async (asks: number) => {
+    await expect.poll(() => page.evaluate(() => window.backAsks())).toBe(asks);
+    expect(await page.evaluate(() => history.state as unknown)).toEqual({ sorvellineBackGuard: true });
+  };
 
   const guarded = await historyLength();
   await page.getByRole("button", { name: "open form" }).click();
@@ -156,9 +160,9 @@ test("the back button asks the top route through one guard entry and leaves the 
 
   // The form refuses: it stays, and pressing again adds no entry.
   await back();
-  await settle();
+  await refused(1);
   await back();
-  await settle();
+  await refused(2);
   expect(await routes()).toEqual(["home", "form"]);
   expect(await historyLength()).toBe(guarded);
   await expect(page.getByRole("heading", { name: "form" })).toBeVisible();
