@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { colourPixels, type ColourRange } from "./pages/map_pixels";
 
 // On its first sight of mapbox-gl the dev server bundles it and reloads the page once; a call
 // that the reload cut short is made again.
@@ -71,6 +72,30 @@ test("a MapView on a local blank style draws a line with WebGL, keeps it across 
   expect(errors).toEqual([]);
 });
 
+// The harness's marker: its blue square as the map draws it.
+const MARKER_BLUE: ColourRange = { red: [0, 80], green: [0, 120], blue: [201, 255] };
+
+for (const ratio of [1, 3]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test("a marker's image keeps its size in CSS pixels", async ({ page }) => {
+      await page.goto("/e2e/harness/map.html");
+      const seen = await evaluateSteady(page, async () => {
+        await window.mapHarness;
+        return window.devicePixelRatio;
+      });
+      expect(seen).toBe(ratio);
+      const blue = await colourPixels(page, { x: 0, y: 0, width: 390, height: 600 }, MARKER_BLUE);
+      // The 12-pixel square at icon size 2: 24 × 24 CSS pixels, give or take an edge pixel.
+      for (const side of [blue.right - blue.left + 1, blue.bottom - blue.top + 1]) {
+        expect(side).toBeGreaterThanOrEqual(23);
+        expect(side).toBeLessThanOrEqual(25);
+      }
+    });
+  });
+}
+
 test("a zoom flight about the top-left corner keeps the map point there the whole way", async ({ page }) => {
   await page.goto("/e2e/harness/map.html");
   const flights = await evaluateSteady(page, async () => {
@@ -123,7 +148,11 @@ test("the back button asks the top route through one guard entry and leaves the 
   const routes = () => page.evaluate(() => window.routeNames());
   const historyLength = () => page.evaluate(() => history.length);
   const back = () => page.evaluate(() => history.back());
-  const settle = () => page.waitForTimeout(300);
+  // A refused press is over once the form has been asked and the guard entry is back on top.
+  const refused = async (asks: number) => {
+    await expect.poll(() => page.evaluate(() => window.backAsks())).toBe(asks);
+    expect(await page.evaluate(() => history.state as unknown)).toEqual({ sorvellineBackGuard: true });
+  };
 
   const guarded = await historyLength();
   await page.getByRole("button", { name: "open form" }).click();
@@ -131,9 +160,9 @@ test("the back button asks the top route through one guard entry and leaves the 
 
   // The form refuses: it stays, and pressing again adds no entry.
   await back();
-  await settle();
+  await refused(1);
   await back();
-  await settle();
+  await refused(2);
   expect(await routes()).toEqual(["home", "form"]);
   expect(await historyLength()).toBe(guarded);
   await expect(page.getByRole("heading", { name: "form" })).toBeVisible();

@@ -1,11 +1,13 @@
 // Long and hostile texts on a 390 px screen: a nickname of the service's 30-character maximum, a
-// ride title of 100 characters with a right-to-left override in it, a long device name and a long
-// contact address. Nothing reaches past the screen; one-line texts end in an ellipsis in their box.
+// ride title of 100 characters with a right-to-left override in it, a long device name, a long
+// contact address and a device's long unbroken place. Nothing reaches past the screen; one-line
+// texts end in an ellipsis in their box, and the device's place wraps inside its card.
 import { test, expect } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityDetailPage } from "./pages/activity_detail_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { AboutPage, AccountSettingsPage } from "./pages/account_settings_page";
+import { DevicesPageModel } from "./pages/device_pages";
 import { isEllipsised, outsideViewport } from "./pages/long_texts";
 import { rewriteReplies } from "./pages/request_log";
 
@@ -14,6 +16,8 @@ const NICKNAME = "超长昵称的骑行爱好者".repeat(2) + "W".repeat(10);
 const TITLE = `${"周末环湾长距离骑行".repeat(5)}\u202E${"Bay ride ".repeat(6)}`.slice(0, 100);
 const DEVICE = "QMX-9T Pro Max 码表 第二代 超长设备名称 2026";
 const EMAIL = "customer.service.department.for.riders@sorvelline-cycling-computers.com";
+// No space, hyphen or CJK character: no break opportunity anywhere in it.
+const PLACE = "XiliUniversityTownLishuiRoad1088NanshanDistrictShenzhenGuangdong";
 
 type Json = Record<string, unknown>;
 
@@ -75,4 +79,22 @@ test("long nickname, title, device name and e-mail stay inside a 390 px screen",
   await expect(address).toHaveText(EMAIL);
   expect(await outsideViewport(about.root, WIDTH)).toEqual([]);
   expect(await isEllipsised(address)).toBe(true);
+});
+
+test("a device's long unbroken place wraps inside its card on a 390 px screen", async ({ page, signIn }) => {
+  await rewriteReplies(page, /^\/qmx\/api\/user-devices$/, (body) =>
+    (body as Json[]).map((device, index) => (index > 0 ? device : { ...device, lastAddress: PLACE })),
+  );
+  await signIn("我的");
+  await new AccountHomePage(page).openEntry("码表管理");
+  const devices = new DevicesPageModel(page);
+  const card = devices.cards.first();
+  const address = card.locator('[data-figure="address"]');
+  await expect(address).toHaveText(PLACE);
+  expect(await outsideViewport(card, WIDTH)).toEqual([]);
+  // Shown whole, over several lines, inside the card's text column.
+  const [box, column] = await Promise.all([address.boundingBox(), card.locator(".cnt-device__body").boundingBox()]);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
+  expect(await address.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  expect(await address.evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).fontSize))).toBeGreaterThan(2);
 });

@@ -1,5 +1,6 @@
-// Puts the app's mapbox MapView on a local blank style and draws one red line, for the browser
-// test to look at. Nothing here reaches the network beyond this page's own server.
+// Puts the app's mapbox MapView on a local blank style and draws one red line and one blue
+// marker, for the browser test to look at. Nothing here reaches the network beyond this page's
+// own server.
 import { createMapboxMapView, type MapboxMapView } from "../../src/platform/mapbox_map_view";
 import type { LngLat, MapEventName, MapView, ScreenPoint } from "../../src/platform/map_view";
 

@@ -6,10 +6,15 @@ import { Navigator, Route } from "../../src/platform/navigator";
 import { NavigatorView, useNavigator, useWillPop } from "../../src/platform/navigator_view";
 
 const navigator = new Navigator();
+// How often the form was asked to close, so a test can wait for a refused back press.
+let backAsks = 0;
 
 function Form() {
   const [locked, setLocked] = useState(true);
-  useWillPop(() => !locked);
+  useWillPop(() => {
+    backAsks++;
+    return !locked;
+  });
   return (
     <section>
       <h1>form</h1>
@@ -36,6 +41,8 @@ createRoot(document.getElementById("root")!).render(<NavigatorView navigator={na
 declare global {
   interface Window {
     routeNames: () => string[];
+    backAsks: () => number;
   }
 }
 window.routeNames = () => navigator.routes.map((r) => r.name);
+window.backAsks = () => backAsks;

@@ -459,7 +459,9 @@ export class MapboxMapView implements MapView, Host {
 
   private addImage(id: string, image: StyleImage): void {
     if (this.removed || !this.styleReady || this.map.hasImage(id)) return;
-    this.map.addImage(id, image, { pixelRatio: globalThis.devicePixelRatio || 1 });
+    // The marker images are drawn at 1×: one image pixel is one CSS pixel at any device ratio, so
+    // an icon size of 2 draws twice the image's size on every phone.
+    this.map.addImage(id, image, { pixelRatio: 1 });
   }
 
   private loadImage(url: string): Promise<StyleImage> {

@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 const model = (cp: string, wprime: string, efforts: string) =>
   decodeJson(`{"criticalPower":${cp},"wprime":${wprime},"criticalPowerInfoList":[${efforts}]}`, CriticalWprimeModel);
-const STORED = model("250.6", "12340", '{"time":180.0,"power":240.7},{"time":720,"power":300},{"time":1,"power":1}');
+const STORED = model("250.6", "12340", '{"time":180.0,"power":240.7},{"time":720,"power":200},{"time":1,"power":1}');
 
 function open() {
   const script = scriptedApi();
@@ -65,7 +65,7 @@ describe("WPrimePage", () => {
     expect(shown()).toEqual(["193", "8.5"]);
     named("getWPrimeData")[0].reply.resolve(STORED);
     await settle();
-    expect(inputs()).toEqual(["180.0", "240", "720", "300"]);
+    expect(inputs()).toEqual(["180.0", "240", "720", "200"]);
     expect(shown()).toEqual(["251", "12.3"]);
   });
 
@@ -107,6 +107,7 @@ describe("WPrimePage", () => {
     ["an empty input", "功率1", "", "时间和功率不能为空"],
     ["two equal times", "时间2", "180", "两次的时间不能相同"],
     ["a time of 0", "时间1", "0", "时间必须大于0"],
+    ["the longer effort at the higher power", "功率2", "300", "时间长的功率不能高于时间短的"],
   ])("%s stops 计算 and the save with a toast; nothing is sent and leaving asks nothing", async (_what, name, text, message) => {
     const { named, navigator } = await openNothingStored();
     type(name, text);
@@ -122,7 +123,7 @@ describe("WPrimePage", () => {
   it("only the latest calculation's answer is shown, and another page's answers are not taken", async () => {
     const { named, summaryBloc } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
-    type("功率2", "280");
+    type("功率2", "220");
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     named("wprimecalCulate")[1].reply.resolve(model("270", "5000", ""));
     await settle();
@@ -135,7 +136,7 @@ describe("WPrimePage", () => {
     named("getWPrimeData")[1].reply.resolve(model("1", "1", '{"time":1,"power":1},{"time":2,"power":2}'));
     await settle();
     expect(shown()).toEqual(["270", "5.0"]);
-    expect(inputs()).toEqual(["180.0", "240", "720", "280"]);
+    expect(inputs()).toEqual(["180.0", "240", "720", "220"]);
   });
 
   it("a failed calculation puts the inputs back to the result's efforts, keeps the result and reports the error", async () => {
@@ -144,7 +145,7 @@ describe("WPrimePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     named("wprimecalCulate")[0].reply.reject(new ApiError("server", "服务器异常"));
     await settle();
-    expect(inputs()).toEqual(["180.0", "240", "720", "300"]);
+    expect(inputs()).toEqual(["180.0", "240", "720", "200"]);
     expect(shown()).toEqual(["251", "12.3"]);
     expect(toastTexts()).toEqual(["error:服务器异常"]);
     // Still unsaved: leaving asks.
@@ -152,10 +153,21 @@ describe("WPrimePage", () => {
     expect(screen.getByRole("alertdialog", { name: "温馨提示" })).toBeTruthy();
   });
 
+  it("with nothing stored, a failed calculation puts the inputs back to the defaults", async () => {
+    const { named } = await openNothingStored();
+    type("时间1", "240");
+    type("功率2", "100");
+    fireEvent.click(screen.getByRole("button", { name: "计算" }));
+    named("wprimecalCulate")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(inputs()).toEqual(["180", "240", "1200", "200"]);
+    expect(shown()).toEqual(["193", "8.5"]);
+  });
+
   it("saving without calculating stores the inputs; leaving afterwards asks nothing", async () => {
     const { named, navigator } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
-    expect(body(named("addWPrime")[0])).toBe('[{"time":180,"power":240},{"time":720,"power":300}]');
+    expect(body(named("addWPrime")[0])).toBe('[{"time":180,"power":240},{"time":720,"power":200}]');
     named("addWPrime")[0].reply.resolve(STORED);
     await settle();
     expect(toastTexts()).toEqual(["info:保存成功"]);

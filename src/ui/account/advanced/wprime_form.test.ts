@@ -5,6 +5,7 @@ import { WprimeModel } from "../../../model/power/wprime_model";
 import {
   DEFAULT_INPUTS,
   EMPTY_INPUT_TEXT,
+  LONGER_HIGHER_TEXT,
   SAME_TIME_TEXT,
   ZERO_TIME_TEXT,
   acceptInput,
@@ -71,12 +72,20 @@ describe("getWprimeList", () => {
     [inputs("180", "240", "0000", "200"), ZERO_TIME_TEXT],
     [inputs("600", "300", "600", "250"), SAME_TIME_TEXT],
     [inputs("0600", "300", "600", "250"), SAME_TIME_TEXT],
+    [inputs("180", "200", "1200", "240"), LONGER_HIGHER_TEXT],
+    [inputs("1200", "240", "180", "200"), LONGER_HIGHER_TEXT],
+    [inputs("180.0", "200", "180.5", "201"), LONGER_HIGHER_TEXT],
+    [inputs("180", "0", "1200", "200"), LONGER_HIGHER_TEXT],
   ])("refuses %j with %s", (given, message) => {
     expect(getWprimeList(given)).toEqual({ ok: false, message });
   });
 
-  it("a power of 0 is an effort the service accepts", () => {
-    expect(getWprimeList(inputs("180", "0", "1200", "200")).ok).toBe(true);
+  it.each([
+    ["the shorter effort second", inputs("1200", "200", "180", "240")],
+    ["equal powers (W′ = 0)", inputs("180", "250", "1200", "250")],
+    ["a power of 0 for the longer effort", inputs("180", "200", "1200", "0")],
+  ])("sends %s", (_what, given) => {
+    expect(getWprimeList(given).ok).toBe(true);
   });
 });
 

@@ -24,6 +24,7 @@ export const MAX_INPUT_LENGTH = 4;
 export const EMPTY_INPUT_TEXT = "时间和功率不能为空";
 export const ZERO_TIME_TEXT = "时间必须大于0";
 export const SAME_TIME_TEXT = "两次的时间不能相同";
+export const LONGER_HIGHER_TEXT = "时间长的功率不能高于时间短的";
 
 /** Only the digits 0 to 9, at most four of them. */
 export function acceptInput(text: string): string {
@@ -51,7 +52,8 @@ function number(text: string): JsonNumber | undefined {
 
 /**
  * The two efforts in input order, or why they cannot be sent: an empty input, or what the
- * service refuses anyway (a time of 0, two equal times, which give no line through two points).
+ * service refuses anyway (a time of 0, two equal times, which give no line through two points,
+ * and a longer effort at a higher power, which gives a negative W′; equal powers give W′ = 0).
  */
 export function getWprimeList(inputs: WprimeInputs): EffortsCheck {
   const texts = [inputs.time1, inputs.power1, inputs.time2, inputs.power2];
@@ -60,6 +62,7 @@ export function getWprimeList(inputs: WprimeInputs): EffortsCheck {
   if (!t1 || !p1 || !t2 || !p2) return { ok: false, message: EMPTY_INPUT_TEXT };
   if (t1.value <= 0 || t2.value <= 0) return { ok: false, message: ZERO_TIME_TEXT };
   if (t1.value === t2.value) return { ok: false, message: SAME_TIME_TEXT };
+  if (t1.value < t2.value ? p2.value > p1.value : p1.value > p2.value) return { ok: false, message: LONGER_HIGHER_TEXT };
   return {
     ok: true,
     list: [WprimeModel.create({ time: t1, power: p1 }), WprimeModel.create({ time: t2, power: p2 })],

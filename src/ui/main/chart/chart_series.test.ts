@@ -35,6 +35,8 @@ describe("chooseAxis", () => {
     ["largest 50.5 m", [0, 50.5], DISTANCE_AXIS],
     ["51 m", [51], DISTANCE_AXIS],
     ["non-numbers are ignored", [null, "900", 10], TIME_AXIS],
+    ["an infinite distance is ignored", [0, Infinity, 10], TIME_AXIS],
+    ["an infinite distance does not hide the finite ones", [0, 900, Infinity, -Infinity], DISTANCE_AXIS],
   ])("%s", (_name, distance, expected) => {
     expect(chooseAxis(distance as unknown[] | undefined)).toBe(expected);
   });
@@ -139,6 +141,48 @@ describe("prepareCharts", () => {
       { x: 3, y: 130 },
     ]);
     expect(prepared.power.map((p) => p.y)).toEqual([0, 0, 0]);
+  });
+
+  // The reader keeps a series' elements as they come, so 1e400 arrives as Infinity: it must read
+  // as a missing sample, and in a smoothed ride it must not poison every later average.
+  it.each([
+    ["raw", 10],
+    ["smoothed", 300],
+  ])("reads a non-finite sample as a missing one (%s ride)", (_name, n) => {
+    const base = () => ({
+      time: range(n),
+      distance: range(n, (i) => i * 8),
+      altitude: range(n, (i) => 20 + (i % 7)),
+      heartrate: range(n, (i) => 120 + (i % 5)),
+      power: range(n, (i) => 200 + (i % 11)),
+      cadence: range(n, () => 85),
+    });
+    const broken = base();
+    const missing = base();
+    // The first sample seeds the averages; the others sit on and off the kept points.
+    for (const [i, value] of [[0, Infinity], [3, -Infinity], [4, NaN]] as const) {
+      for (const name of ["altitude", "heartrate", "power", "cadence"] as const) {
+        broken[name][i] = value;
+        missing[name][i] = null;
+      }
+    }
+    broken.distance[6] = Infinity;
+    missing.distance[6] = null;
+    broken.time[2] = -Infinity;
+    missing.time[2] = null;
+    expect(prepareCharts(broken)).toEqual(prepareCharts(missing));
+    const prepared = prepareCharts(broken);
+    expect(prepared.speed.every((p) => Number.isFinite(p.x) && Number.isFinite(p.altitude) && Number.isFinite(p.speed))).toBe(true);
+    expect(prepared.speed.length).toBeGreaterThan(0);
+  });
+
+  it("leaves out a point whose distance is infinite on the distance axis", () => {
+    const prepared = prepareCharts({ time: [0, 1, 2], distance: [0, Infinity, 100], altitude: [5, 6, 7] });
+    expect(prepared.axisMode).toBe(DISTANCE_AXIS);
+    expect(prepared.speed).toEqual([
+      { x: 0, altitude: 5, speed: 0 },
+      { x: 0.1, altitude: 7, speed: 0 },
+    ]);
   });
 
   it("thins the long ride of 21,600 samples to at most 199 finite points per chart", () => {

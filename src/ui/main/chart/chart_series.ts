@@ -1,8 +1,9 @@
 // The points the four ride charts draw, prepared from the per-sample series in one pass: the
 // axis (time or distance), the speed derived from the distances, and for long rides a thinning to
 // about a hundred points through an exponential moving average, so dropped samples still count.
-// Series come from the service as plain JSON arrays; a missing or non-number element reads as 0
-// (or, for the horizontal position, leaves its point out), so nothing here yields NaN.
+// Series come from the service as plain JSON arrays kept as read, so an element may be anything,
+// ±Infinity included (1e400); a missing, non-number or non-finite element reads as 0 (or, for the
+// horizontal position, leaves its point out), so nothing here yields NaN or Infinity.
 
 /** A series as it arrives: any JSON array, or absent. */
 export type Series = readonly unknown[] | null | undefined;
@@ -59,9 +60,9 @@ export function chooseAxis(distance: Series): AxisMode {
   let max = -Infinity;
   for (let i = 0; i < distance.length; i++) {
     const v = distance[i];
-    if (typeof v === "number" && v > max) max = v;
+    if (typeof v === "number" && v - v === 0 && v > max) max = v;
   }
-  return max > TIME_AXIS_MAX_DISTANCE && Number.isFinite(max) ? DISTANCE_AXIS : TIME_AXIS;
+  return max > TIME_AXIS_MAX_DISTANCE ? DISTANCE_AXIS : TIME_AXIS;
 }
 
 /** Every `step`-th raw point is kept once a ride has more than 100; 0 means all, unsmoothed. */
@@ -126,10 +127,11 @@ function pointsOf(
   const p0 = power[0];
   const c0 = cadence[0];
   const a0 = altitude[0];
-  let aHeart = typeof h0 === "number" ? h0 : 0;
-  let aPower = typeof p0 === "number" ? p0 : 0;
-  let aCadence = typeof c0 === "number" ? c0 : 0;
-  let aAltitude = typeof a0 === "number" ? a0 : 0;
+  // v - v is 0 only for a finite number: NaN and ±Infinity read as missing, like null.
+  let aHeart = typeof h0 === "number" && h0 - h0 === 0 ? h0 : 0;
+  let aPower = typeof p0 === "number" && p0 - p0 === 0 ? p0 : 0;
+  let aCadence = typeof c0 === "number" && c0 - c0 === 0 ? c0 : 0;
+  let aAltitude = typeof a0 === "number" && a0 - a0 === 0 ? a0 : 0;
   let aSpeed = 0;
   // NaN while there is no previous distance; kept as a plain number so the loop stays unboxed.
   let previousDistance = NaN;
@@ -142,11 +144,11 @@ function pointsOf(
     const cv = cadence[i];
     const av = altitude[i];
     const dv = distance[i];
-    const h = typeof hv === "number" ? hv : 0;
-    const p = typeof pv === "number" ? pv : 0;
-    const c = typeof cv === "number" ? cv : 0;
-    const alt = typeof av === "number" ? av : 0;
-    const d = typeof dv === "number" ? dv : NaN;
+    const h = typeof hv === "number" && hv - hv === 0 ? hv : 0;
+    const p = typeof pv === "number" && pv - pv === 0 ? pv : 0;
+    const c = typeof cv === "number" && cv - cv === 0 ? cv : 0;
+    const alt = typeof av === "number" && av - av === 0 ? av : 0;
+    const d = typeof dv === "number" && dv - dv === 0 ? dv : NaN;
     const s = stepSpeed(d - previousDistance);
     previousDistance = d;
     if (smooth) {
@@ -160,7 +162,7 @@ function pointsOf(
     next += stride;
     const rawX = xs[i];
     // A point without a horizontal position cannot be placed.
-    if (typeof rawX !== "number") continue;
+    if (typeof rawX !== "number" || rawX - rawX !== 0) continue;
     const x = inKm ? rawX / 1000 : rawX;
     if (smooth) {
       heart.push({ x, y: aHeart });
