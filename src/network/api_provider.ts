@@ -2,7 +2,8 @@
 // logical request through it: the stored access token goes out as a bearer token, only 200 and
 // 201 count as success, and a refused token is refreshed at the identity server (one refresh
 // shared by all requests refused with that token) and the request repeated, at most three times.
-// A request whose reply headers have not arrived by its deadline fails as timed out.
+// A request fails as timed out when its reply's headers, or the next bytes of its body, do not
+// arrive within its deadline; a long body that keeps coming is not cut.
 //
 // Failures are ApiError texts ("HTTP错误", "服务器异常", "未知异常…", the cancel reason), the
 // network error of a failed connection, or the refresh's own error. No failure text is taken
@@ -208,7 +209,10 @@ export interface ApiEnvironment {
   /** Makes each provider's own StorageToken (all address the same store). */
   readonly storageToken: () => StorageToken;
   readonly refresh: TokenRefresh;
-  /** Milliseconds a request waits for its reply's headers; uploads of files wait longer. */
+  /**
+   * The longest a request waits for its reply's headers, and the longest silence in its body, in
+   * milliseconds; uploads of files wait longer.
+   */
   readonly requestTimeoutMs: number;
   readonly uploadTimeoutMs: number;
 }
@@ -259,8 +263,9 @@ export function configureApi(config: ApiConfiguration): () => void {
 }
 
 /**
- * The signal of one attempt: aborted by the caller's cancel token, or by the deadline until the
- * reply's headers have arrived. `end` must be called when the attempt is over.
+ * The signal of one attempt: aborted by the caller's cancel token, or by the deadline when the
+ * reply's headers, or the next bytes of its body, keep the attempt waiting longer than the
+ * deadline's milliseconds. `end` must be called when the attempt is over.
  */
 class Deadline {
   private readonly controller = new AbortController();
@@ -268,15 +273,12 @@ class Deadline {
   expired = false;
 
   constructor(
-    milliseconds: number,
+    private readonly milliseconds: number,
     private readonly cancel: AbortSignal | undefined,
   ) {
     if (cancel?.aborted) this.controller.abort(cancel.reason);
     else cancel?.addEventListener("abort", this.onCancel, { once: true });
-    this.timer = setTimeout(() => {
-      this.expired = true;
-      this.controller.abort(new DOMException("the reply did not arrive in time", "TimeoutError"));
-    }, milliseconds);
+    this.restart();
   }
 
   get signal(): AbortSignal {
@@ -285,15 +287,60 @@ class Deadline {
 
   private readonly onCancel = () => this.controller.abort(this.cancel?.reason);
 
-  /** The headers are here: the deadline no longer applies (the cancel token still does). */
-  met(): void {
+  private readonly expire = () => {
+    this.expired = true;
+    this.controller.abort(new DOMException("the reply stalled", "TimeoutError"));
+  };
+
+  /** Starts the wait anew: at the start, and whenever something arrives. */
+  restart(): void {
     clearTimeout(this.timer);
+    this.timer = setTimeout(this.expire, this.milliseconds);
   }
 
   end(): void {
     clearTimeout(this.timer);
     this.cancel?.removeEventListener("abort", this.onCancel);
   }
+}
+
+/**
+ * Reads a reply's body chunk by chunk, each one restarting the deadline. The reader is also
+ * cancelled on the abort itself, for transports whose bodies do not follow the signal.
+ */
+async function readBody(response: Response, deadline: Deadline): Promise<Uint8Array<ArrayBuffer>> {
+  const stream = response.body;
+  if (stream === null) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const { signal } = deadline;
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener("abort", stop, { once: true });
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  let complete = false;
+  try {
+    for (;;) {
+      signal.throwIfAborted();
+      const { done, value } = await reader.read();
+      // A cancelled reader ends as if the body were whole: it is not.
+      signal.throwIfAborted();
+      if (done) break;
+      if (value.byteLength > 0) deadline.restart();
+      chunks.push(value);
+      length += value.byteLength;
+    }
+    complete = true;
+  } finally {
+    signal.removeEventListener("abort", stop);
+    if (!complete) stop();
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function cancelled(cancelToken: CancelToken): ApiError {
@@ -380,14 +427,12 @@ export class ApiProvider {
     let bytes: ArrayBuffer | undefined;
     try {
       response = await this.env.fetch(url, init);
-      deadline.met();
-      if (binary) {
-        bytes = await response.arrayBuffer();
-        // Only a refusal is read as text, to tell a refused token.
-        text = response.status === 200 || response.status === 201 ? "" : new TextDecoder().decode(bytes);
-      } else {
-        text = await response.text();
-      }
+      deadline.restart();
+      const body = await readBody(response, deadline);
+      const success = response.status === 200 || response.status === 201;
+      // A file keeps its bytes; only a refusal of it is read as text, to tell a refused token.
+      if (binary && success) bytes = body.buffer;
+      text = binary && success ? "" : new TextDecoder().decode(body);
     } catch (error) {
       if (cancelToken?.isCancelled) throw cancelled(cancelToken);
       if (deadline.expired) throw new ApiError("timeout", TIMEOUT_TEXT);
