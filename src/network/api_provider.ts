@@ -5,17 +5,19 @@
 // A request fails as timed out when its reply's headers, or the next bytes of its body, do not
 // arrive within its deadline; a long body that keeps coming is not cut.
 //
-// Failures are ApiError texts ("HTTP错误", "服务器异常", "未知异常…", the cancel reason), the
-// network error of a failed connection, or the refresh's own error. No failure text is taken
-// from a reply body, and no token ever reaches a message. A failure whose sign-in is no longer
-// valid has its own kind, so that only it signs the rider out; `errorText` gives what the rider
-// is shown for each failure.
+// Failures are ApiErrors, whose message is always one of the client's texts ("HTTP错误",
+// "服务器异常", "未知异常", the timeout, the cancel reason), with the error behind it as their
+// cause, or the network error of a failed connection. No failure text is taken from a reply body,
+// and no token ever reaches a message. A failure whose sign-in is no longer valid has its own
+// kind, so that only it signs the rider out; `errorText` gives what the rider is shown for any
+// failure, and sends the message of a library or of the reader to the debug log.
 
+import { JsonDecodeError } from "../model/json/decode_error";
 import { readJson, type ReadResult } from "../model/json/json_reader";
 import { isJsonObject, member, type JsonValue } from "../model/json/json_value";
 import { writeJson } from "../model/json/json_writer";
 import type { CancelToken } from "../platform/cancel_token";
-import type { FetchLike, OidcTransport } from "../platform/oidc";
+import { OidcError, type FetchLike, type OidcTransport } from "../platform/oidc";
 import { settings } from "../settings";
 import { StorageToken } from "../ui/utils/storage_token";
 import { queryString, type QueryMap } from "./query_string";
@@ -64,17 +66,31 @@ function describe(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
+/** A reply that the strict reader or a record declaration refused. */
+function isUnreadableReply(failure: unknown): boolean {
+  return failure instanceof JsonDecodeError || failure instanceof SyntaxError;
+}
+
+/** What the rider is shown for a failure: only ever one of the client's own texts. */
+function shownText(failure: unknown): string {
+  if (failure instanceof ApiError) return failure.kind === "signedOut" ? SIGN_IN_INVALID_TEXT : failure.message;
+  if (isConnectionFailure(failure)) return CONNECTION_FAILED_TEXT;
+  // A cancel reason, or a text the client gave.
+  if (typeof failure === "string") return failure;
+  if (isUnreadableReply(failure) || failure instanceof OidcError) return SERVER_ERROR_TEXT;
+  return UNKNOWN_ERROR_TEXT;
+}
+
 /**
- * The text the rider is shown for a failure: the client's texts, a decoding error's or a refresh
- * error's message; a failed connection and an ended sign-in in words the rider can act on (the
- * underlying error then goes to the debug log).
+ * The text the rider is shown for a failure: the client's texts only; a failed connection and an
+ * ended sign-in in words the rider can act on. Whenever that is not the failure's own text, the
+ * error behind it (the reader's, a library's) goes to the debug log.
  */
 export function errorText(failure: unknown): string {
-  if (isSignInInvalid(failure) || isConnectionFailure(failure)) {
-    console.debug("request failed:", describe(failure));
-    return isSignInInvalid(failure) ? SIGN_IN_INVALID_TEXT : CONNECTION_FAILED_TEXT;
-  }
-  return rawText(failure);
+  const shown = shownText(failure);
+  const behind = failure instanceof ApiError && failure.cause !== undefined ? failure.cause : failure;
+  if (behind !== failure || shown !== rawText(failure)) console.debug("request failed:", describe(behind));
+  return shown;
 }
 
 /** A failure's own text, mapped and logged by nothing. */
@@ -416,7 +432,7 @@ export class ApiProvider {
       if (data instanceof MultipartForm) delete headers["Content-Type"];
       init = { method: method.toUpperCase(), headers, body: bodyOf(data) };
     } catch (error) {
-      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
+      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT, { cause: error });
     }
 
     const upload = data instanceof MultipartForm && data.files.length > 0;
@@ -438,7 +454,7 @@ export class ApiProvider {
       if (deadline.expired) throw new ApiError("timeout", TIMEOUT_TEXT);
       // fetch fails with a TypeError when the connection fails (or breaks while the body comes).
       if (error instanceof TypeError) throw connectionFailure(error);
-      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
+      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT, { cause: error });
     } finally {
       deadline.end();
     }
@@ -466,13 +482,16 @@ export class ApiProvider {
       case "ended":
         throw new ApiError("signedOut", SERVER_ERROR_TEXT);
       case "refused":
-        // The refresh's own error, as its text; the sign-in has been ended.
-        throw new ApiError("signedOut", outcome.error.message, { cause: outcome.error });
+        // The sign-in has been ended; the identity server's words stay behind it, for the log.
+        throw new ApiError("signedOut", SIGN_IN_INVALID_TEXT, { cause: outcome.error });
       case "timeout":
         throw new ApiError("timeout", TIMEOUT_TEXT);
-      case "failed":
-        // The refresh's own error ends the call unchanged.
-        throw identityFailure(outcome.error);
+      case "failed": {
+        // The identity server could not be reached, or failed (a 5xx, a reply off the protocol).
+        const failure = identityFailure(outcome.error);
+        if (isConnectionFailure(failure)) throw failure;
+        throw new ApiError("server", SERVER_ERROR_TEXT, { cause: failure });
+      }
     }
   }
 }
