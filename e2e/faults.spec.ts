@@ -1,6 +1,7 @@
 // On a bad connection every page tells the rider what went wrong, keeps what was typed, and works
 // again when asked again: a table of pages and writes × the service down, a 500, a reset
-// connection and a request left unanswered past the deadline (short in these tests).
+// connection and a request left unanswered past the deadline (short in these tests); and a reply
+// that the reader refuses reads as the client's own words.
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, type SignIn } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
@@ -16,11 +17,11 @@ import { dragRow, WorkoutsIndexPageModel, zwoFile } from "./pages/workouts_pages
 const COURSE_FAILED = "操作失败，请稍后再试";
 
 /** The failure shown in place of a list, its text, and a retry that loads the list. */
-async function expectListRecovers(list: Locator, fault: Fault, rows: () => Promise<number>): Promise<void> {
+async function expectListRecovers(list: Locator, text: string, rows: () => Promise<number>): Promise<void> {
   const failure = listFailure(list);
   await expect(failure).toBeVisible({ timeout: 15_000 });
   // The failure's own words, whole: the row also holds the retry's label.
-  await expect(listFailureText(list)).toHaveText(FAULT_TEXT[fault]);
+  await expect(listFailureText(list)).toHaveText(text);
   // No spinner for ever: the failure stands in its place.
   await expect(list.locator('[data-list-end="more"]')).toHaveCount(0);
   await failure.getByRole("button", { name: "重试" }).click();
@@ -35,7 +36,7 @@ const CASES: ReadonlyArray<[string, (page: Page, signIn: SignIn, fault: Fault) =
       await failNext(page, serviceRequest("GET", "/qmx/api/user-activity/get-list/mobile/public"), fault);
       await signIn();
       const feed = new ActivityTablePage(page).feed("广场");
-      await expectListRecovers(feed.list, fault, () => feed.cards.count());
+      await expectListRecovers(feed.list, FAULT_TEXT[fault], () => feed.cards.count());
     },
   ],
   [
@@ -45,7 +46,7 @@ const CASES: ReadonlyArray<[string, (page: Page, signIn: SignIn, fault: Fault) =
       await failNext(page, serviceRequest("GET", "/qmx/api/user-roadmaps"), fault);
       await new AccountHomePage(page).openEntry("我的路书");
       const library = new RoadMapIndexPageModel(page);
-      await expectListRecovers(library.own.root, fault, () => library.own.rows.count());
+      await expectListRecovers(library.own.root, FAULT_TEXT[fault], () => library.own.rows.count());
     },
   ],
   [
@@ -169,4 +170,25 @@ test.describe("faults", () => {
       });
     }
   }
+});
+
+test("a feed reply with a number no double holds shows 服务器异常 and a retry, none of the reader's words", async ({ page, signIn }) => {
+  const feedPage = serviceRequest("GET", "/qmx/api/user-activity/get-list/mobile/public");
+  let rewritten = 0;
+  await page.route("**/services/**", async (route) => {
+    if (rewritten > 0 || !feedPage(route.request())) {
+      await route.fallback();
+      return;
+    }
+    rewritten++;
+    const reply = await route.fetch();
+    const body = (await reply.text()).replace(/"totalDistance":[^,}\]]+/, '"totalDistance":1e400');
+    await route.fulfill({ response: reply, body });
+  });
+  await signIn();
+  const feed = new ActivityTablePage(page).feed("广场");
+  await expect(listFailure(feed.list)).toBeVisible({ timeout: 15_000 });
+  expect(rewritten).toBe(1);
+  await expect(page.locator("body")).not.toContainText(/ActivityModel|expected|out of range/);
+  await expectListRecovers(feed.list, "服务器异常", () => feed.cards.count());
 });

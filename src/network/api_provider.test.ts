@@ -3,8 +3,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startLocalService, type LocalService } from "../../local-service/server";
 import { signInDemoRider, type SignedIn } from "../../local-service/testing/sign_in";
+import { PageModule } from "../model/page_module";
 import { CancelToken } from "../platform/cancel_token";
-import { Credential, OidcError, type FetchLike } from "../platform/oidc";
+import { Credential, CredentialFormatError, OidcError, type FetchLike } from "../platform/oidc";
 import { closedLoopbackPort, takeChatter } from "../platform/testing/unit_test_guards";
 import { StorageToken } from "../ui/utils/storage_token";
 import {
@@ -15,8 +16,10 @@ import {
   errorText,
   isCancellation,
   isSignInInvalid,
+  type ApiConfiguration,
   type ApiResponse,
 } from "./api_provider";
+import { HttpApi } from "./http_api";
 import { inProcessFetch, MemoryStore, type SentRequest } from "./test_support";
 
 const USER_MODULES = "/user/api/user-modules/info";
@@ -48,18 +51,24 @@ beforeEach(async () => {
   sent = [];
   refreshes = 0;
   service.switches.clear();
-  undo = configureApi({
-    baseUrl: service.serviceBaseUrl,
-    fetch: inProcessFetch(service.app, sent),
-    storageToken: () => new StorageToken({ store }),
-    oidc: { fetch: identityFetch },
-  });
+  undo = configureApi(localService());
   // Each test starts from a fresh sign-in, so refresh tokens used by one test never reach another.
   rider = await signInDemoRider(service);
   await signInStore(rider.accessToken, rider.credential);
 });
 
 afterEach(() => undo());
+
+/** The in-process local service with its identity provider, and the test's store. */
+function localService(overrides: ApiConfiguration = {}): ApiConfiguration {
+  return {
+    baseUrl: service.serviceBaseUrl,
+    fetch: inProcessFetch(service.app, sent),
+    storageToken: () => new StorageToken({ store }),
+    oidc: { fetch: identityFetch },
+    ...overrides,
+  };
+}
 
 async function signInStore(token: string | null, credential: Credential | null): Promise<void> {
   const storage = new StorageToken({ store });
@@ -200,17 +209,11 @@ describe("outcomes of a request", () => {
     expect(isCancellation(error)).toBe(true);
   });
 
-  it("fails with 未知异常 and the failure's text when the store cannot be read", async () => {
-    store.failReads = new Error("database closed");
-    expect(errorText(await failure(getUserModules()))).toBe("未知异常database closed");
-    expect(sent).toHaveLength(0);
-  });
-
-  it("fails without quoting a malformed stored token", async () => {
+  it("fails without quoting a malformed stored token, sending nothing", async () => {
     await signInStore("secret\nvalue", null);
-    const text = errorText(await failure(getUserModules()));
-    expect(text).toBe("未知异常stored access token is malformed");
+    expect(errorText(await failure(getUserModules()))).toBe("未知异常");
     expect(sent).toHaveLength(0);
+    expect(takeChatter()).toEqual([{ level: "debug", text: "request failed: Error: stored access token is malformed" }]);
   });
 
   it("fails with the network error when the service cannot be reached", async () => {
@@ -228,18 +231,69 @@ describe("outcomes of a request", () => {
   });
 });
 
+describe("what the rider reads of a failure", () => {
+  const PUBLIC_FEED = "/qmx/api/user-activity/get-list/mobile/public";
+  const publicFeed = () => HttpApi.getActivityListPublic(undefined, PageModule.create({ page: 0, size: 20, sort: "startTime,desc" }));
+  /** The local service's feed reply with one ride's distance too large for a double. */
+  const outOfRange: FetchLike = async (url, init) => {
+    const reply = await inProcessFetch(service.app, sent)(url, init);
+    if (!new URL(url).pathname.endsWith(PUBLIC_FEED)) return reply;
+    const text = (await reply.text()).replace(/"totalDistance":[^,}]+/, '"totalDistance":1e400');
+    return new Response(text, { status: reply.status, headers: reply.headers });
+  };
+
+  it.each<[string, () => void, () => Promise<unknown>, string, string]>([
+    [
+      "the token endpoint answers 500",
+      () => {
+        forced(USER_MODULES, { status: 401 });
+        undo();
+        undo = configureApi(localService({ oidc: { fetch: async () => new Response("Internal Server Error", { status: 500 }) } }));
+      },
+      getUserModules,
+      "服务器异常",
+      'OidcError: "response" is not a conform Token Endpoint response (unexpected HTTP status code)',
+    ],
+    ["a reply the reader refuses", () => forced(PUBLIC_FEED, { malformed: true }), publicFeed, "服务器异常", "SyntaxError: JSON: unexpected end of text"],
+    [
+      "a reply with a number out of range",
+      () => {
+        undo();
+        undo = configureApi(localService({ fetch: outOfRange }));
+      },
+      publicFeed,
+      "服务器异常",
+      "TypeError: ActivityModel.totalDistance: expected number, got a number out of range (at [0].totalDistance)",
+    ],
+    [
+      "the store cannot be read",
+      () => {
+        store.failReads = new Error("database closed");
+      },
+      getUserModules,
+      "未知异常",
+      "Error: database closed",
+    ],
+  ])("%s: the client's text, the error behind it in the debug log", async (_name, arrange, call, shown, logged) => {
+    arrange();
+    const error = await failure(call());
+    expect(isCancellation(error)).toBe(false);
+    expect(errorText(error)).toBe(shown);
+    expect(shown).not.toMatch(/[A-Za-z]/);
+    const lines = takeChatter().map((line) => line.text);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`request failed: ${logged}`);
+    // The sign-in is kept: none of these is a refusal of it.
+    expect(isSignInInvalid(error)).toBe(false);
+  });
+});
+
 describe("the deadline of a request", () => {
   const file = () => new MultipartForm().addFile("file", "ride.fit", new Uint8Array([1, 2, 3]).buffer);
 
   beforeEach(() => {
     undo();
-    undo = configureApi({
-      baseUrl: service.serviceBaseUrl,
-      fetch: inProcessFetch(service.app, sent),
-      storageToken: () => new StorageToken({ store }),
-      requestTimeoutMs: 150,
-      uploadTimeoutMs: 1_500,
-    });
+    undo = configureApi(localService({ requestTimeoutMs: 150, uploadTimeoutMs: 1_500 }));
   });
 
   it.each([
@@ -296,27 +350,26 @@ describe("token refresh at the local identity provider", () => {
     expect(credential?.refreshToken).not.toBe(rider.refreshToken);
   });
 
-  it("fails with the identity server's error when it refuses the refresh", async () => {
+  it("ends the sign-in in the client's words when the identity server refuses the refresh", async () => {
     await expireStoredToken();
     const json = rider.credential.toJson();
     await new StorageToken({ store }).storeData({ ...json, token: { ...json.token, refresh_token: "not-a-refresh-token" } });
     const error = await failure(getUserModules());
-    // The identity server's error, as the failure of a sign-in no longer valid.
     expect(isSignInInvalid(error)).toBe(true);
-    expect((error as ApiError).message).toMatch(/^invalid_grant/);
-    expect((error as ApiError).cause).toBeInstanceOf(OidcError);
+    expect((error as ApiError).message).toBe("登录已失效，请重新登录");
     expect(((error as ApiError).cause as OidcError).error).toBe("invalid_grant");
-    expect((error as ApiError).message).not.toContain("not-a-refresh-token");
     expect(errorText(error)).toBe("登录已失效，请重新登录");
-    expect(takeChatter()).toEqual([{ level: "debug", text: "request failed: ApiError: invalid_grant: grant request is invalid" }]);
+    // The identity server's words go to the debug log, without the refresh token.
+    expect(takeChatter()).toEqual([{ level: "debug", text: "request failed: OidcError: invalid_grant: grant request is invalid" }]);
   });
 
-  it("fails clearly when the stored credential is not one", async () => {
+  it("ends the sign-in in the client's words when the stored credential is not one", async () => {
     await expireStoredToken();
     await new StorageToken({ store }).storeData({} as never);
     const error = await failure(getUserModules());
-    expect((error as ApiError).message).toMatch(/Stored credential is invalid/);
     expect(isSignInInvalid(error)).toBe(true);
+    expect((error as ApiError).message).toBe("登录已失效，请重新登录");
+    expect((error as ApiError).cause).toBeInstanceOf(CredentialFormatError);
   });
 
   it("makes one refresh for 20 requests refused at once, and all 20 succeed", async () => {

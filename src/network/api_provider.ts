@@ -2,19 +2,22 @@
 // logical request through it: the stored access token goes out as a bearer token, only 200 and
 // 201 count as success, and a refused token is refreshed at the identity server (one refresh
 // shared by all requests refused with that token) and the request repeated, at most three times.
-// A request whose reply headers have not arrived by its deadline fails as timed out.
+// A request fails as timed out when its reply's headers, or the next bytes of its body, do not
+// arrive within its deadline; a long body that keeps coming is not cut.
 //
-// Failures are ApiError texts ("HTTP错误", "服务器异常", "未知异常…", the cancel reason), the
-// network error of a failed connection, or the refresh's own error. No failure text is taken
-// from a reply body, and no token ever reaches a message. A failure whose sign-in is no longer
-// valid has its own kind, so that only it signs the rider out; `errorText` gives what the rider
-// is shown for each failure.
+// Failures are ApiErrors, whose message is always one of the client's texts ("HTTP错误",
+// "服务器异常", "未知异常", the timeout, the cancel reason), with the error behind it as their
+// cause, or the network error of a failed connection. No failure text is taken from a reply body,
+// and no token ever reaches a message. A failure whose sign-in is no longer valid has its own
+// kind, so that only it signs the rider out; `errorText` gives what the rider is shown for any
+// failure, and sends the message of a library or of the reader to the debug log.
 
+import { JsonDecodeError } from "../model/json/decode_error";
 import { readJson, type ReadResult } from "../model/json/json_reader";
 import { isJsonObject, member, type JsonValue } from "../model/json/json_value";
 import { writeJson } from "../model/json/json_writer";
 import type { CancelToken } from "../platform/cancel_token";
-import type { FetchLike, OidcTransport } from "../platform/oidc";
+import { OidcError, type FetchLike, type OidcTransport } from "../platform/oidc";
 import { settings } from "../settings";
 import { StorageToken } from "../ui/utils/storage_token";
 import { queryString, type QueryMap } from "./query_string";
@@ -63,17 +66,31 @@ function describe(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
+/** A reply that the strict reader or a record declaration refused. */
+function isUnreadableReply(failure: unknown): boolean {
+  return failure instanceof JsonDecodeError || failure instanceof SyntaxError;
+}
+
+/** What the rider is shown for a failure: only ever one of the client's own texts. */
+function shownText(failure: unknown): string {
+  if (failure instanceof ApiError) return failure.kind === "signedOut" ? SIGN_IN_INVALID_TEXT : failure.message;
+  if (isConnectionFailure(failure)) return CONNECTION_FAILED_TEXT;
+  // A cancel reason, or a text the client gave.
+  if (typeof failure === "string") return failure;
+  if (isUnreadableReply(failure) || failure instanceof OidcError) return SERVER_ERROR_TEXT;
+  return UNKNOWN_ERROR_TEXT;
+}
+
 /**
- * The text the rider is shown for a failure: the client's texts, a decoding error's or a refresh
- * error's message; a failed connection and an ended sign-in in words the rider can act on (the
- * underlying error then goes to the debug log).
+ * The text the rider is shown for a failure: the client's texts only; a failed connection and an
+ * ended sign-in in words the rider can act on. Whenever that is not the failure's own text, the
+ * error behind it (the reader's, a library's) goes to the debug log.
  */
 export function errorText(failure: unknown): string {
-  if (isSignInInvalid(failure) || isConnectionFailure(failure)) {
-    console.debug("request failed:", describe(failure));
-    return isSignInInvalid(failure) ? SIGN_IN_INVALID_TEXT : CONNECTION_FAILED_TEXT;
-  }
-  return rawText(failure);
+  const shown = shownText(failure);
+  const behind = failure instanceof ApiError && failure.cause !== undefined ? failure.cause : failure;
+  if (behind !== failure || shown !== rawText(failure)) console.debug("request failed:", describe(behind));
+  return shown;
 }
 
 /** A failure's own text, mapped and logged by nothing. */
@@ -208,7 +225,10 @@ export interface ApiEnvironment {
   /** Makes each provider's own StorageToken (all address the same store). */
   readonly storageToken: () => StorageToken;
   readonly refresh: TokenRefresh;
-  /** Milliseconds a request waits for its reply's headers; uploads of files wait longer. */
+  /**
+   * The longest a request waits for its reply's headers, and the longest silence in its body, in
+   * milliseconds; uploads of files wait longer.
+   */
   readonly requestTimeoutMs: number;
   readonly uploadTimeoutMs: number;
 }
@@ -259,8 +279,9 @@ export function configureApi(config: ApiConfiguration): () => void {
 }
 
 /**
- * The signal of one attempt: aborted by the caller's cancel token, or by the deadline until the
- * reply's headers have arrived. `end` must be called when the attempt is over.
+ * The signal of one attempt: aborted by the caller's cancel token, or by the deadline when the
+ * reply's headers, or the next bytes of its body, keep the attempt waiting longer than the
+ * deadline's milliseconds. `end` must be called when the attempt is over.
  */
 class Deadline {
   private readonly controller = new AbortController();
@@ -268,15 +289,12 @@ class Deadline {
   expired = false;
 
   constructor(
-    milliseconds: number,
+    private readonly milliseconds: number,
     private readonly cancel: AbortSignal | undefined,
   ) {
     if (cancel?.aborted) this.controller.abort(cancel.reason);
     else cancel?.addEventListener("abort", this.onCancel, { once: true });
-    this.timer = setTimeout(() => {
-      this.expired = true;
-      this.controller.abort(new DOMException("the reply did not arrive in time", "TimeoutError"));
-    }, milliseconds);
+    this.restart();
   }
 
   get signal(): AbortSignal {
@@ -285,15 +303,60 @@ class Deadline {
 
   private readonly onCancel = () => this.controller.abort(this.cancel?.reason);
 
-  /** The headers are here: the deadline no longer applies (the cancel token still does). */
-  met(): void {
+  private readonly expire = () => {
+    this.expired = true;
+    this.controller.abort(new DOMException("the reply stalled", "TimeoutError"));
+  };
+
+  /** Starts the wait anew: at the start, and whenever something arrives. */
+  restart(): void {
     clearTimeout(this.timer);
+    this.timer = setTimeout(this.expire, this.milliseconds);
   }
 
   end(): void {
     clearTimeout(this.timer);
     this.cancel?.removeEventListener("abort", this.onCancel);
   }
+}
+
+/**
+ * Reads a reply's body chunk by chunk, each one restarting the deadline. The reader is also
+ * cancelled on the abort itself, for transports whose bodies do not follow the signal.
+ */
+async function readBody(response: Response, deadline: Deadline): Promise<Uint8Array<ArrayBuffer>> {
+  const stream = response.body;
+  if (stream === null) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const { signal } = deadline;
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener("abort", stop, { once: true });
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  let complete = false;
+  try {
+    for (;;) {
+      signal.throwIfAborted();
+      const { done, value } = await reader.read();
+      // A cancelled reader ends as if the body were whole: it is not.
+      signal.throwIfAborted();
+      if (done) break;
+      if (value.byteLength > 0) deadline.restart();
+      chunks.push(value);
+      length += value.byteLength;
+    }
+    complete = true;
+  } finally {
+    signal.removeEventListener("abort", stop);
+    if (!complete) stop();
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function cancelled(cancelToken: CancelToken): ApiError {
@@ -369,7 +432,7 @@ export class ApiProvider {
       if (data instanceof MultipartForm) delete headers["Content-Type"];
       init = { method: method.toUpperCase(), headers, body: bodyOf(data) };
     } catch (error) {
-      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
+      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT, { cause: error });
     }
 
     const upload = data instanceof MultipartForm && data.files.length > 0;
@@ -380,20 +443,18 @@ export class ApiProvider {
     let bytes: ArrayBuffer | undefined;
     try {
       response = await this.env.fetch(url, init);
-      deadline.met();
-      if (binary) {
-        bytes = await response.arrayBuffer();
-        // Only a refusal is read as text, to tell a refused token.
-        text = response.status === 200 || response.status === 201 ? "" : new TextDecoder().decode(bytes);
-      } else {
-        text = await response.text();
-      }
+      deadline.restart();
+      const body = await readBody(response, deadline);
+      const success = response.status === 200 || response.status === 201;
+      // A file keeps its bytes; only a refusal of it is read as text, to tell a refused token.
+      if (binary && success) bytes = body.buffer;
+      text = binary && success ? "" : new TextDecoder().decode(body);
     } catch (error) {
       if (cancelToken?.isCancelled) throw cancelled(cancelToken);
       if (deadline.expired) throw new ApiError("timeout", TIMEOUT_TEXT);
       // fetch fails with a TypeError when the connection fails (or breaks while the body comes).
       if (error instanceof TypeError) throw connectionFailure(error);
-      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT + errorText(error));
+      throw new ApiError("unknown", UNKNOWN_ERROR_TEXT, { cause: error });
     } finally {
       deadline.end();
     }
@@ -421,13 +482,16 @@ export class ApiProvider {
       case "ended":
         throw new ApiError("signedOut", SERVER_ERROR_TEXT);
       case "refused":
-        // The refresh's own error, as its text; the sign-in has been ended.
-        throw new ApiError("signedOut", outcome.error.message, { cause: outcome.error });
+        // The sign-in has been ended; the identity server's words stay behind it, for the log.
+        throw new ApiError("signedOut", SIGN_IN_INVALID_TEXT, { cause: outcome.error });
       case "timeout":
         throw new ApiError("timeout", TIMEOUT_TEXT);
-      case "failed":
-        // The refresh's own error ends the call unchanged.
-        throw identityFailure(outcome.error);
+      case "failed": {
+        // The identity server could not be reached, or failed (a 5xx, a reply off the protocol).
+        const failure = identityFailure(outcome.error);
+        if (isConnectionFailure(failure)) throw failure;
+        throw new ApiError("server", SERVER_ERROR_TEXT, { cause: failure });
+      }
     }
   }
 }

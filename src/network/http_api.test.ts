@@ -638,7 +638,7 @@ describe("every operation", () => {
   });
 });
 
-describe("bad replies fail the whole operation with the decoder's error", () => {
+describe("bad replies fail the whole operation with the decoder's error, shown as 服务器异常", () => {
   it.each<[string, () => Promise<unknown>, string, RegExp]>([
     ["text that is not JSON", () => HttpApi.getUserModules(), '{"userModule":', /SyntaxError|Unexpected|expected/],
     ["a list where a record is expected", () => HttpApi.getUserModules(), "[]", /UserModel: expected object, got array/],
@@ -660,8 +660,10 @@ describe("bad replies fail the whole operation with the decoder's error", () => 
       () => expect.unreachable("decoded"),
       (e: unknown) => e,
     );
-    expect(error).toBeInstanceOf(Error);
-    expect(errorText(error)).toMatch(message);
+    expect((error as Error).message).toMatch(message);
+    expect(errorText(error)).toBe("服务器异常");
+    // The decoder's words are for the debug log only.
+    expect(takeChatter().map((l) => l.text)).toEqual([expect.stringMatching(message)]);
   });
 
   it("fails on a reply that is not JSON by its content type", async () => {
@@ -680,10 +682,11 @@ describe("started operations", () => {
     const lines: string[] = [];
     await vi.waitFor(() => {
       lines.push(...takeChatter().map((l) => l.text));
-      expect(lines).toHaveLength(2);
+      expect(lines).toHaveLength(3);
     });
     expect(lines).toContain("HttpApi.deleteActivity failed: 服务器异常");
-    expect(lines).toContain("HttpApi.qrCodeLogin failed: Invalid id in path");
+    expect(lines).toContain("HttpApi.qrCodeLogin failed: 未知异常");
+    expect(lines).toContain("request failed: TypeError: Invalid id in path");
     expect(lines.join("\n")).not.toContain("Bearer");
   });
 

@@ -96,7 +96,7 @@ beforeEach(async () => {
 
 afterEach(() => undo());
 
-type Outcome = "ok" | "signedOut" | "connection" | "timeout" | "identity";
+type Outcome = "ok" | "signedOut" | "connection" | "timeout" | "server";
 
 function outcomeOf(result: PromiseSettledResult<unknown>): Outcome {
   if (result.status === "fulfilled") return "ok";
@@ -104,7 +104,7 @@ function outcomeOf(result: PromiseSettledResult<unknown>): Outcome {
   if (isSignInInvalid(error)) return "signedOut";
   if (isConnectionFailure(error)) return "connection";
   if (error instanceof ApiError && error.kind === "timeout") return "timeout";
-  if (error instanceof OidcError) return "identity";
+  if (error instanceof ApiError && error.kind === "server") return "server";
   throw error;
 }
 
@@ -112,6 +112,7 @@ const SHOWN: Partial<Record<Outcome, string>> = {
   signedOut: "登录已失效，请重新登录",
   connection: "网络连接失败，请检查网络后重试",
   timeout: "网络请求超时，请稍后重试",
+  server: "服务器异常",
 };
 
 /** What the store holds afterwards: a newer sign-in, the same one, or none. */
@@ -163,9 +164,24 @@ const rows: Array<[string, Row]> = [
         tokenEndpoint = async () => Response.json({ error: "server_error" }, { status: 500 });
       },
       refreshes: 1,
-      outcome: "identity",
+      outcome: "server",
       store: "kept",
       ended: [],
+      logs: 'request failed: OidcError: "response" is not a conform Token Endpoint response (unexpected HTTP status code)',
+    },
+  ],
+  [
+    "the token endpoint fails with 503 and an error challenge",
+    {
+      before: () => {
+        tokenEndpoint = async () =>
+          new Response(null, { status: 503, headers: { "WWW-Authenticate": 'Bearer error="invalid_token", error_description="down for maintenance"' } });
+      },
+      refreshes: 1,
+      outcome: "server",
+      store: "kept",
+      ended: [],
+      logs: "request failed: OidcError: invalid_token",
     },
   ],
   [
@@ -306,11 +322,11 @@ describe("a failed refresh", () => {
     expect(refreshes).toBe(2);
   });
 
-  it("keeps the failure values callers compare: the identity server's text, and 服务器异常 without a credential", async () => {
+  it("keeps the failure values callers compare: the client's text with the identity server's error behind it, and 服务器异常 without a credential", async () => {
     await rider.credential.revoke();
     const refused = await new ApiProvider().get(USER_MODULES, undefined).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(ApiError);
-    expect((refused as ApiError).message).toMatch(/^invalid_grant/);
+    expect((refused as ApiError).message).toBe("登录已失效，请重新登录");
     expect(((refused as ApiError).cause as OidcError).error).toBe("invalid_grant");
 
     await storage().setToken(STALE);

@@ -5,7 +5,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
 import { deferred, type Deferred } from "../../platform/testing/deferred";
 import { answeringApi, type Answer } from "../../platform/testing/scripted_api";
-import { ApiError } from "../../network/api_provider";
+import { ApiError, connectionFailure } from "../../network/api_provider";
 import { JsonDecodeError } from "../../model/json";
 import { UserHomeStatistics } from "../../model/home/user_home_statistics";
 import { MobileUserModel } from "../../model/mobile_user_model";
@@ -147,14 +147,14 @@ describe("AccountBloc", () => {
     it.each([
       ["an HTTP status", new ApiError("http", "HTTP错误"), "HTTP错误"],
       ["a server failure", new ApiError("server", "服务器异常"), "服务器异常"],
-      ["a failed connection", new TypeError("Failed to fetch"), "Failed to fetch"],
-      ["a decoding failure", new JsonDecodeError("UserHomeStatistics", "isFollow", "expected boolean, got nothing"), null],
+      ["a failed connection", connectionFailure(new TypeError("Failed to fetch")), "网络连接失败，请检查网络后重试"],
+      ["a decoding failure", new JsonDecodeError("UserHomeStatistics", "isFollow", "expected boolean, got nothing"), "服务器异常"],
     ])("turns %s into AccountError with its text", async (_what, failure, text) => {
       const { states } = await blocTest({ build: () => new AccountBloc(fakeApi(() => Promise.reject(failure)).api), act: (b) => b.add(event) });
       const last = states[states.length - 1];
       expect(states).toHaveLength(waiting ? 2 : 1);
       expect(last).toBeInstanceOf(AccountError);
-      expect((last as AccountError).error).toBe(text ?? (failure as Error).message);
+      expect((last as AccountError).error).toBe(text);
       expect((last as AccountError).error).not.toBe("");
       expect(last.cause).toBe(event);
     });
@@ -172,7 +172,7 @@ describe("AccountBloc", () => {
   });
 
   it("RestartPlanFitness only starts its request and emits nothing, also when the service is unreachable", async () => {
-    const { api, calls } = fakeApi(() => Promise.reject(new TypeError("Failed to fetch")));
+    const { api, calls } = fakeApi(() => Promise.reject(connectionFailure(new TypeError("Failed to fetch"))));
     const { states } = await blocTest({ build: () => new AccountBloc(api), act: (b) => b.add(new RestartPlanFitness(token)) });
     expect(calls).toEqual([{ name: "restartPlanFitness", args: [token] }]);
     expect(states).toEqual([]);
@@ -188,7 +188,7 @@ describe("AccountBloc", () => {
     const none = record(cancelled);
     cancelled.add(new RestartPlanFitness(token));
     await flush();
-    expect(states.map((s) => (s as AccountError).error)).toEqual(["store locked"]);
+    expect(states.map((s) => (s as AccountError).error)).toEqual(["未知异常"]);
     expect(none).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { blocTest, flush, recordStates as record } from "../../platform/testing/
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi, type Answer } from "../../platform/testing/scripted_api";
 import { takeChatter } from "../../platform/testing/unit_test_guards";
-import { ApiError } from "../../network/api_provider";
+import { ApiError, connectionFailure } from "../../network/api_provider";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { ActivityCommentModel } from "../../model/activity/activity_comment_model";
 import { ActivityEditModel } from "../../model/activity/activity_edit_model";
@@ -171,9 +171,9 @@ describe("ActivityBloc", () => {
 
     it.each([
       ["an HTTP status", () => Promise.reject(new ApiError("http", "HTTP错误")), "HTTP错误"],
-      ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
+      ["a failed connection", () => Promise.reject(connectionFailure(new TypeError("Failed to fetch"))), "网络连接失败，请检查网络后重试"],
       ["an unknown failure", () => Promise.reject(new ApiError("unknown", "未知异常: boom")), "未知异常: boom"],
-      ["a reply that fails to decode", async () => decodeJsonList('[{"activityId": "42"}]', ActivityKudosModel), /ActivityKudosModel\.activityId/],
+      ["a reply that fails to decode", async () => decodeJsonList('[{"activityId": "42"}]', ActivityKudosModel), "服务器异常"],
     ])("turns %s into ActivityError with its text", async (_what, answer, text) => {
       const { states } = await blocTest({ build: () => new ActivityBloc(fakeApi(answer).api), act: (b) => b.add(event) });
       expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting, ActivityError]);
@@ -206,7 +206,7 @@ describe("ActivityBloc", () => {
     const api = { ...fakeApi(() => Promise.resolve(null)).api, deleteActivity: () => { throw new Error("no store"); } };
     const { states } = await blocTest({ build: () => new ActivityBloc(api), act: (b) => b.add(new DeleteActivityId(token, 42)) });
     expect(states).toEqual([]);
-    expect(takeChatter()).toEqual([{ level: "debug", text: "ActivityBloc: deleteActivity not started: no store" }]);
+    expect(takeChatter().map((l) => l.text)).toEqual(["request failed: Error: no store", "ActivityBloc: deleteActivity not started: 未知异常"]);
   });
 
   it("runs a kudos list and a comment post at once; their answers come in reply order with their own causes", async () => {

@@ -4,7 +4,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi } from "../../platform/testing/scripted_api";
-import { ApiError } from "../../network/api_provider";
+import { ApiError, connectionFailure } from "../../network/api_provider";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { ActivityInfoModel } from "../../model/activity/activity_info_model";
 import { ActivityLapsModel } from "../../model/activity/activity_laps_model";
@@ -52,7 +52,7 @@ describe("ActivityDetailBloc", () => {
 
   it.each([
     ["an HTTP status", () => Promise.reject(new ApiError("http", "HTTP错误"))],
-    ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a failed connection", () => Promise.reject(connectionFailure(new TypeError("Failed to fetch")))],
     ["a reply without a required key", badInfo],
   ])("info and laps turn %s into ActivityDetailError; the map request only logs it", async (_what, failure) => {
     const bloc = new ActivityDetailBloc(fakeApi(failure, failure as () => Promise<never>).api);
@@ -71,7 +71,7 @@ describe("ActivityDetailBloc", () => {
       ActivityDetailError,
     ]);
     expect(states.slice(3).map((s) => s.cause)).toEqual([infoEvent, lapsEvent]);
-    const logged = takeChatter();
+    const logged = takeChatter().filter((l) => l.text.startsWith("获取数据异常"));
     expect(logged).toHaveLength(1);
     expect(logged[0].text).toMatch(/^获取数据异常\S/);
   });

@@ -4,7 +4,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi, type Answer } from "../../platform/testing/scripted_api";
-import { ApiError } from "../../network/api_provider";
+import { ApiError, connectionFailure } from "../../network/api_provider";
 import { decodeJsonList, decodeValue } from "../../model/json";
 import { ActivityModel } from "../../model/activity/activity_model";
 import { PageModule } from "../../model/page_module";
@@ -76,9 +76,9 @@ describe("ActivityListBloc", () => {
     it.each([
       ["an HTTP status", () => Promise.reject(new ApiError("http", "HTTP错误")), "HTTP错误"],
       ["a server failure", () => Promise.reject(new ApiError("server", "服务器异常")), "服务器异常"],
-      ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
-      // 1.0 in an integer field fails the whole reply, with the reader's own text.
-      ["a reply that fails to decode", async () => decodeJsonList('[{"id": 1.0}]', ActivityModel), /ActivityModel\.id/],
+      ["a failed connection", () => Promise.reject(connectionFailure(new TypeError("Failed to fetch"))), "网络连接失败，请检查网络后重试"],
+      // 1.0 in an integer field fails the whole reply; the reader's own text goes to the debug log.
+      ["a reply that fails to decode", async () => decodeJsonList('[{"id": 1.0}]', ActivityModel), "服务器异常"],
     ])("turns %s into ActivityListError with its text", async (_what, reply, text) => {
       const sent = event(page(0));
       const { states } = await blocTest({ build: () => new ActivityListBloc(fakeApi(reply).api), act: (b) => b.add(sent) });
@@ -111,13 +111,13 @@ describe("ActivityListBloc", () => {
     expect(states[1].cause).toBe(sent);
   });
 
-  it("GetListSyncCount fails with the reader's text when the body is not an integer", async () => {
+  it("GetListSyncCount fails with 服务器异常 when the body is not an integer", async () => {
     const { states } = await blocTest({
       build: () => new ActivityListBloc(fakeApi(async () => decodeValue("2.0", "integer")).api),
       act: (b) => b.add(new GetListSyncCount(token, "2024-05-01T08:30:00", 1)),
     });
     expect(states.map((s) => s.constructor)).toEqual([ActivityListWaiting, ActivityListError]);
-    expect((states[1] as ActivityListError).error).toMatch(/expected integer, got real/);
+    expect((states[1] as ActivityListError).error).toBe("服务器异常");
   });
 
   it("runs two feeds at once: two waiting states, then the successes in reply order, each with its own cause", async () => {

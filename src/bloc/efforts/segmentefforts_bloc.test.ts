@@ -46,7 +46,7 @@ describe.each([
     bloc.add(event(query(null), token));
     await flush();
     expect(kinds(states)).toEqual(expected);
-    if (states[1]) expect((states[1] as SegmentEffortError).error).toMatch(/HTTP错误|SegmentEffortModel\.elapsedTime/);
+    if (states[1]) expect((states[1] as SegmentEffortError).error).toMatch(/^(HTTP错误|服务器异常)$/);
   });
 });
 

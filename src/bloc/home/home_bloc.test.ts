@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { JsonDecodeError } from "../../model/json";
 import { UserModel } from "../../model/user_model";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
@@ -40,8 +41,8 @@ describe("HomeBloc", () => {
 
   it.each([
     ["a service failure", new ApiError("server", "服务器异常"), "服务器异常", false],
-    ["a decoding failure", new TypeError("UserModel.userModule: expected object"), "UserModel.userModule: expected object", false],
-    ["an error of another kind", new Error("invalid_grant"), "invalid_grant", false],
+    ["a decoding failure", new JsonDecodeError("UserModel", "userModule", "expected object, got text"), "服务器异常", false],
+    ["an error of another kind", new Error("invalid_grant"), "未知异常", false],
     ["a timeout", new ApiError("timeout", "网络请求超时，请稍后重试"), "网络请求超时，请稍后重试", false],
     ["a refused refresh", new ApiError("signedOut", "invalid_grant: grant request is invalid"), "登录已失效，请重新登录", true],
     ["a token still refused after the refreshes", new ApiError("signedOut", "服务器异常"), "登录已失效，请重新登录", true],

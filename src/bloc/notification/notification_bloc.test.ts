@@ -3,6 +3,7 @@ import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { CancelToken } from "../../platform/cancel_token";
 import { flush, recordStates } from "../../platform/testing/bloc_test";
 import { ApiError } from "../../network/api_provider";
+import { JsonDecodeError } from "../../model/json";
 import { UserSettingModel } from "../../model/notification/user_setting_model";
 import { NotificationBloc, type NotificationApi } from "./notification_bloc";
 import { GetNotificationSetting, UpdateNotificationSetting } from "./notification_event";
@@ -31,16 +32,20 @@ describe("NotificationBloc", () => {
     expect(states[0].cause).toBe(event);
   });
 
-  it.each([
-    ["cancelled", new ApiError("cancelled", "cancelled")],
-    ["服务器异常", new ApiError("server", "服务器异常")],
-    ["UserSettingModel.activityPublic", new TypeError("UserSettingModel.activityPublic: expected boolean, got nothing")],
-  ])("emits nothing when the read fails (%s) and only logs it", async (text, failure) => {
+  it.each<[string, unknown, string[]]>([
+    ["cancelled", new ApiError("cancelled", "cancelled"), ["消息已读数据发送失败 cancelled"]],
+    ["服务器异常", new ApiError("server", "服务器异常"), ["消息已读数据发送失败 服务器异常"]],
+    [
+      "a reply that fails to decode",
+      new JsonDecodeError("UserSettingModel", "activityPublic", "expected boolean, got nothing"),
+      ["request failed: TypeError: UserSettingModel.activityPublic: expected boolean, got nothing", "消息已读数据发送失败 服务器异常"],
+    ],
+  ])("emits nothing when the read fails (%s) and only logs it", async (_what, failure, lines) => {
     const { bloc, states } = setup(() => Promise.reject(failure));
     bloc.add(new GetNotificationSetting(token));
     await flush();
     expect(states).toEqual([]);
-    expect(takeChatter().map((l) => l.text)).toEqual([expect.stringContaining(`消息已读数据发送失败 ${text}`)]);
+    expect(takeChatter().map((l) => l.text)).toEqual(lines);
   });
 
   it("UpdateNotificationSetting starts the write with the new setting and never emits", async () => {

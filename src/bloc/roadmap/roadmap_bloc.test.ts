@@ -214,7 +214,7 @@ describe("RoadmapBloc", () => {
       writes.flatMap(([name, event]) =>
         [
           ["an HTTP status", httpError, "HTTP错误"],
-          ["no connection", unreachable, "Failed to fetch"],
+          ["no connection", unreachable, "网络连接失败，请检查网络后重试"],
         ].map(([what, failing, text]) => [name, what, event, failing, text] as const),
       ),
     )("%s refused with %s is RoadmapError with the failure's text, never success", async (_name, _what, event, failing, text) => {
@@ -254,7 +254,11 @@ describe("RoadmapBloc", () => {
       bloc.add(new DeleatRoadMap(4, token));
       bloc.add(new FavoriteRoadMap(token, 4));
       expect(kinds(states)).toEqual([RoadmapWaiting, RoadmapError]);
-      expect(takeChatter()).toEqual([{ level: "debug", text: "RoadmapBloc: starting the favourite toggle failed: no service" }]);
+      expect(takeChatter().map((l) => l.text)).toEqual([
+        "request failed: Error: no service",
+        "request failed: Error: no service",
+        "RoadmapBloc: starting the favourite toggle failed: 未知异常",
+      ]);
     });
   });
 
@@ -269,7 +273,7 @@ describe("RoadmapBloc", () => {
     });
 
     it.each([
-      ["unreachable", unreachable, "Failed to fetch"],
+      ["unreachable", unreachable, "网络连接失败，请检查网络后重试"],
       ["cancelled", cancelled, "cancelled"],
       ["HTTP错误", httpError, "HTTP错误"],
     ])("emits nothing when the request fails (%s), only logs it", async (_what, failing, reason) => {
@@ -277,7 +281,8 @@ describe("RoadmapBloc", () => {
       bloc.add(new SyncStravaRoadMap(token));
       await flush();
       expect(states).toEqual([]);
-      expect(takeChatter()).toEqual([{ level: "debug", text: `RoadmapBloc: the Strava route sync failed: ${reason}` }]);
+      // A failed connection's own error comes first in the log.
+      expect(takeChatter().at(-1)).toEqual({ level: "debug", text: `RoadmapBloc: the Strava route sync failed: ${reason}` });
     });
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { isAnswerTo } from "../../platform/bloc";
 import { CancelToken } from "../../platform/cancel_token";
-import { ApiError } from "../../network/api_provider";
+import { ApiError, connectionFailure } from "../../network/api_provider";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { SegmentBoundsQueryModel } from "../../model/segment/segment_bounds_query_model";
 import { SegmentEffortRecordModel } from "../../model/segment/segment_effort_record_model";
@@ -113,8 +113,8 @@ describe("SegmentBloc", () => {
     it.each([
       ["an HTTP status", () => Promise.reject(new ApiError("http", "HTTP错误")), "HTTP错误"],
       ["a server failure", () => Promise.reject(new ApiError("server", "服务器异常")), "服务器异常"],
-      ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
-      ["a reply that fails to decode", async () => decodeJson('{"id": 7.0, "name": "x", "distance": 1, "favorite": false}', SegmentModel), /SegmentModel\.id/],
+      ["a failed connection", () => Promise.reject(connectionFailure(new TypeError("Failed to fetch"))), "网络连接失败，请检查网络后重试"],
+      ["a reply that fails to decode", async () => decodeJson('{"id": 7.0, "name": "x", "distance": 1, "favorite": false}', SegmentModel), "服务器异常"],
     ])("turns %s into SegmentError with its text", async (_what, answer, text) => {
       const bloc = new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, answer).api);
       const states = recordStates(bloc);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../../network/api_provider";
+import { ApiError, connectionFailure } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
 import { flush, recordStates as record } from "../../platform/testing/bloc_test";
 import { scriptedApi as scripted, type TextReplies } from "../../platform/testing/scripted_api";
@@ -88,7 +88,7 @@ describe("SummaryBloc", () => {
     it.each([
       ["an HTTP status", new ApiError("http", "HTTP错误"), "HTTP错误"],
       ["a server failure", new ApiError("server", "服务器异常"), "服务器异常"],
-      ["a failed connection", new TypeError("Failed to fetch"), "Failed to fetch"],
+      ["a failed connection", connectionFailure(new TypeError("Failed to fetch")), "网络连接失败，请检查网络后重试"],
     ])("turns %s into SummaryError with its text", async (_what, failure, text) => {
       const { api, calls } = scriptedApi();
       const bloc = new SummaryBloc(api);
@@ -109,7 +109,7 @@ describe("SummaryBloc", () => {
       calls[0].reply.resolve('{"criticalPower":193,"wprime":8500}');
       await flush();
       expect(states.map((s) => s.constructor)).toEqual([SummaryWaiting, SummaryError]);
-      expect((states[1] as SummaryError).error).toContain("criticalPowerInfoList");
+      expect((states[1] as SummaryError).error).toBe("服务器异常");
     });
 
     it("emits nothing after the waiting state when the request is cancelled", async () => {

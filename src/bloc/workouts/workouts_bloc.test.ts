@@ -183,7 +183,7 @@ describe("WorkoutsBloc", () => {
     writes.flatMap(([name, event]) =>
       [
         ["an HTTP status", httpError, "HTTP错误"],
-        ["no connection", unreachable, "Failed to fetch"],
+        ["no connection", unreachable, "网络连接失败，请检查网络后重试"],
       ].map(([what, failing, text]) => [name, what, event, failing, text] as const),
     ),
   )("%s refused with %s is WorkoutsError with the failure's text, never success", async (_name, _what, event, failing, text) => {
@@ -201,7 +201,11 @@ describe("WorkoutsBloc", () => {
     bloc.add(new DeleatWorkouts(3, token));
     bloc.add(new FavoriteWorkOuts(token, 3));
     expect(kinds(states)).toEqual([WorkoutsWaiting, WorkoutsError]);
-    expect(takeChatter()).toEqual([{ level: "debug", text: "WorkoutsBloc: starting the favourite toggle failed: no service" }]);
+    expect(takeChatter().map((l) => l.text)).toEqual([
+      "request failed: Error: no service",
+      "request failed: Error: no service",
+      "WorkoutsBloc: starting the favourite toggle failed: 未知异常",
+    ]);
   });
 
   it("two pages' lists are outstanding at once; their answers come in reply order with their own causes", async () => {

@@ -258,6 +258,8 @@ describe("decodeValue", () => {
     ['"x"', "text", "x"],
     ["true", "boolean", true],
     ["null", "any", null],
+    // An untyped value stays as the reader read it, even a number past a finite double.
+    ["1e400", "any", Infinity],
   ] as const)("%s as %s", (text, kind, value) => {
     expect(decodeValue(text, kind)).toEqual(value);
   });

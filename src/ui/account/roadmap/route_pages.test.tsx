@@ -11,7 +11,7 @@ import { PageModule } from "../../../model/page_module";
 import { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { MobileUserModel } from "../../../model/mobile_user_model";
 import { UserModel } from "../../../model/user_model";
-import { ApiError } from "../../../network/api_provider";
+import { ApiError, connectionFailure } from "../../../network/api_provider";
 import { CancelToken } from "../../../platform/cancel_token";
 import { FakeMapView } from "../../../platform/fake_map_view";
 import type { MapViewFactory } from "../../../platform/map_view";
@@ -262,7 +262,7 @@ describe("RoadMapDetailPage", () => {
   it.each([
     ["refused", "湾区新线", () => new ApiError("http", "HTTP错误"), "HTTP错误"],
     ["an empty name, refused", "", () => new ApiError("http", "HTTP错误"), "HTTP错误"],
-    ["unreachable", "湾区新线", () => new TypeError("Failed to fetch"), "Failed to fetch"],
+    ["unreachable", "湾区新线", () => connectionFailure(new TypeError("Failed to fetch")), "网络连接失败，请检查网络后重试"],
   ])("a rename or delete the service did not confirm (%s) is shown as failed and changes nothing", async (_what, name, failure, text) => {
     const { named, navigator } = await openOwnDetail();
     const dialog = await openRename(name);
