@@ -27,12 +27,17 @@ export interface SecureStorageOptions {
 }
 
 export class SecureStorage {
+  /** The same in every tab that opens this database and store. */
+  readonly sharedName: string;
   private readonly store: UseStore;
   private tail: Promise<unknown> = Promise.resolve();
   private key: Promise<CryptoKey> | null = null;
 
   constructor(options: SecureStorageOptions = {}) {
-    this.store = createStore(options.databaseName ?? "sorvelline-secure", options.storeName ?? "entries");
+    const databaseName = options.databaseName ?? "sorvelline-secure";
+    const storeName = options.storeName ?? "entries";
+    this.sharedName = `${databaseName}/${storeName}`;
+    this.store = createStore(databaseName, storeName);
   }
 
   /** The value, or null when there is none (or it can no longer be opened). */
