@@ -4,8 +4,16 @@
 // order they were called, so a read never overtakes a write that was started before it.
 import { createStore, del, get, keys, set, update, type UseStore } from "idb-keyval";
 
-const KEY_ENTRY = "key:aes-gcm";
-const VALUE_PREFIX = "value:";
+/** Where the values are kept; a browser test reads them back through the page's own key. */
+export const SECURE_STORAGE_LAYOUT = {
+  databaseName: "sorvelline-secure",
+  storeName: "entries",
+  keyEntry: "key:aes-gcm",
+  valuePrefix: "value:",
+} as const;
+
+const KEY_ENTRY = SECURE_STORAGE_LAYOUT.keyEntry;
+const VALUE_PREFIX = SECURE_STORAGE_LAYOUT.valuePrefix;
 
 interface SealedValue {
   readonly iv: Uint8Array;
@@ -34,8 +42,8 @@ export class SecureStorage {
   private key: Promise<CryptoKey> | null = null;
 
   constructor(options: SecureStorageOptions = {}) {
-    const databaseName = options.databaseName ?? "sorvelline-secure";
-    const storeName = options.storeName ?? "entries";
+    const databaseName = options.databaseName ?? SECURE_STORAGE_LAYOUT.databaseName;
+    const storeName = options.storeName ?? SECURE_STORAGE_LAYOUT.storeName;
     this.sharedName = `${databaseName}/${storeName}`;
     this.store = createStore(databaseName, storeName);
   }
