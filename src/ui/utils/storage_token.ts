@@ -270,11 +270,15 @@ export class StorageToken {
   async endSignIn(reason: SignInEnd, generation?: number): Promise<boolean> {
     let revocation: Promise<void> = Promise.resolve();
     const { ended, failure } = await this.exclusive(async () => {
+      // Read first, so that the revocation can go out the moment the generation is checked, and
+      // the store be cleared while it is on its way.
+      const credential = reason === "signOut" ? this.getCredenital() : null;
       const current = await this.readGeneration();
-      if (generation !== undefined && current.number !== generation) return { ended: false, failure: null };
-      // The credential is read before it is removed, and its revocation sent as soon as it is
-      // read, while the store is cleared.
-      if (reason === "signOut") revocation = this.sendRevocation();
+      if (generation !== undefined && current.number !== generation) {
+        credential?.catch(() => undefined);
+        return { ended: false, failure: null };
+      }
+      if (credential !== null) revocation = this.sendRevocation(credential);
       const writes = await Promise.allSettled([
         current.active ? this.storage.write(GENERATION_KEY, generationText({ number: current.number + 1, active: false })) : undefined,
         this.setToken(""),
@@ -308,10 +312,10 @@ export class StorageToken {
     return credential.revoke(this.oidc, { signal: AbortSignal.timeout(this.settings.requestTimeoutMs), onSent });
   }
 
-  /** Reads the stored credential and revokes it; resolves once the request is sent, or there is none to send. */
-  private sendRevocation(): Promise<void> {
+  /** Revokes the credential once read; resolves once the request is sent, or there is none to send. */
+  private sendRevocation(read: Promise<Credential | null>): Promise<void> {
     return new Promise<void>((sent) => {
-      this.getCredenital()
+      read
         .then((credential) => (credential === null ? false : this.revoke(credential, sent)))
         .catch(logFailure("revoking the sign-in"))
         .finally(sent);
