@@ -5,6 +5,7 @@ import { ActivityFeed } from "./pages/activity_feed_page";
 import { HomePage, type HomeTab } from "./pages/home_page";
 import { ISSUER, SERVICE, switchOn } from "./pages/local_service";
 import { toast } from "./pages/overlays";
+import { readStoredSignIn, type StoredSignIn } from "./pages/secure_store";
 import { SignInPage } from "./pages/sign_in_page";
 
 const USER_MODULES = `${SERVICE}/services/user/api/user-modules/info?registrationID=&`;
@@ -58,6 +59,57 @@ test("signing out revokes the sign-in, and 去登录 asks for the password again
   await signInPage.signInButton.click();
   expect(new URL((await authorization).url()).searchParams.get("prompt")).toBe("login");
   await expect(signInPage.passwordForm).toBeVisible({ timeout: 15_000 });
+});
+
+test("a sign-out in one tab stays: the other tab's refresh, answered after it, writes nothing back", async ({ page, context, request, signIn }) => {
+  await signIn("我的");
+  const other = await context.newPage();
+  await other.goto("/");
+  await new HomePage(other).expectShownWithTabs();
+
+  // The other tab's refresh: the identity server issues new tokens at once, and the tab gets
+  // them only when the test lets it.
+  let held: () => void = () => undefined;
+  const refreshHeld = new Promise<void>((resolve) => (held = resolve));
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let answeredAt: number | null = null;
+  await other.route(`${ISSUER}/token`, async (route) => {
+    if (!(route.request().postData() ?? "").includes("grant_type=refresh_token")) return route.continue();
+    const reply = await route.fetch();
+    held();
+    await released;
+    await route.fulfill({ response: reply });
+    answeredAt = Date.now();
+  });
+  const { revocation_endpoint } = await endpoints(request);
+  const droppedRevoked = other.waitForResponse((r) => r.url() === revocation_endpoint);
+  // The other tab's next record request is refused for its token, so it refreshes.
+  await switchOn(request, "/user/api/user-modules/info", { status: 401 });
+  await other.reload();
+  await refreshHeld;
+
+  await new AccountHomePage(page).signOut.click();
+  await new SignInPage(page).expectShown();
+  // Told by the signed-out tab, the other one leaves too, without a word.
+  await new SignInPage(other).expectShown();
+
+  release();
+  const polls: StoredSignIn[] = [];
+  await expect
+    .poll(
+      async () => {
+        polls.push(await readStoredSignIn(page));
+        return answeredAt !== null && Date.now() - answeredAt >= 2_000;
+      },
+      { intervals: [100], timeout: 20_000 },
+    )
+    .toBe(true);
+  expect(polls.filter((p) => p.token !== null || p.credential)).toEqual([]);
+  // The late refresh gave back what it received.
+  expect((await droppedRevoked).ok()).toBe(true);
+  await expect(new SignInPage(other).root).toBeVisible();
+  await expect(toast(other, "登录已失效，请重新登录")).toHaveCount(0);
 });
 
 test("a start with the service unreachable keeps the rider signed in; back online, a retry loads the feed", async ({ page, signIn }) => {

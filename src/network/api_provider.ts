@@ -418,11 +418,10 @@ export class ApiProvider {
   ): Promise<ApiResponse> {
     const url = this.env.baseUrl + path + queryString(query);
     let sentToken: string | null;
+    let generation: number;
     let init: RequestInit;
-    // Noted in the same turn as the token read, so the two belong to one sign-in.
-    const generation = this.storageToken.generation;
     try {
-      sentToken = await this.storageToken.getToken();
+      ({ token: sentToken, generation } = await this.storageToken.getSignInToken());
       // fetch would quote a malformed header value in its error; refuse it without the value.
       if (sentToken !== null && !/^[\x21-\x7e]*$/.test(sentToken)) throw new Error("stored access token is malformed");
       if (sentToken !== null) this.headers.Authorization = `Bearer ${sentToken}`;

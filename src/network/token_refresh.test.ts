@@ -275,7 +275,7 @@ const rows: Array<[string, Row]> = [
       outcome: "ok",
       store: "refreshed",
       ended: [],
-      logs: "TokenRefresh: writing the token failed: Error",
+      logs: "StorageToken: writing the token failed: Error",
     },
   ],
 ];
@@ -349,15 +349,18 @@ describe("ending a sign-in", () => {
     expect(reply.status).toBe(401);
   });
 
-  it("a new sign-in ends the one before: a refresh still running for it writes nothing", async () => {
+  it.each<[string, FetchLike]>([
+    ["answered", (url, init) => fetch(url, init)],
+    ["refused", async () => Response.json({ error: "invalid_grant", error_description: "grant request is invalid" }, { status: 400 })],
+  ])("a new sign-in ends the one before: a refresh still running for it, then %s, leaves the new one stored", async (_name, answer) => {
     tokenEndpoint = async (url, init) => {
       await pause(300, init.signal);
-      return fetch(url, init);
+      return answer(url, init);
     };
     const call = new ApiProvider().get(USER_MODULES, undefined).catch((error: unknown) => error);
     await pause(50);
     const next = await signInDemoRider(service);
-    storage().beginSignIn(next.credential);
+    await storage().beginSignIn(next.credential);
     expect(isSignInInvalid(await call)).toBe(true);
     const s = storage();
     expect(await s.getToken()).toBe(next.accessToken);

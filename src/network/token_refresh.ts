@@ -3,10 +3,12 @@
 // used twice, so requests refused together wait for one refresh instead of starting their own.
 //
 // A failed refresh is shared for a short hold after it, so a burst of refusals asks the identity
-// server once; a successful one is forgotten as soon as its token is written, so a token whose
-// write failed can be refreshed again. A refresh only writes while the sign-in it began for is
-// still the store's: after a sign-out it writes nothing. A refusal of the identity server (or a
-// credential that cannot be read) ends the sign-in; a network failure, a timeout or a 5xx keeps it.
+// server once; a successful one is forgotten once its token is written, so a token whose write
+// failed can be refreshed again. A refresh only writes while the sign-in it began for is still
+// the store's, checked in the same step as its writes: after a sign-out in any tab it writes
+// nothing and revokes what it received. A refusal of the identity server (or a credential that
+// cannot be read) ends that sign-in, and no later one; a network failure, a timeout or a 5xx
+// keeps it.
 
 import { CredentialFormatError, OidcError, type OidcTransport } from "../platform/oidc";
 import type { StorageToken } from "../ui/utils/storage_token";
@@ -65,29 +67,22 @@ export class TokenRefresh {
 
   /** Called when the service refused `sentToken`, which was read in sign-in `generation`. */
   async refreshFor(sentToken: string | null, generation: number, store: StorageToken): Promise<RefreshOutcome> {
-    if (!store.isCurrent(generation)) return ENDED;
     const key = `${generation} ${sentToken ?? ""}`;
     const joined = this.join(key);
     if (joined) return joined;
-    const stored = await store.getToken();
+    const [stored, current] = await Promise.all([store.getToken(), store.isCurrent(generation)]);
     const late = this.join(key);
     if (late) return late;
-    if (!store.isCurrent(generation)) return ENDED;
+    if (!current) return ENDED;
     // Someone has already replaced the refused token (a refresh or a new sign-in).
     if (stored !== sentToken) return REFRESHED;
 
-    let written: Promise<unknown> = Promise.resolve();
-    const result = this.refresh(store, generation, (write) => {
-      written = write;
-    });
+    const result = this.refresh(store, generation);
     const entry: Entry = { result, heldUntil: null };
     this.entries.set(key, entry);
-    const forget = () => {
-      if (this.entries.get(key) === entry) this.entries.delete(key);
-    };
     void result.then((outcome) => {
-      if (outcome.kind === "refreshed") void written.finally(forget);
-      else entry.heldUntil = this.now() + this.failureHoldMs;
+      if (outcome.kind !== "refreshed") entry.heldUntil = this.now() + this.failureHoldMs;
+      else if (this.entries.get(key) === entry) this.entries.delete(key);
     });
     return result;
   }
@@ -102,25 +97,18 @@ export class TokenRefresh {
     return entry.result;
   }
 
-  private async refresh(store: StorageToken, generation: number, onWrite: (written: Promise<unknown>) => void): Promise<RefreshOutcome> {
+  private async refresh(store: StorageToken, generation: number): Promise<RefreshOutcome> {
     const signal = AbortSignal.timeout(this.timeoutMs);
     try {
       const credential = await store.getCredenital();
       if (credential === null) return NONE;
-      if (!store.isCurrent(generation)) return ENDED;
+      if (!(await store.isCurrent(generation))) return ENDED;
       const next = await credential.refresh(this.transport, signal);
-      if (!store.isCurrent(generation)) {
-        // Signed out while the refresh ran: its tokens are dropped and revoked, not stored.
+      if (!(await store.storeRefreshed(next, generation))) {
+        // The sign-in ended while the refresh ran: its tokens are dropped and revoked, not stored.
         store.revoke(next).catch(() => console.debug("TokenRefresh: revoking a dropped refresh failed"));
         return ENDED;
       }
-      // Both writes are started in this turn, not awaited: the store applies them before any later read.
-      void store.setCredential(next.toJson());
-      onWrite(
-        store.setToken(next.accessToken ?? "").catch((error: unknown) => {
-          console.debug("TokenRefresh: writing the token failed:", error instanceof Error ? error.name : "error");
-        }),
-      );
       return REFRESHED;
     } catch (error) {
       if (isRefusal(error)) {

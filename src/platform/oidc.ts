@@ -38,6 +38,12 @@ export class OidcError extends Error {
   }
 }
 
+export interface RevokeOptions {
+  readonly signal?: AbortSignal;
+  /** Told when the revocation request has been handed to the browser. */
+  readonly onSent?: () => void;
+}
+
 /** The stored credential is not a credential. */
 export class CredentialFormatError extends Error {
   constructor(detail: string) {
@@ -258,16 +264,26 @@ export class Credential {
   /**
    * Revokes the refresh token at the identity server (RFC 7009), which ends the grant and with
    * it every token issued under it. Resolves false when there is nothing to revoke or nowhere to
-   * revoke it.
+   * revoke it. The request is sent with keepalive, so a page that leaves right after (a sign-out
+   * goes on to the identity server's sign-in page) does not cut it off; `onSent` is told once it
+   * has been handed to the browser.
    */
-  async revoke(transport: OidcTransport = {}, signal?: AbortSignal): Promise<boolean> {
+  async revoke(transport: OidcTransport = {}, options: RevokeOptions = {}): Promise<boolean> {
     const refreshToken = this.refreshToken;
     if (refreshToken === null || typeof this.issuer.revocation_endpoint !== "string") return false;
     const client: oauth.Client = { client_id: this.clientId };
+    const send: FetchLike = transport.fetch ?? ((url, init) => fetch(url, init));
+    const keptAlive: OidcTransport = {
+      fetch: (url, init) => {
+        const reply = send(url, { ...init, keepalive: true });
+        options.onSent?.();
+        return reply;
+      },
+    };
     try {
       const endpoint = endpointOf(this.issuer, "revocation_endpoint");
       const response = await oauth.revocationRequest(this.issuer, client, clientAuth(this.issuer, this.clientSecret), refreshToken, {
-        ...(requestOptions(endpoint, transport, signal) as oauth.RevocationRequestOptions),
+        ...(requestOptions(endpoint, keptAlive, options.signal) as oauth.RevocationRequestOptions),
         additionalParameters: { token_type_hint: "refresh_token" },
       });
       await oauth.processRevocationResponse(response);

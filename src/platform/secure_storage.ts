@@ -4,8 +4,16 @@
 // order they were called, so a read never overtakes a write that was started before it.
 import { createStore, del, get, keys, set, update, type UseStore } from "idb-keyval";
 
-const KEY_ENTRY = "key:aes-gcm";
-const VALUE_PREFIX = "value:";
+/** Where the values are kept; a browser test reads them back through the page's own key. */
+export const SECURE_STORAGE_LAYOUT = {
+  databaseName: "sorvelline-secure",
+  storeName: "entries",
+  keyEntry: "key:aes-gcm",
+  valuePrefix: "value:",
+} as const;
+
+const KEY_ENTRY = SECURE_STORAGE_LAYOUT.keyEntry;
+const VALUE_PREFIX = SECURE_STORAGE_LAYOUT.valuePrefix;
 
 interface SealedValue {
   readonly iv: Uint8Array;
@@ -27,12 +35,17 @@ export interface SecureStorageOptions {
 }
 
 export class SecureStorage {
+  /** The same in every tab that opens this database and store. */
+  readonly sharedName: string;
   private readonly store: UseStore;
   private tail: Promise<unknown> = Promise.resolve();
   private key: Promise<CryptoKey> | null = null;
 
   constructor(options: SecureStorageOptions = {}) {
-    this.store = createStore(options.databaseName ?? "sorvelline-secure", options.storeName ?? "entries");
+    const databaseName = options.databaseName ?? SECURE_STORAGE_LAYOUT.databaseName;
+    const storeName = options.storeName ?? SECURE_STORAGE_LAYOUT.storeName;
+    this.sharedName = `${databaseName}/${storeName}`;
+    this.store = createStore(databaseName, storeName);
   }
 
   /** The value, or null when there is none (or it can no longer be opened). */

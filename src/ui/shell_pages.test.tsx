@@ -11,6 +11,7 @@ import { BlocRegistryProvider } from "../platform/bloc_hooks";
 import { FakeMapView } from "../platform/fake_map_view";
 import type { MapViewFactory } from "../platform/map_view";
 import { Navigator, Route } from "../platform/navigator";
+import { SecureStorage } from "../platform/secure_storage";
 import { NavigatorView } from "../platform/navigator_view";
 import { toastStore } from "../platform/toast";
 import { ToastLayer } from "../platform/toast_layer";
@@ -195,13 +196,13 @@ describe("HomePage", () => {
   });
 
   /** A sign-in of this run, so that there is one to end. */
-  function signIn(token = "old"): void {
+  function signIn(token = "old"): Promise<void> {
     const issuer = { issuer: "http://localhost:4211/realms/sorvelline", token_endpoint: "http://localhost:4211/realms/sorvelline/token" };
-    new StorageToken().beginSignIn(new Credential(issuer, "sorvelline_app", null, { access_token: token, refresh_token: "R" }));
+    return new StorageToken().beginSignIn(new Credential(issuer, "sorvelline_app", null, { access_token: token, refresh_token: "R" }));
   }
 
   it("when the sign-in is no longer valid, clears it, shows why and puts the sign-in page over itself once", async () => {
-    signIn();
+    await signIn();
     const { api, answers } = homeApi();
     const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
     await flush();
@@ -218,7 +219,7 @@ describe("HomePage", () => {
     ["a timeout", new ApiError("timeout", "网络请求超时，请稍后重试"), "网络请求超时，请稍后重试"],
     ["a service failure", new ApiError("server", "服务器异常"), "服务器异常"],
   ])("on %s keeps the sign-in, shows the failure and loads again on retry", async (_name, failure, text) => {
-    signIn();
+    await signIn();
     const { api, answers } = homeApi();
     const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
     await flush();
@@ -237,7 +238,7 @@ describe("HomePage", () => {
   });
 
   it("takes only its own answers: a second home page's failure brings up one sign-in page", async () => {
-    signIn();
+    await signIn();
     const { api, answers } = homeApi();
     const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
     answers[0].resolve(rider());
@@ -250,12 +251,12 @@ describe("HomePage", () => {
   });
 
   it("brings the sign-in page up once when any request finds the sign-in refused, under two home pages", async () => {
-    signIn();
+    await signIn();
     const { api, answers } = homeApi();
     const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
     act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
     await flush();
-    const generation = new StorageToken().generation;
+    const { generation } = await new StorageToken().getSignInToken();
     await act(() => Promise.all([new StorageToken().endSignIn("expired", generation), new StorageToken().endSignIn("expired", generation)]));
     await flush();
     expect(names()).toEqual(["home", "home", "sign-in"]);
@@ -267,12 +268,25 @@ describe("HomePage", () => {
   });
 
   it("a sign-out by the rider brings up no second sign-in page", async () => {
-    signIn();
+    await signIn();
     const { api } = homeApi();
     const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
     await flush();
     await act(() => new StorageToken().signOut());
     await flush();
     expect(names()).toEqual(["home"]);
+  });
+
+  it("a sign-out in another tab brings up the sign-in page once, without a word", async () => {
+    await signIn();
+    const { api } = homeApi();
+    const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
+    act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
+    await flush();
+    // The other tab opens the same database through its own store.
+    await new StorageToken({ store: new SecureStorage() }).signOut();
+    await vi.waitFor(() => expect(names()).toEqual(["home", "home", "sign-in"]));
+    expect(toastStore.toasts).toEqual([]);
+    expect(await new StorageToken().getToken()).toBe("");
   });
 });

@@ -155,6 +155,12 @@ describe("sign-in by a full-page visit", () => {
     expect(new URL(await flow.begin(client)).searchParams.has("prompt")).toBe(false);
   });
 
+  it("asks for the password when the store cannot tell whether the rider signed out", async () => {
+    const unreadable: SecureStore = { ...memoryStore(), read: () => Promise.reject(new Error("keystore locked")) };
+    const flow = new SignInFlow({ pending: new PendingSignIns(new MemoryStorage()), storageToken: new StorageToken({ store: unreadable }), redirectUri: REDIRECT });
+    expect(new URL(await flow.begin(client)).searchParams.get("prompt")).toBe("login");
+  });
+
   it("of two sign-ins started, the later redirect completes its own", async () => {
     const { flow, finish } = setUp();
     const first = await flow.begin(client);

@@ -185,8 +185,7 @@ export class SignInFlow {
     const credential = await client.complete(parameters, pending);
     const accessToken = credential.accessToken;
     if (accessToken === null || accessToken === "") throw new SignInError("The token response holds no access token");
-    // Stored in order; the store applies the writes before any later read.
-    this.storageToken.beginSignIn(credential);
+    await this.storageToken.beginSignIn(credential);
     return credential;
   }
 }

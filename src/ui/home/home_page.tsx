@@ -151,13 +151,14 @@ export function HomePage() {
     }
   });
 
-  // A sign-in that is no longer valid, found here or by any request: the rider is told why and
-  // the sign-in page comes up once, however many requests (or home pages) saw it.
+  // A sign-in that is no longer valid, found here or by any request (or in another tab): the
+  // rider is told why and the sign-in page comes up once, however many requests (or home pages)
+  // saw it. A sign-out in another tab brings it up without a word: the rider signed out.
   useEffect(
     () =>
       storageToken.onSignInEnded((ended) => {
-        if (ended.reason !== "expired" || !ended.claim()) return;
-        showToast({ text: SIGN_IN_INVALID_TEXT, kind: "error", duration: "long" });
+        if (!ended.claim()) return;
+        if (ended.reason === "expired") showToast({ text: SIGN_IN_INVALID_TEXT, kind: "error", duration: "long" });
         void navigator.push(SignInPageRoute());
       }),
     [storageToken, navigator],

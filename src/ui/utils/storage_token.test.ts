@@ -4,7 +4,7 @@ import { UserModel } from "../../model/user_model";
 import { Credential, CredentialFormatError, type FetchLike } from "../../platform/oidc";
 import { SecureStorage } from "../../platform/secure_storage";
 import { settings } from "../../settings";
-import { StorageToken } from "./storage_token";
+import { StorageToken, type SecureStore } from "./storage_token";
 
 let databases = 0;
 function freshStore(): SecureStorage {
@@ -85,6 +85,7 @@ describe("StorageToken", () => {
 
   describe("the sign-in generation", () => {
     const credential = (token: string) => new Credential(issuer, "sorvelline_app", null, { access_token: token, refresh_token: `R-${token}` });
+    const generationOf = async (storage: StorageToken) => (await storage.getSignInToken()).generation;
 
     it("is shared by every StorageToken on the store, and ends once whatever number of calls", async () => {
       const store = freshStore();
@@ -96,55 +97,114 @@ describe("StorageToken", () => {
       });
       const a = new StorageToken({ store });
       const b = new StorageToken({ store });
-      const generation = a.generation;
-      expect(b.isCurrent(generation)).toBe(true);
+      const generation = await generationOf(a);
+      expect(await b.isCurrent(generation)).toBe(true);
       const ends = await Promise.all([a.endSignIn("expired", generation), b.endSignIn("expired", generation), b.endSignIn("expired")]);
       expect(ends).toEqual([true, false, false]);
       expect(heard).toEqual(["expired"]);
       expect(claims).toEqual([true, false]);
-      expect(a.isCurrent(generation)).toBe(false);
+      expect(await a.isCurrent(generation)).toBe(false);
       expect(await b.getToken()).toBe("");
     });
 
     it("leaves a later sign-in alone when an earlier one is ended", async () => {
-      const store = freshStore();
-      const storage = new StorageToken({ store });
-      const before = storage.generation;
-      storage.beginSignIn(credential("T2"));
-      expect(storage.isCurrent(before)).toBe(false);
+      const storage = new StorageToken({ store: freshStore() });
+      const before = await generationOf(storage);
+      await storage.beginSignIn(credential("T2"));
+      expect(await storage.isCurrent(before)).toBe(false);
       expect(await storage.endSignIn("expired", before)).toBe(false);
+      expect(await storage.storeRefreshed(credential("T3"), before)).toBe(false);
       expect(await storage.getToken()).toBe("T2");
       expect((await storage.getCredenital())?.refreshToken).toBe("R-T2");
     });
 
     it("asks for the password on the next sign-in after a sign-out, not after an expiry", async () => {
-      const store = freshStore();
-      const storage = new StorageToken({ store });
+      const storage = new StorageToken({ store: freshStore() });
       await storage.endSignIn("expired");
       expect(await storage.signInPrompt()).toBeNull();
-      storage.beginSignIn(credential("T1"));
+      await storage.beginSignIn(credential("T1"));
       await storage.signOut();
       expect(await storage.signInPrompt()).toBe("login");
-      storage.beginSignIn(credential("T2"));
+      await storage.beginSignIn(credential("T2"));
       expect(await storage.signInPrompt()).toBeNull();
     });
 
-    it("revokes the stored refresh token on sign-out, without making the caller wait", async () => {
-      const store = freshStore();
-      const revoked: string[] = [];
+    it("sends the revocation of the stored refresh token, kept alive, before the sign-out resolves, and does not wait for its answer", async () => {
+      const sent: Array<{ token: string | null; keepalive: boolean | undefined }> = [];
       let answer: () => void = () => undefined;
       const fetch: FetchLike = (_url, init) => {
-        revoked.push(new URLSearchParams(String(init.body)).get("token") ?? "");
+        sent.push({ token: new URLSearchParams(String(init.body)).get("token"), keepalive: init.keepalive });
         return new Promise((resolve) => {
           answer = () => resolve(new Response("", { status: 200 }));
         });
       };
-      const storage = new StorageToken({ store, oidc: { fetch } });
+      const storage = new StorageToken({ store: freshStore(), oidc: { fetch } });
       await storage.storeData(new Credential({ ...issuer, revocation_endpoint: `${issuer.issuer}/revoke` }, "sorvelline_app", null, { refresh_token: "R0" }).toJson());
       await storage.signOut();
-      await expect.poll(() => revoked).toEqual(["R0"]);
+      expect(sent).toEqual([{ token: "R0", keepalive: true }]);
       answer();
       expect(await storage.getCredenital()).toBeNull();
+    });
+  });
+
+  describe("two tabs on one store", () => {
+    /** Two tabs' StorageTokens: each its own SecureStorage object on the same database. */
+    function tabs(): [StorageToken, StorageToken] {
+      databases += 1;
+      const databaseName = `storage-token-tabs-${databases}`;
+      return [new StorageToken({ store: new SecureStorage({ databaseName }) }), new StorageToken({ store: new SecureStorage({ databaseName }) })];
+    }
+    const credential = (token: string) => new Credential(issuer, "sorvelline_app", null, { access_token: token, refresh_token: `R-${token}` });
+
+    it.each([
+      ["signOut", false],
+      ["expired", true],
+    ] as const)("an end by %s in one tab ends the sign-in in the other; there the ending tab's own claim is %s", async (reason, claimedHere) => {
+      const [a, b] = tabs();
+      await a.beginSignIn(credential("T1"));
+      const generation = (await b.getSignInToken()).generation;
+      const heard: Array<[string, string, boolean]> = [];
+      a.onSignInEnded((ended) => heard.push(["a", ended.reason, ended.claim()]));
+      b.onSignInEnded((ended) => heard.push(["b", ended.reason, ended.claim()]));
+      await a.endSignIn(reason);
+      // B's refresh, answered after the end, writes nothing.
+      expect(await b.storeRefreshed(credential("T2"), generation)).toBe(false);
+      expect(await b.getToken()).toBe("");
+      expect(await b.getCredenital()).toBeNull();
+      await expect.poll(() => heard).toEqual([
+        ["a", reason, claimedHere],
+        ["b", reason, true],
+      ]);
+    });
+
+    it("lets no sign-out in another tab fall between a refresh's check and its writes", async () => {
+      databases += 1;
+      const databaseName = `storage-token-tabs-${databases}`;
+      // Both tabs' store operations, in the order they reach the store.
+      const log: string[] = [];
+      const logged = (tab: string): SecureStore => {
+        const store = new SecureStorage({ databaseName });
+        return {
+          sharedName: store.sharedName,
+          read: (key) => (log.push(`${tab} read ${key}`), store.read(key)),
+          write: (key, value) => (log.push(`${tab} write ${key}`), store.write(key, value)),
+          delete: (key) => (log.push(`${tab} delete ${key}`), store.delete(key)),
+        };
+      };
+      const a = new StorageToken({ store: logged("a") });
+      const b = new StorageToken({ store: logged("b") });
+      await a.beginSignIn(credential("T1"));
+      const generation = (await b.getSignInToken()).generation;
+      log.length = 0;
+
+      const [refreshed] = await Promise.all([b.storeRefreshed(credential("T2"), generation), a.signOut()]);
+      expect(refreshed).toBe(true);
+      const check = log.indexOf("b read signInGeneration");
+      const written = Math.max(log.indexOf("b write token"), log.indexOf("b write CREDENITAL_KEY"));
+      expect(check).toBeGreaterThanOrEqual(0);
+      expect(log.slice(check, written + 1).filter((entry) => entry.startsWith("a "))).toEqual([]);
+      expect(await a.getToken()).toBe("");
+      expect(await a.getCredenital()).toBeNull();
     });
   });
 

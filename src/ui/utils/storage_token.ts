@@ -4,12 +4,16 @@
 // applies reads and writes in the order they are made, so a write that is not awaited is seen by
 // every later read.
 //
-// Every StorageToken on a store also shares that store's sign-in generation: a new sign-in and
-// the end of one (sign-out, a sign-in the identity server no longer accepts) each start a new
-// generation, and work begun for an earlier one (a refresh still running) must not write.
+// The store also holds the sign-in generation, which every tab of the browser shares: a new
+// sign-in and the end of one (sign-out, a sign-in the identity server no longer accepts) each
+// start a new generation, and work begun for an earlier one (a refresh still running, here or in
+// another tab) must not write. Changes of the generation, and the writes that depend on it, run
+// under one lock of every tab (see tab_lock), so no end falls between a check and its writes. An
+// end is told to the other open tabs over a BroadcastChannel.
 
 import { Credential, CredentialFormatError, OidcClient, type CredentialJson, type OidcTransport } from "../../platform/oidc";
 import { secureStorage } from "../../platform/secure_storage";
+import { withTabLock } from "../../platform/tab_lock";
 import { parseJson } from "../../model/json/json_reader";
 import { isJsonObject } from "../../model/json/json_value";
 import { UserModel } from "../../model/user_model";
@@ -20,6 +24,8 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** The same in every tab that opens this store; absent for a store that only this page sees. */
+  readonly sharedName?: string;
 }
 
 export interface StorageTokenOptions {
@@ -38,21 +44,81 @@ export interface SignInEnded {
   claim(): boolean;
 }
 
-interface Session {
-  generation: number;
-  /** False from the end of a sign-in until the next one begins. */
-  active: boolean;
-  readonly listeners: Set<(ended: SignInEnded) => void>;
+/** The access token a request sends, with the sign-in generation it belongs to. */
+export interface SignInToken {
+  readonly token: string | null;
+  readonly generation: number;
 }
 
-// Per store object: every StorageToken on the app's store sees the same session. A run starts
-// with whatever sign-in the store holds as generation 0.
+interface Generation {
+  readonly number: number;
+  /** False from the end of a sign-in until the next one begins. */
+  readonly active: boolean;
+}
+
+const GENERATION_KEY = "signInGeneration";
+
+function generationText({ number, active }: Generation): string {
+  return active ? String(number) : `${number} ended`;
+}
+
+function parseGeneration(text: string | null): Generation {
+  // A store that never held a generation: whatever sign-in it holds is the first.
+  if (text === null) return { number: 0, active: true };
+  const match = /^(\d{1,15})( ended)?$/.exec(text);
+  // Unreadable is taken as ended: the safe side.
+  if (match === null) return { number: 0, active: false };
+  return { number: Number(match[1]), active: match[2] === undefined };
+}
+
+/** What one tab keeps of a store: who listens for ended sign-ins, and the line to the other tabs. */
+interface Session {
+  readonly lockName: string;
+  readonly listeners: Set<(ended: SignInEnded) => void>;
+  readonly channel: BroadcastChannel | null;
+}
+
 const sessions = new WeakMap<SecureStore, Session>();
+let unsharedStores = 0;
+
+function tell(listeners: Set<(ended: SignInEnded) => void>, reason: SignInEnd, claimed: boolean): void {
+  const ended: SignInEnded = {
+    reason,
+    claim: () => {
+      if (claimed) return false;
+      claimed = true;
+      return true;
+    },
+  };
+  for (const listener of [...listeners]) listener(ended);
+}
+
+function endedReason(message: unknown): SignInEnd | null {
+  if (typeof message !== "object" || message === null) return null;
+  const ended = (message as { ended?: unknown }).ended;
+  return ended === "signOut" || ended === "expired" ? ended : null;
+}
+
+function openChannel(name: string, onEnded: (reason: SignInEnd) => void): BroadcastChannel | null {
+  if (typeof BroadcastChannel !== "function") return null;
+  const channel = new BroadcastChannel(name);
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    const reason = endedReason(event.data);
+    if (reason !== null) onEnded(reason);
+  };
+  // Node, where the unit tests run, would otherwise stay up for the open channel.
+  (channel as { unref?: () => void }).unref?.();
+  return channel;
+}
 
 function sessionOf(store: SecureStore): Session {
   let session = sessions.get(store);
   if (session === undefined) {
-    session = { generation: 0, active: true, listeners: new Set() };
+    const name = `${store.sharedName ?? `unshared-${++unsharedStores}`} sign-in`;
+    const listeners = new Set<(ended: SignInEnded) => void>();
+    // Another tab's end is this tab's too: its pages go to the sign-in page.
+    const channel = store.sharedName === undefined ? null : openChannel(name, (reason) => tell(listeners, reason, false));
+    session = { lockName: name, listeners, channel };
     sessions.set(store, session);
   }
   return session;
@@ -134,18 +200,22 @@ export class StorageToken {
 
   // --- The sign-in generation ---------------------------------------------------------------
 
-  /** The current sign-in generation; a request notes it when it reads the token. */
-  get generation(): number {
-    return sessionOf(this.storage).generation;
+  /**
+   * The access token, and the generation read after it: a token of an earlier sign-in may come
+   * with a later generation (its refresh then finds the token replaced), never the other way.
+   */
+  async getSignInToken(): Promise<SignInToken> {
+    const [token, generation] = await Promise.all([this.getToken(), this.readGeneration()]);
+    return { token, generation: generation.number };
   }
 
   /** Whether the sign-in of `generation` is still the store's. */
-  isCurrent(generation: number): boolean {
-    const session = sessionOf(this.storage);
-    return session.active && session.generation === generation;
+  async isCurrent(generation: number): Promise<boolean> {
+    const current = await this.readGeneration();
+    return current.active && current.number === generation;
   }
 
-  /** Listens for ended sign-ins of this store; returns the unsubscribe. */
+  /** Listens for ended sign-ins of this store, in this tab or another; returns the unsubscribe. */
   onSignInEnded(listener: (ended: SignInEnded) => void): () => void {
     const { listeners } = sessionOf(this.storage);
     listeners.add(listener);
@@ -156,71 +226,109 @@ export class StorageToken {
 
   /**
    * A new sign-in: ends whatever sign-in ran before (its refreshes write nothing), then stores
-   * the credential and its access token. The writes are started in order, not awaited.
+   * the credential and its access token. Resolves once they are stored; a failed write of the
+   * credential or token goes to the debug log.
    */
-  beginSignIn(credential: Credential): void {
-    const session = sessionOf(this.storage);
-    session.generation += 1;
-    session.active = true;
-    void this.setCredential(credential.toJson());
-    this.setToken(credential.accessToken ?? "").catch(logFailure("writing the token"));
-    this.storage.delete(this.promptKey).catch(logFailure("clearing the sign-in prompt"));
+  beginSignIn(credential: Credential): Promise<void> {
+    return this.exclusive(async () => {
+      const { number } = await this.readGeneration();
+      await this.storage.write(GENERATION_KEY, generationText({ number: number + 1, active: true }));
+      await Promise.all([
+        this.storeData(credential.toJson()).catch(logFailure("writing the credential")),
+        this.setToken(credential.accessToken ?? "").catch(logFailure("writing the token")),
+        this.storage.delete(this.promptKey).catch(logFailure("clearing the sign-in prompt")),
+      ]);
+    });
   }
 
   /**
-   * Ends the sign-in of `generation` (the current one when absent): the empty token, and the
+   * Stores a refreshed credential and its access token if the sign-in of `generation` is still
+   * the store's, in one step that no end of it (in any tab) can fall into. Resolves false, with
+   * nothing written, when it has ended. A failed write goes to the debug log: the refused token
+   * is then still stored, and is refreshed again.
+   */
+  storeRefreshed(credential: Credential, generation: number): Promise<boolean> {
+    return this.exclusive(async () => {
+      if (!(await this.isCurrent(generation))) return false;
+      await Promise.all([
+        this.storeData(credential.toJson()).catch(logFailure("writing the credential")),
+        this.setToken(credential.accessToken ?? "").catch(logFailure("writing the token")),
+      ]);
+      return true;
+    });
+  }
+
+  /**
+   * Ends the sign-in of `generation` (whichever is current when absent): the empty token, and the
    * credential and the stored rider removed. A sign-out also revokes the refresh token at the
-   * identity server (not awaited; best effort) and makes the next sign-in ask for the password.
-   * Resolves true when this call ended the sign-in, after the store is cleared; listeners hear
-   * of it once. A later sign-in than `generation` is left alone.
+   * identity server and makes the next sign-in ask for the password; it waits for the revocation
+   * to be sent, not answered. Resolves true when this call ended the sign-in, after the store is
+   * cleared; the listeners of every tab hear of it once (a sign-out's as already claimed here:
+   * the rider's own page takes them to the sign-in page). A later sign-in than `generation` is
+   * left alone.
    */
-  async endSignIn(reason: SignInEnd, generation: number = this.generation): Promise<boolean> {
-    const session = sessionOf(this.storage);
-    if (session.generation !== generation) return false;
-    const ending = session.active;
-    if (ending) {
-      session.generation += 1;
-      session.active = false;
+  async endSignIn(reason: SignInEnd, generation?: number): Promise<boolean> {
+    let revocation: Promise<void> = Promise.resolve();
+    const { ended, failure } = await this.exclusive(async () => {
+      // Read first, so that the revocation can go out the moment the generation is checked, and
+      // the store be cleared while it is on its way.
+      const credential = reason === "signOut" ? this.getCredenital() : null;
+      const current = await this.readGeneration();
+      if (generation !== undefined && current.number !== generation) {
+        credential?.catch(() => undefined);
+        return { ended: false, failure: null };
+      }
+      if (credential !== null) revocation = this.sendRevocation(credential);
+      const writes = await Promise.allSettled([
+        current.active ? this.storage.write(GENERATION_KEY, generationText({ number: current.number + 1, active: false })) : undefined,
+        this.setToken(""),
+        this.storage.delete(this.credentialKey),
+        this.storage.delete(this.userInfoKey),
+        reason === "signOut" ? this.storage.write(this.promptKey, "login") : undefined,
+      ]);
+      const failed = writes.find((write) => write.status === "rejected");
+      return { ended: current.active, failure: failed === undefined ? null : { error: failed.reason as unknown } };
+    });
+    if (ended) {
+      const session = sessionOf(this.storage);
+      session.channel?.postMessage({ ended: reason });
+      tell(session.listeners, reason, reason === "signOut");
     }
-    // Everything below is queued in this one turn, so no write of the ended generation can
-    // come between the end and the clearing.
-    const revoked = reason === "signOut" ? this.getCredenital() : null;
-    const cleared = Promise.all([
-      this.setToken(""),
-      this.storage.delete(this.credentialKey),
-      this.storage.delete(this.userInfoKey),
-      reason === "signOut" ? this.storage.write(this.promptKey, "login") : undefined,
-    ]);
-    if (revoked !== null) {
-      void revoked.then((credential) => (credential === null ? false : this.revoke(credential))).catch(logFailure("revoking the sign-in"));
-    }
-    if (ending) {
-      let claimed = false;
-      const ended: SignInEnded = {
-        reason,
-        claim: () => {
-          if (claimed) return false;
-          claimed = true;
-          return true;
-        },
-      };
-      for (const listener of [...session.listeners]) listener(ended);
-    }
-    await cleared;
-    return ending;
+    await revocation;
+    if (failure !== null) throw failure.error;
+    return ended;
   }
 
   /**
-   * Sign-out: ends the sign-in (see `endSignIn`). Resolves once the store is cleared; the
-   * revocation runs on without the caller.
+   * Sign-out: ends the sign-in (see `endSignIn`). Resolves once the store is cleared and the
+   * revocation is on its way; its answer is not waited for.
    */
   async signOut(): Promise<void> {
     await this.endSignIn("signOut");
   }
 
   /** Revokes a credential's refresh token within the request deadline; best effort. */
-  revoke(credential: Credential): Promise<boolean> {
-    return credential.revoke(this.oidc, AbortSignal.timeout(this.settings.requestTimeoutMs));
+  revoke(credential: Credential, onSent?: () => void): Promise<boolean> {
+    return credential.revoke(this.oidc, { signal: AbortSignal.timeout(this.settings.requestTimeoutMs), onSent });
+  }
+
+  /** Revokes the credential once read; resolves once the request is sent, or there is none to send. */
+  private sendRevocation(read: Promise<Credential | null>): Promise<void> {
+    return new Promise<void>((sent) => {
+      read
+        .then((credential) => (credential === null ? false : this.revoke(credential, sent)))
+        .catch(logFailure("revoking the sign-in"))
+        .finally(sent);
+    });
+  }
+
+  private async readGeneration(): Promise<Generation> {
+    return parseGeneration(await this.storage.read(GENERATION_KEY));
+  }
+
+  /** Runs `task` while no other StorageToken of the store, in any tab, runs one. */
+  private exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return withTabLock(sessionOf(this.storage).lockName, task);
   }
 
   /** "login" when the next sign-in must ask for the password, else null. */
