@@ -1,0 +1,78 @@
+// Whether a newer version of the app is live than the one this page runs. Code that failed to
+// load asks it before trying again: a page opened before a deploy asks for files that are gone,
+// and only a reload into the new version brings them back.
+
+/** The files a document starts the app with (its module scripts and style sheets), as paths. */
+export function entryFiles(doc: ParentNode, base: string): string[] {
+  const addresses = [
+    ...Array.from(doc.querySelectorAll<HTMLScriptElement>("script[type=module][src]"), (script) => script.getAttribute("src")),
+    ...Array.from(doc.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet][href]"), (link) => link.getAttribute("href")),
+  ];
+  return addresses
+    .filter((address): address is string => address !== null)
+    .map((address) => new URL(address, base).pathname)
+    .sort();
+}
+
+/** Whether the fresh index page starts the app with other files than the running one. */
+export function namesOtherFiles(running: readonly string[], fresh: readonly string[]): boolean {
+  if (fresh.length === 0) return false;
+  return fresh.length !== running.length || fresh.some((file, i) => file !== running[i]);
+}
+
+export interface VersionSigns {
+  /** A worker of another build has taken this page over since it started. */
+  workerReplaced: boolean;
+}
+
+const signs: VersionSigns = { workerReplaced: false };
+let watching = false;
+
+/**
+ * Notes from the start of the page whether the worker that controlled it is replaced (its first
+ * worker taking over is no new version). Called at start-up, before any lazy load.
+ */
+export function watchForNewerVersion(): void {
+  if (watching || typeof navigator === "undefined" || navigator.serviceWorker === undefined) return;
+  watching = true;
+  const container = navigator.serviceWorker;
+  let controlled = container.controller !== null;
+  container.addEventListener("controllerchange", () => {
+    if (controlled) signs.workerReplaced = true;
+    controlled = true;
+  });
+}
+
+/** The index page as the host serves it now, inert; null when it cannot be read. */
+async function freshIndex(doc: Document, fetchPage: typeof fetch): Promise<ParentNode | null> {
+  try {
+    // The query keeps the worker's precached copy out of it.
+    const answer = await fetchPage(new URL(`index.html?v=${Date.now()}`, doc.baseURI).href, { cache: "no-store" });
+    if (!answer.ok) return null;
+    const page = doc.createElement("template");
+    page.innerHTML = await answer.text();
+    return page.content;
+  } catch {
+    return null;
+  }
+}
+
+export interface NewerVersionCheck {
+  fetch?: typeof fetch;
+  doc?: Document;
+  signs?: VersionSigns;
+}
+
+/**
+ * Whether a reload would start another version: the fresh index page names other files, or,
+ * when it cannot be read (offline), a new worker has taken over and answers the reload from its
+ * own shell. A failed load alone tells nothing: it fails offline too, where a reload would only
+ * start the same version again and lose the rider's place.
+ */
+export async function newerVersionLive(check: NewerVersionCheck = {}): Promise<boolean> {
+  const doc = check.doc ?? document;
+  const seen = check.signs ?? signs;
+  const fresh = await freshIndex(doc, check.fetch ?? fetch);
+  if (fresh !== null) return namesOtherFiles(entryFiles(doc, doc.baseURI), entryFiles(fresh, doc.baseURI));
+  return seen.workerReplaced;
+}
