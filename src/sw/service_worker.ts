@@ -55,11 +55,13 @@ const scope = worker.registration.scope;
 const lazyFilesUrl = new URL(LAZY_FILES_NAME, scope).href;
 
 // Hashed names never change their content, so the first download serves every later start. Only
-// code is kept: a host may answer a gone file with its index page.
+// code is kept: a host may answer a gone file with its index page. A host's "Vary: Origin" is
+// ignored: the files cached at an update were fetched by the worker, without the page's Origin.
 registerRoute(
   ({ url, request }) => isLazyCodeRequest(request.method, url, scope),
   new CacheFirst({
     cacheName: LAZY_CODE_CACHE,
+    matchOptions: { ignoreVary: true },
     plugins: [
       {
         cacheWillUpdate: async ({ response }) => (response.status === 200 && isLazyCodeType(response.headers.get("Content-Type")) ? response : null),

@@ -3,7 +3,7 @@
 // live (the old files are gone then); otherwise it tries again, for nothing of the failure is kept.
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { CONNECTION_FAILED_TEXT } from "../../network/api_provider";
-import { newerVersionLive } from "./newer_version";
+import { newerVersionLive, reloadIntoNewerVersion } from "./newer_version";
 import { Spinner } from "./spinner";
 import { ACCENT_COLOR } from "./theme";
 import "./reusable.css";
@@ -29,12 +29,12 @@ export function LoadFailure({ text = CONNECTION_FAILED_TEXT, onRetry, fill = fal
 
 export interface RetryDeps {
   newerVersion?: () => Promise<boolean>;
-  reload?: () => void;
+  reload?: () => void | Promise<void>;
 }
 
 /** "重试" after a failed load: a reload when a newer version is live, else `again`. */
 export async function retryLoad(again: () => void, deps: RetryDeps = {}): Promise<void> {
-  if (await (deps.newerVersion ?? newerVersionLive)()) (deps.reload ?? (() => window.location.reload()))();
+  if (await (deps.newerVersion ?? newerVersionLive)()) await (deps.reload ?? reloadIntoNewerVersion)();
   else again();
 }
 

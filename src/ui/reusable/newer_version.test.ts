@@ -25,12 +25,10 @@ function parse(html: string): Document {
 const RUNNING = indexPage("/rider/assets/index-Aa1.js", "/rider/assets/index-Bb2.css");
 
 describe("a newer version", () => {
-  it("reads the files an index page starts the app with, as paths", () => {
-    expect(entryFiles(parse(RUNNING), BASE)).toEqual(["/rider/assets/index-Aa1.js", "/rider/assets/index-Bb2.css"]);
-    expect(entryFiles(parse(indexPage("assets/index-Aa1.js", "https://app.example/rider/assets/index-Bb2.css")), BASE)).toEqual([
-      "/rider/assets/index-Aa1.js",
-      "/rider/assets/index-Bb2.css",
-    ]);
+  it("reads the module scripts an index page starts the app with, as paths", () => {
+    expect(entryFiles(parse(RUNNING), BASE)).toEqual(["/rider/assets/index-Aa1.js"]);
+    expect(entryFiles(parse(indexPage("assets/index-Aa1.js", "x.css")), BASE)).toEqual(["/rider/assets/index-Aa1.js"]);
+    expect(entryFiles(parse(indexPage("https://app.example/rider/assets/index-Aa1.js", "x.css")), BASE)).toEqual(["/rider/assets/index-Aa1.js"]);
   });
 
   it.each([
@@ -51,14 +49,17 @@ describe("a newer version", () => {
   it.each([
     ["the host serves other files", answer(indexPage("/rider/assets/index-Cc3.js", "/rider/assets/index-Bb2.css")), false, true],
     ["the host serves the same files", answer(RUNNING), false, false],
+    // The running page holds the style sheets of the lazy code it loaded since.
+    ["the same files, the running page with a lazy style sheet", answer(RUNNING), false, false, "/rider/assets/lazy/mapbox-gl-Dd4.css"],
     // The fresh page decides even when a new worker has come: it serves the same version.
     ["the same files, a new worker", answer(RUNNING), true, false],
     ["the host's error page", answer("<!doctype html><title>502</title>", 502), false, false],
     ["offline, the same worker", unreachable, false, false],
     // Offline, the new worker answers a reload from its own shell.
     ["offline, a new worker", unreachable, true, true],
-  ])("%s → %s", async (_case, fetchPage, workerReplaced, newer) => {
+  ])("%s → %s", async (_case, fetchPage, workerReplaced, newer, lazyStyle?: string) => {
     const doc = parse(RUNNING);
+    if (lazyStyle !== undefined) doc.head.append(Object.assign(doc.createElement("link"), { rel: "stylesheet", href: lazyStyle }));
     Object.defineProperty(doc, "baseURI", { value: BASE });
     expect(await newerVersionLive({ fetch: fetchPage, doc, signs: { workerReplaced } })).toBe(newer);
   });

@@ -2,13 +2,12 @@
 // load asks it before trying again: a page opened before a deploy asks for files that are gone,
 // and only a reload into the new version brings them back.
 
-/** The files a document starts the app with (its module scripts and style sheets), as paths. */
+/**
+ * The module scripts a document starts the app with, as paths. Style sheets are left out: Vite
+ * adds those of lazy code to the running page, and any change of the code renames the entry.
+ */
 export function entryFiles(doc: ParentNode, base: string): string[] {
-  const addresses = [
-    ...Array.from(doc.querySelectorAll<HTMLScriptElement>("script[type=module][src]"), (script) => script.getAttribute("src")),
-    ...Array.from(doc.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet][href]"), (link) => link.getAttribute("href")),
-  ];
-  return addresses
+  return Array.from(doc.querySelectorAll<HTMLScriptElement>("script[type=module][src]"), (script) => script.getAttribute("src"))
     .filter((address): address is string => address !== null)
     .map((address) => new URL(address, base).pathname)
     .sort();
@@ -75,4 +74,33 @@ export async function newerVersionLive(check: NewerVersionCheck = {}): Promise<b
   const fresh = await freshIndex(doc, check.fetch ?? fetch);
   if (fresh !== null) return namesOtherFiles(entryFiles(doc, doc.baseURI), entryFiles(fresh, doc.baseURI));
   return seen.workerReplaced;
+}
+
+/** How long a reload waits for the new worker's install before it goes ahead anyway. */
+const WORKER_UPDATE_DEADLINE_MS = 15_000;
+
+/**
+ * Reloads into the newer version. The old worker would answer the reload with its own shell, so
+ * the new one is fetched and installed first (or the deadline passes).
+ */
+export async function reloadIntoNewerVersion(): Promise<void> {
+  const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  const registration = container?.controller ? await container.getRegistration().catch(() => undefined) : undefined;
+  if (registration !== undefined) {
+    await registration.update().catch(() => undefined);
+    const next = registration.installing ?? registration.waiting;
+    if (next !== null) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, WORKER_UPDATE_DEADLINE_MS);
+        const settle = () => {
+          if (next.state !== "activated" && next.state !== "redundant") return;
+          clearTimeout(timer);
+          resolve();
+        };
+        next.addEventListener("statechange", settle);
+        settle();
+      });
+    }
+  }
+  window.location.reload();
 }
