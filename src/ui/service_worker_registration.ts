@@ -1,6 +1,6 @@
 // Registers the service worker of the built app (it caches the app and the content-delivery host,
 // and receives shared content). The development server runs without one.
-import { watchForNewerVersion } from "./reusable/newer_version";
+import { watchForNewerVersion } from "./reusable/version_watch";
 
 export function registerServiceWorker(): void {
   // From the start, so that a worker of a newer build taking over later is noticed.

@@ -3,7 +3,6 @@
 // live (the old files are gone then); otherwise it tries again, for nothing of the failure is kept.
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { CONNECTION_FAILED_TEXT } from "../../network/api_provider";
-import { newerVersionLive, reloadIntoNewerVersion } from "./newer_version";
 import { Spinner } from "./spinner";
 import { ACCENT_COLOR } from "./theme";
 import "./reusable.css";
@@ -32,9 +31,24 @@ export interface RetryDeps {
   reload?: () => void | Promise<void>;
 }
 
-/** "重试" after a failed load: a reload when a newer version is live, else `again`. */
+/**
+ * "重试" after a failed load: a reload when a newer version is live, else `again`. The check
+ * loads with the first retry (the worker precaches it); if even it cannot be fetched, `again`.
+ */
 export async function retryLoad(again: () => void, deps: RetryDeps = {}): Promise<void> {
-  if (await (deps.newerVersion ?? newerVersionLive)()) await (deps.reload ?? reloadIntoNewerVersion)();
+  let newerVersion = deps.newerVersion;
+  let reload = deps.reload;
+  if (newerVersion === undefined || reload === undefined) {
+    try {
+      const check = await import("./newer_version");
+      newerVersion ??= () => check.newerVersionLive();
+      reload ??= check.reloadIntoNewerVersion;
+    } catch {
+      again();
+      return;
+    }
+  }
+  if (await newerVersion()) await reload();
   else again();
 }
 

@@ -1,6 +1,8 @@
 // Whether a newer version of the app is live than the one this page runs. Code that failed to
 // load asks it before trying again: a page opened before a deploy asks for files that are gone,
-// and only a reload into the new version brings them back.
+// and only a reload into the new version brings them back. Loaded with the first "重试", not at
+// start-up.
+import { versionSigns, type VersionSigns } from "./version_watch";
 
 /**
  * The module scripts a document starts the app with, as paths. Style sheets are left out: Vite
@@ -17,29 +19,6 @@ export function entryFiles(doc: ParentNode, base: string): string[] {
 export function namesOtherFiles(running: readonly string[], fresh: readonly string[]): boolean {
   if (fresh.length === 0) return false;
   return fresh.length !== running.length || fresh.some((file, i) => file !== running[i]);
-}
-
-export interface VersionSigns {
-  /** A worker of another build has taken this page over since it started. */
-  workerReplaced: boolean;
-}
-
-const signs: VersionSigns = { workerReplaced: false };
-let watching = false;
-
-/**
- * Notes from the start of the page whether the worker that controlled it is replaced (its first
- * worker taking over is no new version). Called at start-up, before any lazy load.
- */
-export function watchForNewerVersion(): void {
-  if (watching || typeof navigator === "undefined" || navigator.serviceWorker === undefined) return;
-  watching = true;
-  const container = navigator.serviceWorker;
-  let controlled = container.controller !== null;
-  container.addEventListener("controllerchange", () => {
-    if (controlled) signs.workerReplaced = true;
-    controlled = true;
-  });
 }
 
 /** The index page as the host serves it now, inert; null when it cannot be read. */
@@ -70,7 +49,7 @@ export interface NewerVersionCheck {
  */
 export async function newerVersionLive(check: NewerVersionCheck = {}): Promise<boolean> {
   const doc = check.doc ?? document;
-  const seen = check.signs ?? signs;
+  const seen = check.signs ?? versionSigns;
   const fresh = await freshIndex(doc, check.fetch ?? fetch);
   if (fresh !== null) return namesOtherFiles(entryFiles(doc, doc.baseURI), entryFiles(fresh, doc.baseURI));
   return seen.workerReplaced;
