@@ -110,22 +110,33 @@ test("an update keeps the map and the charts the rider used: they open offline i
   await expect(chartsOf(home).first()).toHaveAttribute("data-chart-ready", "true", { timeout: 20_000 });
 });
 
-test("a map file answered 404 shows the failure and 重试, which loads the map once the file is back", async ({ page, context, signIn }) => {
-  const [mapFile] = filesOf("first", "mapbox-gl").filter((file) => file.endsWith(".js"));
-  await context.route(`${APP}${mapFile}`, (route) => route.fulfill({ status: 404, contentType: "text/plain", body: "not found" }));
-  const home = await signIn();
-  await workerControls(page);
-  await home.open("地图");
-  const failure = mapOf(home).getByRole("alert");
-  await expect(failure).toContainText(FAILURE);
-  expect(await lazyCache(page)).not.toContain(mapFile);
+for (const { what, library, tab, view, shown } of [
+  { what: "the map", library: "mapbox-gl", tab: "地图", view: mapOf, shown: (home: HomePage) => expect(mapOf(home).locator("canvas")).toBeVisible({ timeout: 20_000 }) },
+  {
+    what: "a chart",
+    library: "echarts",
+    tab: "分析",
+    view: (home: HomePage) => chartsOf(home).first(),
+    shown: (home: HomePage) => expect(chartsOf(home).first()).toHaveAttribute("data-chart-ready", "true", { timeout: 20_000 }),
+  },
+] as const) {
+  test(`${what}: its file answered 404 shows the failure and 重试, which loads it once the file is back`, async ({ page, context, signIn }) => {
+    const [file] = filesOf("first", library).filter((name) => name.endsWith(".js"));
+    await context.route(`${APP}${file}`, (route) => route.fulfill({ status: 404, contentType: "text/plain", body: "not found" }));
+    const home = await signIn();
+    await workerControls(page);
+    await home.open(tab);
+    const failure = view(home).getByRole("alert");
+    await expect(failure).toContainText(FAILURE);
+    expect(await lazyCache(page)).not.toContain(file);
 
-  // The same version is live: 重试 loads again in the page, it does not reload it.
-  await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
-  await context.unroute(`${APP}${mapFile}`);
-  await failure.getByRole("button", { name: "重试" }).click();
-  await expect(mapOf(home).locator("canvas")).toBeVisible({ timeout: 20_000 });
-  await expect(failure).toHaveCount(0);
-  expect(await page.evaluate(() => "beforeRetry" in window)).toBe(true);
-  await expect.poll(() => lazyCache(page)).toContain(mapFile);
-});
+    // The same version is live: 重试 loads again in the page, it does not reload it.
+    await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
+    await context.unroute(`${APP}${file}`);
+    await failure.getByRole("button", { name: "重试" }).click();
+    await shown(home);
+    await expect(failure).toHaveCount(0);
+    expect(await page.evaluate(() => "beforeRetry" in window)).toBe(true);
+    await expect.poll(() => lazyCache(page)).toContain(file);
+  });
+}
