@@ -162,5 +162,10 @@ worker.addEventListener("install", (event) => {
   void worker.skipWaiting();
 });
 worker.addEventListener("activate", (event) => {
-  event.waitUntil(dropOldLazyFiles().then(() => worker.clients.claim()));
+  // A clean-up that fails is done by the next activation; the worker takes over all the same.
+  event.waitUntil(
+    dropOldLazyFiles()
+      .catch(() => undefined)
+      .then(() => worker.clients.claim()),
+  );
 });
