@@ -53,31 +53,44 @@ test("a release published on the content host is offered at the next check, past
   await expect(home.updateDialog).toContainText("最新版本为 1.2.0，当前版本为 1.0.0");
 });
 
-test("a version going live under an open page: its old code shows the failure, and 重试 reloads into the new one", async ({ page, signIn }) => {
-  const home = await signIn();
-  await workerControls(page);
-  const first = await entryScript(page);
-  deploy("second");
+for (const { when, takenOver } of [
+  { when: "the old worker still in charge", takenOver: false },
+  // The page's own check of the version is gone from the host then, as its other code.
+  { when: "the new worker having taken the page over", takenOver: true },
+]) {
+  test(`a version going live under an open page, ${when}: its old code shows the failure, and 重试 reloads into the new one`, async ({ page, signIn }) => {
+    const home = await signIn();
+    await workerControls(page);
+    const first = await entryScript(page);
+    deploy("second");
+    if (takenOver) {
+      await page.evaluate(async () => {
+        const replaced = new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+        await (await navigator.serviceWorker.getRegistration())?.update();
+        await replaced;
+      });
+    }
 
-  // The old page's map and chart files are gone from the host (which answers them with its index page).
-  await home.open("地图");
-  await expect(mapOf(home).getByRole("alert")).toContainText(FAILURE);
-  await home.open("分析");
-  const failed = chartsOf(home).first().getByRole("alert");
-  await expect(failed).toContainText(FAILURE);
-  expect(await lazyCache(page)).toEqual([]);
+    // The old page's map and chart files are gone from the host (which answers them with its index page).
+    await home.open("地图");
+    await expect(mapOf(home).getByRole("alert")).toContainText(FAILURE);
+    await home.open("分析");
+    const failed = chartsOf(home).first().getByRole("alert");
+    await expect(failed).toContainText(FAILURE);
+    expect(await lazyCache(page)).toEqual([]);
 
-  const reloaded = page.waitForEvent("load");
-  await failed.getByRole("button", { name: "重试" }).click();
-  await reloaded;
-  await home.expectShownWithTabs();
-  expect(await entryScript(page)).not.toBe(first);
-  await home.open("地图");
-  await expect(mapOf(home).locator("canvas")).toBeVisible({ timeout: 20_000 });
-  await home.open("分析");
-  await expect(chartsOf(home).first()).toHaveAttribute("data-chart-ready", "true", { timeout: 20_000 });
-  await expect(page.getByRole("alert")).toHaveCount(0);
-});
+    const reloaded = page.waitForEvent("load");
+    await failed.getByRole("button", { name: "重试" }).click();
+    await reloaded;
+    await home.expectShownWithTabs();
+    expect(await entryScript(page)).not.toBe(first);
+    await home.open("地图");
+    await expect(mapOf(home).locator("canvas")).toBeVisible({ timeout: 20_000 });
+    await home.open("分析");
+    await expect(chartsOf(home).first()).toHaveAttribute("data-chart-ready", "true", { timeout: 20_000 });
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+}
 
 test("an update keeps the map and the charts the rider used: they open offline in the new version", async ({ page, context, signIn }) => {
   const home = await signIn();

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { CONNECTION_FAILED_TEXT } from "../../network/api_provider";
 import { Spinner } from "./spinner";
+import { versionSigns } from "./version_watch";
 import { ACCENT_COLOR } from "./theme";
 import "./reusable.css";
 import "./load_failure.css";
@@ -33,7 +34,9 @@ export interface RetryDeps {
 
 /**
  * "重试" after a failed load: a reload when a newer version is live, else `again`. The check
- * loads with the first retry (the worker precaches it); if even it cannot be fetched, `again`.
+ * loads with the first retry (the worker precaches it). If even it cannot be fetched, the page's
+ * own files are gone when a new worker has taken it over (its shell answers the reload), or the
+ * network is down.
  */
 export async function retryLoad(again: () => void, deps: RetryDeps = {}): Promise<void> {
   let newerVersion = deps.newerVersion;
@@ -44,7 +47,8 @@ export async function retryLoad(again: () => void, deps: RetryDeps = {}): Promis
       newerVersion ??= () => check.newerVersionLive();
       reload ??= check.reloadIntoNewerVersion;
     } catch {
-      again();
+      if (versionSigns.workerReplaced) window.location.reload();
+      else again();
       return;
     }
   }
