@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, chromiumPath } from "./e2e/chromium_path";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
+  // The built app's tests run with their own server (playwright.built.config.ts).
+  testIgnore: "built_app/**",
   fullyParallel: false,
   // One worker: the tests share one local service, whose world and test switches are global.
   workers: 1,

@@ -1,20 +1,43 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
-import { assetFileName, chunkFileName, LAZY_CODE_DIR } from "./src/sw/lazy_code";
+import { assetFileName, chunkFileName, LAZY_CODE_DIR, LAZY_FILES_NAME, lazyFilesOf, type BuiltFile } from "./src/sw/lazy_code";
+
+/** Writes the list of the lazy files with their libraries, which the worker reads at an update. */
+function lazyFilesList(): Plugin {
+  return {
+    name: "lazy-files-list",
+    apply: "build",
+    // After Vite has dropped the chunks that only held CSS.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const files = Object.values(bundle).map(
+          (item): BuiltFile =>
+            item.type === "chunk"
+              ? { type: "chunk", fileName: item.fileName, moduleIds: item.moduleIds }
+              : { type: "asset", fileName: item.fileName, originalFileNames: item.originalFileNames },
+        );
+        this.emitFile({ type: "asset", fileName: LAZY_FILES_NAME, source: `${JSON.stringify(lazyFilesOf(files), null, 1)}\n` });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
+    lazyFilesList(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/sw",
       filename: "service_worker.ts",
       injectRegister: false,
       // Built as service_worker.js; the app registers it itself.
-      // Only the shell is precached: the map, chart and scanner files are cached when first used.
+      // Only the shell is precached (the list of lazy files with it): the map, chart and scanner
+      // files are cached when first used.
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,json,svg,woff2}"],
         globIgnores: [`${LAZY_CODE_DIR}**`],

@@ -98,12 +98,15 @@ function assemble(config: LocalServiceConfig, world: World, jwks: { keys: JWK[] 
     verifyToken: providerTokenVerifier(provider),
     switches,
     appOrigins: config.appOrigins,
-    release: () => ({
-      version: config.latestAppVersion,
-      releaseNotes: "新增训练分析页面；修复了若干已知问题，提升了骑行记录同步的稳定性。",
-      downloadUrl: `${origin}/cdn/qmx/app/sorvelline-${config.latestAppVersion}.apk`,
-      published,
-    }),
+    release: () => {
+      const version = switches.appcastVersion ?? config.latestAppVersion;
+      return {
+        version,
+        releaseNotes: "新增训练分析页面；修复了若干已知问题，提升了骑行记录同步的稳定性。",
+        downloadUrl: `${origin}/cdn/qmx/app/sorvelline-${version}.apk`,
+        published,
+      };
+    },
   });
   const identity = identityHandler(
     provider,

@@ -3,6 +3,8 @@ import { parseSwitchRule, ruleMatches, type SwitchAnswer, type SwitchRule } from
 // The switches in force. The first rule that matches a call answers it and uses up one of its times.
 export class SwitchBoard {
   private rules: SwitchRule[] = [];
+  /** The version the update file announces instead of the configured one, until cleared. */
+  appcastVersion: string | undefined;
 
   /** Adds a rule given in its JSON form (throws SwitchRuleError when it is not valid). */
   add(input: unknown): SwitchRule {
@@ -14,6 +16,7 @@ export class SwitchBoard {
   clear(): number {
     const count = this.rules.length;
     this.rules = [];
+    this.appcastVersion = undefined;
     return count;
   }
 

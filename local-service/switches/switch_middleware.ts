@@ -67,5 +67,15 @@ export function switchRoutes(board: SwitchBoard): Hono {
     }
   });
   routes.delete("/", () => jsonReply(200, { cleared: board.clear() }));
+  // The version of the update file: a release published while the app runs.
+  routes.put("/appcast", async (c) => {
+    const input: unknown = await c.req.json().catch(() => undefined);
+    const version = typeof input === "object" && input !== null ? (input as { version?: unknown }).version : undefined;
+    if (typeof version !== "string" || !/^\d+(\.\d+)*$/.test(version)) {
+      return jsonError(400, c.req.path, "the appcast switch needs a dotted version");
+    }
+    board.appcastVersion = version;
+    return jsonReply(200, { version });
+  });
   return routes;
 }

@@ -95,6 +95,20 @@ describe("test switches", () => {
     expect(await cleared.json()).toEqual({ cleared: 2 });
     expect((await call()).status).toBe(200);
   });
+
+  it("sets the version of the update file until the switches are cleared, and refuses another text", async () => {
+    const announced = async () => /<sparkle:version>([^<]+)</.exec(await (await fetch(`${service.origin}/cdn/qmx/app/sorvelline_version.xml`)).text())?.[1];
+    const put = (body: unknown) =>
+      fetch(`${service.origin}/__switch/appcast`, { method: "PUT", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+    const configured = await announced();
+    expect((await put({ version: "9.8.7" })).status).toBe(200);
+    expect(await announced()).toBe("9.8.7");
+    expect((await put({ version: "9.8.7<x>" })).status).toBe(400);
+    expect((await put({})).status).toBe(400);
+    expect(await announced()).toBe("9.8.7");
+    await fetch(`${service.origin}/__switch`, { method: "DELETE" });
+    expect(await announced()).toBe(configured);
+  });
 });
 
 describe("switch rules", () => {

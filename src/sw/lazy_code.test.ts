@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { assetFileName, chunkFileName, isLazyCodeRequest, lazyLibraryIn, lazyLibraryOf } from "./lazy_code";
+import {
+  assetFileName,
+  chunkFileName,
+  filesToRecache,
+  isLazyCodeRequest,
+  isLazyCodeType,
+  lazyFilesOf,
+  lazyLibraryIn,
+  lazyLibraryOf,
+  readLazyFiles,
+  type BuiltFile,
+} from "./lazy_code";
 
 describe("lazy code", () => {
   it.each([
@@ -38,5 +49,76 @@ describe("lazy code", () => {
     ["GET", "https://cdn.example/rider/assets/lazy/mapbox-gl-1a2b.js", false],
   ])("the worker caches %s %s at first use: %s", (method, url, cached) => {
     expect(isLazyCodeRequest(method, new URL(url), "https://app.example/rider/")).toBe(cached);
+  });
+});
+
+describe("the lazy file list", () => {
+  it("lists each lazy file with every library it holds, and nothing of the shell or the source maps", () => {
+    const files: BuiltFile[] = [
+      { type: "chunk", fileName: "assets/lazy/echarts_setup-a1.js", moduleIds: ["/a/src/ui/main/chart/echarts_setup.ts", "/a/node_modules/zrender/lib/svg.js", "/a/node_modules/echarts/core.js"] },
+      { type: "chunk", fileName: "assets/index-b2.js", moduleIds: ["/a/src/main.tsx"] },
+      { type: "asset", fileName: "assets/lazy/mapbox-gl-c3.css", originalFileNames: ["node_modules/mapbox-gl/dist/mapbox-gl.css"] },
+      { type: "asset", fileName: "assets/lazy/mapbox-gl-d4.js.map", originalFileNames: [] },
+    ];
+    expect(lazyFilesOf(files)).toEqual({
+      "assets/lazy/echarts_setup-a1.js": ["echarts", "zrender"],
+      "assets/lazy/mapbox-gl-c3.css": ["mapbox-gl"],
+    });
+  });
+
+  it.each([
+    ['{"assets/lazy/m-1.js":["mapbox-gl"]}', { "assets/lazy/m-1.js": ["mapbox-gl"] }],
+    ["{}", {}],
+    ["<!doctype html><html></html>", null],
+    ["[]", null],
+    ['{"assets/lazy/m-1.js":"mapbox-gl"}', null],
+    ['{"assets/lazy/m-1.js":[1]}', null],
+    ['{"../outside.js":["mapbox-gl"]}', null],
+  ])("reads %s as %j", (text, list) => {
+    expect(readLazyFiles(text)).toEqual(list);
+  });
+
+  const previous = {
+    "assets/lazy/mapbox-gl-old.js": ["mapbox-gl"],
+    "assets/lazy/mapbox-gl-old.css": ["mapbox-gl"],
+    "assets/lazy/echarts_setup-old.js": ["echarts", "zrender"],
+    "assets/lazy/ponyfill-old.js": ["barcode-detector"],
+  };
+  const next = {
+    "assets/lazy/mapbox-gl-new.js": ["mapbox-gl"],
+    "assets/lazy/mapbox-gl-new.css": ["mapbox-gl"],
+    "assets/lazy/charts-new.js": ["zrender"],
+    "assets/lazy/echarts-new.js": ["echarts"],
+    "assets/lazy/ponyfill-new.js": ["barcode-detector"],
+    "assets/lazy/zxing_reader-new.wasm": ["zxing-wasm"],
+  };
+
+  it.each([
+    ["the map used", ["assets/lazy/mapbox-gl-old.js"], ["assets/lazy/mapbox-gl-new.js", "assets/lazy/mapbox-gl-new.css"]],
+    // The new build may split a library's files otherwise: every file that holds one of them comes.
+    ["the charts used", ["assets/lazy/echarts_setup-old.js"], ["assets/lazy/charts-new.js", "assets/lazy/echarts-new.js"]],
+    ["nothing used", [], []],
+    // A cached file that no list names (a build before the lists) tells nothing.
+    ["an unlisted file", ["assets/lazy/unknown-old.js"], []],
+  ])("%s: caches again %j", (_case, cached, files) => {
+    expect(filesToRecache(previous, cached, next)).toEqual(files);
+  });
+
+  it("does not fetch again a file the cache holds already (a file unchanged between builds)", () => {
+    expect(filesToRecache(previous, ["assets/lazy/mapbox-gl-old.js", "assets/lazy/mapbox-gl-new.css"], next)).toEqual(["assets/lazy/mapbox-gl-new.js"]);
+  });
+
+  it.each([
+    ["text/javascript", true],
+    ["application/javascript; charset=utf-8", true],
+    ["Text/CSS", true],
+    ["application/wasm", true],
+    ["text/html", false],
+    ["text/html; charset=utf-8", false],
+    ["application/json", false],
+    ["", false],
+    [null, false],
+  ])("keeps an answer of type %j in the lazy cache: %s", (type, kept) => {
+    expect(isLazyCodeType(type)).toBe(kept);
   });
 });

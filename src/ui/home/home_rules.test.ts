@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LocalPreferenceStorage } from "../../platform/preference_storage";
 import { decideBackPress } from "./back_press";
 import { parseAppLink } from "./incoming_link";
@@ -115,5 +115,28 @@ describe("update decision", () => {
     expect(await fresh.check()).toBeNull();
     answer = () => Promise.reject(new TypeError("Failed to fetch"));
     expect(await fresh.check()).toBeNull();
+  });
+
+  it("reads the appcast anew at every check, past the HTTP cache: a release published meanwhile is offered at the next", async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    const appcastOf = (version: string) =>
+      `<rss xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle"><channel><item><sparkle:version>${version}</sparkle:version></item></channel></rss>`;
+    let published = appcastOf("1.0.0");
+    vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+      asked.push([url, init]);
+      return new Response(published);
+    });
+    try {
+      const checker = new UpdateChecker({ prefs: new LocalPreferenceStorage(null), installedVersion: "1.0.0", appcastUrl: "https://cdn.example/qmx/app/sorvelline_version.xml" });
+      expect(await checker.check()).toBeNull();
+      published = appcastOf("1.2.0");
+      expect((await checker.check())?.version).toBe("1.2.0");
+      expect(asked).toEqual([
+        ["https://cdn.example/qmx/app/sorvelline_version.xml", { cache: "no-cache" }],
+        ["https://cdn.example/qmx/app/sorvelline_version.xml", { cache: "no-cache" }],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

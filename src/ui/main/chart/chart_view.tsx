@@ -1,15 +1,21 @@
 // One ECharts chart of a given option, made when the component appears and disposed when it
-// goes. The chart library is fetched on first use; until then the box keeps its height.
+// goes. The chart library is fetched on first use; until then the box keeps its height. When it
+// cannot be fetched the box shows the failure and "重试".
 import { useEffect, useRef } from "react";
 import type { EChartsCoreOption, EChartsType } from "echarts/core";
+import { LoadFailure, useLoadAttempt } from "../../reusable/load_failure";
 import { CHART_HEIGHT } from "./chart_options";
 
 type EchartsSetup = typeof import("./echarts_setup");
 
 let setup: Promise<EchartsSetup> | null = null;
 
+/** The library, fetched once; a failed fetch is forgotten, so the next chart asks again. */
 function loadEcharts(): Promise<EchartsSetup> {
-  setup ??= import("./echarts_setup");
+  setup ??= import("./echarts_setup").catch((error: unknown) => {
+    setup = null;
+    throw error;
+  });
   return setup;
 }
 
@@ -30,6 +36,7 @@ export function ChartView({ option, height = CHART_HEIGHT, name, interactive = f
   // The chart keeps the points it was made with; new points make a new chart component.
   const first = useRef(option);
   const heard = useRef(onChart);
+  const { attempt, failed, fail, retry } = useLoadAttempt();
 
   useEffect(() => {
     let gone = false;
@@ -43,14 +50,17 @@ export function ChartView({ option, height = CHART_HEIGHT, name, interactive = f
         element.dataset.chartReady = "true";
         listener?.(chart.current);
       })
-      .catch((error: unknown) => console.debug("chart not drawn:", error));
+      .catch((error: unknown) => {
+        console.debug("chart not drawn:", error);
+        if (!gone) fail();
+      });
     return () => {
       gone = true;
       if (chart.current) listener?.(null);
       chart.current?.dispose();
       chart.current = null;
     };
-  }, []);
+  }, [attempt, fail]);
 
   useEffect(() => {
     const element = box.current;
@@ -60,5 +70,12 @@ export function ChartView({ option, height = CHART_HEIGHT, name, interactive = f
     return () => observer.disconnect();
   }, []);
 
+  if (failed) {
+    return (
+      <div className="chart-view" style={{ height }} data-chart={name}>
+        <LoadFailure fill onRetry={retry} />
+      </div>
+    );
+  }
   return <div ref={box} className="chart-view" style={{ height, pointerEvents: interactive ? "auto" : "none" }} data-chart={name} />;
 }

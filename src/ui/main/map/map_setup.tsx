@@ -2,7 +2,7 @@
 // the map view is made once per page with the access token, the main style and the page's start
 // camera; once it exists the page's observer hears "style-loaded", "map-loaded" and "map-idle",
 // a point and a line annotation manager are made, and taps on lines are only logged. The map is
-// removed when its page goes.
+// removed when its page goes. A map whose code cannot be fetched shows the failure and "重试".
 import { createContext, useContext, useEffect, useRef, type CSSProperties } from "react";
 import { createMapboxMapView } from "../../../platform/mapbox_map_view";
 import type {
@@ -15,6 +15,7 @@ import type {
   PointAnnotationOptions,
 } from "../../../platform/map_view";
 import { settings } from "../../../settings";
+import { LoadFailure, useLoadAttempt } from "../../reusable/load_failure";
 
 /** The map of a page with its two annotation managers. */
 export interface MapHandle {
@@ -70,10 +71,11 @@ export interface MapboxMapWidgetProps {
 
 /**
  * The map view of a page. It is made once, whatever the page redraws, and removed when the
- * component goes.
+ * component goes; a failed making is shown in its place until "重试" makes it again.
  */
 export function MapboxMapWidget({ camera, onMapCreated, observer, preserveDrawingBuffer, className, style }: MapboxMapWidgetProps) {
   const factory = useContext(MapViewFactoryContext);
+  const { attempt, failed, fail, retry } = useLoadAttempt();
   const container = useRef<HTMLDivElement>(null);
   // Read once: the map belongs to the page, not to its props of the moment.
   const start = useRef({ camera, onMapCreated, observer, preserveDrawingBuffer });
@@ -107,8 +109,8 @@ export function MapboxMapWidget({ camera, onMapCreated, observer, preserveDrawin
         latest.current.onMapCreated(handle);
       })
       .catch((error: unknown) => {
-        // Without a map the page still shows its panel; the failure is only logged.
         console.debug("map not created:", error);
+        if (!gone) fail();
       });
     return () => {
       gone = true;
@@ -117,7 +119,11 @@ export function MapboxMapWidget({ camera, onMapCreated, observer, preserveDrawin
         made.map.remove();
       }
     };
-  }, [factory]);
+  }, [factory, attempt, fail]);
 
-  return <div ref={container} className={className} style={{ width: "100%", height: "100%", ...style }} data-map-view="" />;
+  return (
+    <div ref={container} className={className} style={{ width: "100%", height: "100%", ...style }} data-map-view="">
+      {failed && <LoadFailure fill onRetry={retry} />}
+    </div>
+  );
 }
