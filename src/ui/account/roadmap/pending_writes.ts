@@ -1,7 +1,10 @@
 // Writes a page waits for: the page sends the event and gets a promise of whether the service
 // confirmed it; its listener settles the promise when the answer caused by that event arrives.
-// A dialog or row can so wait for the outcome instead of reporting success at once.
+// A dialog or row can so wait for the outcome instead of reporting success at once. The toasts of
+// a write's outcome come from `sendWrite`, which outlives the page.
 import { useEffect, useState } from "react";
+import type { AnswerState, Bloc } from "../../../platform/bloc";
+import { showToast, type ToastRequest } from "../../../platform/toast";
 
 export class PendingWrites<E extends object> {
   private readonly waiting = new Map<E, (confirmed: boolean) => void>();
@@ -31,4 +34,29 @@ export function usePendingWrites<E extends object>(): PendingWrites<E> {
   const [pending] = useState(() => new PendingWrites<E>());
   useEffect(() => () => pending.dropAll(), [pending]);
   return pending;
+}
+
+/** How a write's answer is told apart among its holder's states. */
+export interface WriteAnswers<S> {
+  /** Whether `state`, caused by the write, ends it: its success or its failure, not a waiting state. */
+  readonly ends: (state: S) => boolean;
+  /** The failure's text when the ending state is a failure; null when it is the success. */
+  readonly failure: (state: S) => string | null;
+}
+
+/**
+ * Sends a write and tells the rider its outcome exactly once, whether or not the page that sent
+ * it is still there: the red toast of a failure, and `confirmed` (if any) of a success. A page
+ * therefore never shows these toasts itself; it only changes what it shows, while it is there.
+ */
+export function sendWrite<E extends object, S extends AnswerState>(bloc: Bloc<E, S>, event: E, answers: WriteAnswers<S>, confirmed?: ToastRequest): void {
+  // Listening before the event goes out: a write that cannot even start fails at once.
+  const stop = bloc.subscribe((state) => {
+    if (state.cause !== event || !answers.ends(state)) return;
+    stop();
+    const failure = answers.failure(state);
+    if (failure !== null) showToast({ text: failure, kind: "error", duration: "long" });
+    else if (confirmed) showToast(confirmed);
+  });
+  bloc.add(event);
 }
