@@ -3,7 +3,7 @@
 // A dialog or row can so wait for the outcome instead of reporting success at once. The toasts of
 // a write's outcome come from `sendWrite`, which outlives the page.
 import { useEffect, useState } from "react";
-import type { AnswerState, Bloc } from "../../../platform/bloc";
+import type { AnswerState, Bloc, ClassOf } from "../../../platform/bloc";
 import { showToast, type ToastRequest } from "../../../platform/toast";
 
 export class PendingWrites<E extends object> {
@@ -36,12 +36,12 @@ export function usePendingWrites<E extends object>(): PendingWrites<E> {
   return pending;
 }
 
-/** How a write's answer is told apart among its holder's states. */
-export interface WriteAnswers<S> {
-  /** Whether `state`, caused by the write, ends it: its success or its failure, not a waiting state. */
-  readonly ends: (state: S) => boolean;
-  /** The failure's text when the ending state is a failure; null when it is the success. */
-  readonly failure: (state: S) => string | null;
+/** How a holder's states end a write: its failure state, with the text, and its waiting state. */
+export interface WriteStates<S> {
+  /** The state of a failed request, carrying the failure's text. */
+  readonly failed: ClassOf<S & { readonly error: string }>;
+  /** The state emitted as a request is sent, which does not end it; absent where the write shows none. */
+  readonly waiting?: ClassOf<S>;
 }
 
 /**
@@ -49,13 +49,13 @@ export interface WriteAnswers<S> {
  * it is still there: the red toast of a failure, and `confirmed` (if any) of a success. A page
  * therefore never shows these toasts itself; it only changes what it shows, while it is there.
  */
-export function sendWrite<E extends object, S extends AnswerState>(bloc: Bloc<E, S>, event: E, answers: WriteAnswers<S>, confirmed?: ToastRequest): void {
+export function sendWrite<E extends object, S extends AnswerState>(bloc: Bloc<E, S>, event: E, states: WriteStates<S>, confirmed?: ToastRequest): void {
+  const { failed, waiting } = states;
   // Listening before the event goes out: a write that cannot even start fails at once.
   const stop = bloc.subscribe((state) => {
-    if (state.cause !== event || !answers.ends(state)) return;
+    if (state.cause !== event || (waiting && state instanceof waiting)) return;
     stop();
-    const failure = answers.failure(state);
-    if (failure !== null) showToast({ text: failure, kind: "error", duration: "long" });
+    if (state instanceof failed) showToast({ text: state.error, kind: "error", duration: "long" });
     else if (confirmed) showToast(confirmed);
   });
   bloc.add(event);
