@@ -65,9 +65,10 @@ describe("SearchAddressPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "删除深圳湾公园" }));
     fireEvent.click(screen.getByRole("button", { name: "删除深圳湾公园" }));
     await settle();
-    // One delete for two taps, and the row waits for it.
+    // One delete for two taps, and the row waits for it, busy.
     expect(script.named("deletePhoneRouter").map((c) => c.args[1])).toEqual([101]);
     expect(historyNames()).toEqual(["深圳湾公园"]);
+    expect(document.querySelector('[data-history-row="深圳湾公园"]')?.getAttribute("aria-busy")).toBe("true");
     await act(async () => script.named("deletePhoneRouter")[0].reply.resolve(undefined));
     await settle();
     expect(screen.queryByText("搜索记录")).toBeNull();
@@ -81,6 +82,7 @@ describe("SearchAddressPage", () => {
     await act(async () => script.named("deletePhoneRouter")[0].reply.reject(new ApiError("server", "服务器异常")));
     await settle();
     expect(historyNames()).toEqual(["深圳湾公园", "东湖公园"]);
+    expect(document.querySelector("[aria-busy]")).toBeNull();
     expect(toastTexts()).toEqual(["error:服务器异常"]);
     fireEvent.click(screen.getByRole("button", { name: "删除东湖公园" }));
     await settle();

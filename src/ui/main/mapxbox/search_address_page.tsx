@@ -38,8 +38,16 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
   const [loading, setLoading] = useState(keyword === NO_DESTINATION_TEXT);
   // Answers are matched to the text they were asked for: an earlier text's late answer is dropped.
   const latest = useRef(0);
-  // The ids of the routes whose delete is on its way: a second tap sends no second delete.
-  const deleting = useRef(new Set<number>());
+  // The ids of the routes whose delete is on its way: their rows are busy, and a second tap sends
+  // no second delete.
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
+  const markDeleting = (routeId: number, on: boolean) =>
+    setDeleting((ids) => {
+      const next = new Set(ids);
+      if (on) next.add(routeId);
+      else next.delete(routeId);
+      return next;
+    });
 
   const search = (value: string) => {
     setSearching(true);
@@ -79,7 +87,7 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
       setLoading(false);
     } else if (state.cause instanceof DeletePhoneRouter) {
       const { routeId } = state.cause;
-      if (routeId != null) deleting.current.delete(routeId);
+      if (routeId != null) markDeleting(routeId, false);
       // A failed delete keeps the row; its red toast comes with the write.
       if (state instanceof DeletePhoneRouterSuccess) setRoutes((list) => list.filter((r) => r.id !== routeId));
     } else if (state instanceof MapmanagerError) {
@@ -100,8 +108,8 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
 
   const remove = (route: SearchAddressModel) => {
     // A route without an id is not stored: there is nothing to delete.
-    if (route.id == null || deleting.current.has(route.id)) return;
-    deleting.current.add(route.id);
+    if (route.id == null || deleting.has(route.id)) return;
+    markDeleting(route.id, true);
     sendWrite(mapmanagerBloc, new DeletePhoneRouter(cancelToken, route.id), PHONE_ROUTE_WRITES);
   };
 
@@ -134,7 +142,12 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
             {loading && <Spinner size={12} strokeWidth={2} color="#9E9E9E" />}
           </div>
           {routes.map((route, index) => (
-            <div key={`${route.id ?? "x"}-${index}`} className="mx-search__history" data-history-row={route.name}>
+            <div
+              key={`${route.id ?? "x"}-${index}`}
+              className="mx-search__history"
+              data-history-row={route.name}
+              aria-busy={route.id != null && deleting.has(route.id) ? true : undefined}
+            >
               <button type="button" className="mx-search__history-main" onClick={() => searchAgain(route)}>
                 <SegmentIcon name="clock" size={16} color="#555555" />
                 <span className="mx-search__history-name">{route.name}</span>
