@@ -7,23 +7,13 @@ import { pickFile } from "./pages/file_chooser";
 import { switchOn } from "./pages/local_service";
 import { toast } from "./pages/overlays";
 import { pageNumber, serviceRequest } from "./pages/request_log";
-import { RoadClassListPageModel, RoadMapDetailPageModel, RoadMapIndexPageModel } from "./pages/roadmap_pages";
+import { gpxFile, RoadClassListPageModel, RoadMapDetailPageModel, RoadMapIndexPageModel } from "./pages/roadmap_pages";
 
 /** Signs the demo rider in and opens "我的路书" from the personal centre. */
 async function openRoutes(page: Page, signIn: SignIn): Promise<RoadMapIndexPageModel> {
   await signIn("我的");
   await new AccountHomePage(page).openEntry("我的路书");
   return new RoadMapIndexPageModel(page);
-}
-
-/** A small GPX track along the bay, with a name the test can find. */
-function gpxFile(name: string): string {
-  const points = Array.from({ length: 40 }, (_, i) => {
-    const lat = 22.5 + i * 0.002;
-    const lon = 113.95 + Math.sin(i / 6) * 0.01 + i * 0.001;
-    return `<trkpt lat="${lat.toFixed(6)}" lon="${lon.toFixed(6)}"><ele>${(10 + i * 1.5).toFixed(1)}</ele></trkpt>`;
-  }).join("");
-  return `<?xml version="1.0"?><gpx version="1.1" creator="test"><trk><name>${name}</name><trkseg>${points}</trkseg></trk></gpx>`;
 }
 
 test.describe("routes", () => {

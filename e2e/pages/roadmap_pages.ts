@@ -1,6 +1,16 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { colourPixels, type ColourPixels } from "./map_pixels";
 
+/** A small GPX track along the bay, with a name the test can find. */
+export function gpxFile(name: string): string {
+  const points = Array.from({ length: 40 }, (_, i) => {
+    const lat = 22.5 + i * 0.002;
+    const lon = 113.95 + Math.sin(i / 6) * 0.01 + i * 0.001;
+    return `<trkpt lat="${lat.toFixed(6)}" lon="${lon.toFixed(6)}"><ele>${(10 + i * 1.5).toFixed(1)}</ele></trkpt>`;
+  }).join("");
+  return `<?xml version="1.0"?><gpx version="1.1" creator="test"><trk><name>${name}</name><trkseg>${points}</trkseg></trk></gpx>`;
+}
+
 /** A scrolling paged list with its end row. */
 export class PagedList {
   readonly end: Locator;

@@ -170,7 +170,7 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.restartPlanFitness(t),
     method: "GET",
     url: "/qmx/api/mobile-devices/plan/fitness?",
-    result: "started",
+    result: undefined,
   },
   getActivityList: {
     call: (t) => HttpApi.getActivityList(t, feedPage()),
@@ -271,7 +271,7 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.segmentMatching(t, 42),
     method: "GET",
     url: "/qmx/api/mobile-devices/segment-matching/42?",
-    result: "started",
+    result: undefined,
   },
   exportActivityFile: {
     call: (t) => HttpApi.exportActivityFile(42, t),
@@ -331,7 +331,7 @@ const cases: Record<string, Case> = {
     method: "POST",
     url: "/qmx/api/segment-favorites?",
     json: '{"segmentId":3}',
-    result: "started",
+    result: undefined,
   },
   getSegmentEffortRecordList: {
     call: (t) => HttpApi.getSegmentEffortRecordList(t, { page: 0, size: 10, sort: "id,desc" }),
@@ -384,13 +384,13 @@ const cases: Record<string, Case> = {
     json:
       '{"id":null,"name":"天安门","address":null,"district":null,"destinationPoint":{"lat":39.9,"lon":116.0},' +
       '"poiId":null,"time":null,"distance":2.5,"routerPolyline":"_p~iF","typeId":0}',
-    result: "started",
+    result: undefined,
   },
   deletePhoneRouter: {
     call: (t) => HttpApi.deletePhoneRouter(t, 9),
     method: "DELETE",
     url: "/qmx/api/phone-routers/9?",
-    result: "started",
+    result: undefined,
   },
   getRoadMapList: {
     call: (t) => HttpApi.getRoadMapList(idPage(20), t),
@@ -454,7 +454,7 @@ const cases: Record<string, Case> = {
     method: "POST",
     url: "/qmx/api/road-map-favorites?",
     json: '{"roadMapId":5}',
-    result: "started",
+    result: undefined,
   },
   syncStravaRoadMap: {
     call: (t) => HttpApi.syncStravaRoadMap(t),
@@ -510,7 +510,7 @@ const cases: Record<string, Case> = {
     method: "POST",
     url: "/qmx/api/work-outs-favorites?",
     json: '{"workoutsId":1}',
-    result: "started",
+    result: undefined,
   },
   getQmxosFileDayList: {
     call: (t) => HttpApi.getQmxosFileDayList(idPage(3), t),
@@ -692,7 +692,6 @@ describe("started operations", () => {
 
   it.each<[string, (t: CancelToken) => unknown]>([
     ["deleteActivity", (t) => HttpApi.deleteActivity(t, 42)],
-    ["favoriteRoadMap", (t) => HttpApi.favoriteRoadMap(t, 5)],
     ["updateWorkouts", (t) => HttpApi.updateWorkouts(1, "新课", t)],
   ])("%s is not aborted when its page closes", async (_name, call) => {
     const token = new CancelToken();
@@ -700,6 +699,32 @@ describe("started operations", () => {
     token.cancel("cancelled");
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].signal?.aborted ?? false).toBe(false);
+  });
+});
+
+describe("writes the rider waits for", () => {
+  const writes: [string, (t: CancelToken) => Promise<void>][] = [
+    ["restartPlanFitness", (t) => HttpApi.restartPlanFitness(t)],
+    ["segmentMatching", (t) => HttpApi.segmentMatching(t, 42)],
+    ["segmentFavorites", (t) => HttpApi.segmentFavorites(3, t)],
+    ["syncPhoneRouter", (t) => HttpApi.syncPhoneRouter(SearchAddressModel.create({ name: "天安门" }), t)],
+    ["deletePhoneRouter", (t) => HttpApi.deletePhoneRouter(t, 9)],
+    ["favoriteRoadMap", (t) => HttpApi.favoriteRoadMap(t, 5)],
+    ["favoriteWorkOuts", (t) => HttpApi.favoriteWorkOuts(t, 1)],
+  ];
+
+  it.each(writes)("%s completes only with the service's answer, and its page closing aborts nothing", async (_name, call) => {
+    const token = new CancelToken();
+    const running = call(token);
+    token.cancel("cancelled");
+    await expect(running).resolves.toBeUndefined();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].signal?.aborted ?? false).toBe(false);
+  });
+
+  it.each(writes)("%s fails with the service's refusal", async (_name, call) => {
+    reply = { status: 500, text: "{}", contentType: "application/json" };
+    await expect(call(new CancelToken()).catch(errorText)).resolves.toBe("服务器异常");
   });
 });
 

@@ -3,8 +3,8 @@
 // a decoding failure fails the whole operation (no partial record or list).
 //
 // Operations that are only started return at once and report nothing: their failures go to the
-// debug log, never to an unhandled rejection. They are writes, so the page's cancel token does
-// not abort them when the page closes.
+// debug log, never to an unhandled rejection. Writes, awaited or only started, never pass the
+// page's cancel token to their request: closing the page does not abort them.
 
 import {
   decodeJson,
@@ -233,8 +233,8 @@ export class HttpApi {
     return listOf(reply, ActivityFitnesModel);
   }
 
-  static restartPlanFitness(_cancelToken?: Token): void {
-    started("restartPlanFitness", () => new ApiProvider().get("/qmx/api/mobile-devices/plan/fitness", undefined));
+  static async restartPlanFitness(_cancelToken?: Token): Promise<void> {
+    await new ApiProvider().get("/qmx/api/mobile-devices/plan/fitness", undefined);
   }
 
   // Activities.
@@ -329,10 +329,8 @@ export class HttpApi {
     started("deleteActivity", () => new ApiProvider().delete(`/qmx/api/user-activities/${pathId(activityId)}`, undefined));
   }
 
-  static segmentMatching(_cancelToken: Token, activityId: number): void {
-    started("segmentMatching", () =>
-      new ApiProvider().get(`/qmx/api/mobile-devices/segment-matching/${pathId(activityId)}`, undefined),
-    );
+  static async segmentMatching(_cancelToken: Token, activityId: number): Promise<void> {
+    await new ApiProvider().get(`/qmx/api/mobile-devices/segment-matching/${pathId(activityId)}`, undefined);
   }
 
   static async getActivityInfo(activityId: number, cancelToken?: Token): Promise<ActivityInfoModel> {
@@ -363,10 +361,8 @@ export class HttpApi {
     return recordOf(reply, SegmentModel);
   }
 
-  static segmentFavorites(segmentId: number, _cancelToken?: Token): void {
-    started("segmentFavorites", () =>
-      new ApiProvider().post("/qmx/api/segment-favorites", undefined, {}, { data: { segmentId } }),
-    );
+  static async segmentFavorites(segmentId: number, _cancelToken?: Token): Promise<void> {
+    await new ApiProvider().post("/qmx/api/segment-favorites", undefined, {}, { data: { segmentId } });
   }
 
   static async getSegmentEffortRecordList(cancelToken: Token, query: QueryMap): Promise<SegmentEffortRecordModel[]> {
@@ -396,14 +392,12 @@ export class HttpApi {
     return listOf(reply, SearchAddressModel);
   }
 
-  static syncPhoneRouter(route: SearchAddressModel, _cancelToken?: Token): void {
-    started("syncPhoneRouter", () =>
-      new ApiProvider().post("/qmx/api/phone-routers", undefined, {}, { data: jsonOf(route, SearchAddressModel) }),
-    );
+  static async syncPhoneRouter(route: SearchAddressModel, _cancelToken?: Token): Promise<void> {
+    await new ApiProvider().post("/qmx/api/phone-routers", undefined, {}, { data: jsonOf(route, SearchAddressModel) });
   }
 
-  static deletePhoneRouter(_cancelToken: Token, routeId: number): void {
-    started("deletePhoneRouter", () => new ApiProvider().delete(`/qmx/api/phone-routers/${pathId(routeId)}`, undefined));
+  static async deletePhoneRouter(_cancelToken: Token, routeId: number): Promise<void> {
+    await new ApiProvider().delete(`/qmx/api/phone-routers/${pathId(routeId)}`, undefined);
   }
 
   // Routes.
@@ -444,10 +438,8 @@ export class HttpApi {
     return true;
   }
 
-  static favoriteRoadMap(_cancelToken: Token, routeId: number): void {
-    started("favoriteRoadMap", () =>
-      new ApiProvider().post("/qmx/api/road-map-favorites", undefined, {}, { data: { roadMapId: routeId } }),
-    );
+  static async favoriteRoadMap(_cancelToken: Token, routeId: number): Promise<void> {
+    await new ApiProvider().post("/qmx/api/road-map-favorites", undefined, {}, { data: { roadMapId: routeId } });
   }
 
   static async syncStravaRoadMap(cancelToken?: Token): Promise<HttpResultModel> {
@@ -488,10 +480,8 @@ export class HttpApi {
     return true;
   }
 
-  static favoriteWorkOuts(_cancelToken: Token, workoutId: number): void {
-    started("favoriteWorkOuts", () =>
-      new ApiProvider().post("/qmx/api/work-outs-favorites", undefined, {}, { data: { workoutsId: workoutId } }),
-    );
+  static async favoriteWorkOuts(_cancelToken: Token, workoutId: number): Promise<void> {
+    await new ApiProvider().post("/qmx/api/work-outs-favorites", undefined, {}, { data: { workoutsId: workoutId } });
   }
 
   // Files of the cycling computer and devices.

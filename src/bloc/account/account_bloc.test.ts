@@ -32,6 +32,7 @@ import {
   GetActivityFitnesSuccess,
   GetHomeStatisticsSuccess,
   OauthAccountSuccess,
+  RestartPlanFitnessSuccess,
   UpdateUserInfoSuccess,
   UserModultRelationsSuccess,
   type AccountState,
@@ -48,8 +49,8 @@ const fakeApi = (answer: Answer<AccountApi>) =>
         "editUserInfoModel",
         "userModultRelations",
         "getActivityFitnesList",
+        "restartPlanFitness",
       ],
-      started: ["restartPlanFitness"],
     },
     answer,
   );
@@ -171,25 +172,24 @@ describe("AccountBloc", () => {
     });
   });
 
-  it("RestartPlanFitness only starts its request and emits nothing, also when the service is unreachable", async () => {
-    const { api, calls } = fakeApi(() => Promise.reject(connectionFailure(new TypeError("Failed to fetch"))));
-    const { states } = await blocTest({ build: () => new AccountBloc(api), act: (b) => b.add(new RestartPlanFitness(token)) });
+  it.each([
+    ["the service's recomputation", () => Promise.resolve(null), RestartPlanFitnessSuccess, null],
+    ["no connection", () => Promise.reject(connectionFailure(new TypeError("Failed to fetch"))), AccountError, "网络连接失败，请检查网络后重试"],
+  ])("RestartPlanFitness answers only after %s, without a wait", async (_what, answer, outcome, text) => {
+    const reply = deferred<void>();
+    const { api, calls } = fakeApi(() => reply.promise.then(answer));
+    const bloc = new AccountBloc(api);
+    const states = record(bloc);
+    const sent = new RestartPlanFitness(token);
+    bloc.add(sent);
+    await flush();
     expect(calls).toEqual([{ name: "restartPlanFitness", args: [token] }]);
     expect(states).toEqual([]);
-  });
-
-  it("RestartPlanFitness reports a failure to start the request, but not a cancellation", async () => {
-    const throwing = (failure: unknown) =>
-      ({ ...fakeApi(() => Promise.resolve(null)).api, restartPlanFitness: () => { throw failure; } }) as AccountApi;
-    const failing = new AccountBloc(throwing(new Error("store locked")));
-    const states = record(failing);
-    failing.add(new RestartPlanFitness(token));
-    const cancelled = new AccountBloc(throwing(new ApiError("cancelled", "cancelled")));
-    const none = record(cancelled);
-    cancelled.add(new RestartPlanFitness(token));
+    reply.resolve();
     await flush();
-    expect(states.map((s) => (s as AccountError).error)).toEqual(["未知异常"]);
-    expect(none).toEqual([]);
+    expect(states.map((s) => s.constructor)).toEqual([outcome]);
+    expect(states[0].cause).toBe(sent);
+    if (text !== null) expect((states[0] as AccountError).error).toBe(text);
   });
 
   it("runs requests concurrently: two statistics requests interleave in the order their replies arrive", async () => {

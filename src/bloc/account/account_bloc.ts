@@ -32,6 +32,7 @@ import {
   GetActivityFitnesSuccess,
   GetHomeStatisticsSuccess,
   OauthAccountSuccess,
+  RestartPlanFitnessSuccess,
   UpdateUserInfoSuccess,
   UserModultRelationsSuccess,
   type AccountState,
@@ -46,10 +47,10 @@ export interface AccountApi {
   userModultRelations(followId: string, cancelToken: CancelToken | undefined): Promise<unknown>;
   getActivityFitnesList(cancelToken: CancelToken | undefined, days: number): Promise<ActivityFitnesModel[]>;
   /** Only starts the request. */
-  restartPlanFitness(cancelToken: CancelToken | undefined): void;
+  restartPlanFitness(cancelToken: CancelToken | undefined): Promise<unknown>;
 }
 
-const { awaited, started } = blocRequests<AccountEvent, AccountState>({
+const { awaited } = blocRequests<AccountEvent, AccountState>({
   waiting: (event) => new AccountWaiting(event),
   isCancellation,
   failed: (failure, event) => new AccountError(errorText(failure), event),
@@ -100,7 +101,9 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
         { waiting: null },
       ),
     );
-    // Only started: its outcome is not observed. Only a failure to start it is reported.
-    this.on(RestartPlanFitness, (event, emit) => started(event, emit, () => api.restartPlanFitness(event.cancelToken), null, { waiting: null }));
+    // The chart's sheet stays as it is while the service recomputes: no wait, only the answer.
+    this.on(RestartPlanFitness, (event, emit) =>
+      awaited(event, emit, () => api.restartPlanFitness(event.cancelToken), () => new RestartPlanFitnessSuccess(event), { waiting: null }),
+    );
   }
 }

@@ -75,6 +75,9 @@ export class GetActivityFitnesSuccess extends AccountState {
   }
 }
 
+/** The service has recomputed the rider's fitness values. */
+export class RestartPlanFitnessSuccess extends AccountState {}
+
 /** An account request failed; `error` is the text the rider sees. */
 export class AccountError extends AccountState {
   constructor(

@@ -35,6 +35,7 @@ import {
   GetActivityKudosListSuccess,
   GetActivityStreamSuccess,
   InitialActivityState,
+  SegmentMetchSuccess,
   UpdateAcctivitySuccess,
   type ActivityState,
 } from "./activity_state";
@@ -52,8 +53,9 @@ const fakeApi = (answer: Answer<ActivityApi>) =>
         "getActivityKudosList",
         "editActivity",
         "exportActivityFile",
+        "segmentMatching",
       ],
-      started: ["deleteActivity", "segmentMatching"],
+      started: ["deleteActivity"],
     },
     answer,
   );
@@ -194,7 +196,6 @@ describe("ActivityBloc", () => {
 
   it.each([
     ["DeleteActivityId", new DeleteActivityId(token, 42), "deleteActivity", [token, 42]],
-    ["SegmentMetch (without a cancel token)", new SegmentMetch(42), "segmentMatching", [undefined, 42]],
   ])("%s only starts its request and emits nothing", async (_name, event, op, args) => {
     const { api, calls } = fakeApi(() => Promise.resolve(null));
     const { states } = await blocTest({ build: () => new ActivityBloc(api), act: (b) => b.add(event) });
@@ -226,5 +227,23 @@ describe("ActivityBloc", () => {
     expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting, ActivityWaiting, ActivityCommentsSuccess, ActivityError]);
     expect(states.map((s) => s.cause)).toEqual([list, post, post, list]);
     expect(states.filter((s) => isAnswerTo(s, other)).map((s) => s.constructor)).toEqual([ActivityWaiting, ActivityCommentsSuccess]);
+  });
+  it.each([
+    ["the service's match", () => Promise.resolve(null), SegmentMetchSuccess],
+    ["a refusal", () => Promise.reject(new ApiError("server", "服务器异常")), ActivityError],
+  ])("SegmentMetch (without a cancel token) answers only after %s, without a wait", async (_what, answer, outcome) => {
+    const reply = deferred<void>();
+    const { api, calls } = fakeApi(() => reply.promise.then(answer));
+    const bloc = new ActivityBloc(api);
+    const states = record(bloc);
+    const sent = new SegmentMetch(42);
+    bloc.add(sent);
+    await flush();
+    expect(calls).toEqual([{ name: "segmentMatching", args: [undefined, 42] }]);
+    expect(states).toEqual([]);
+    reply.resolve();
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([outcome]);
+    expect(states[0].cause).toBe(sent);
   });
 });

@@ -33,6 +33,7 @@ import {
   GetActivityKudosListSuccess,
   GetActivityStreamSuccess,
   InitialActivityState,
+  SegmentMetchSuccess,
   UpdateAcctivitySuccess,
   type ActivityState,
 } from "./activity_state";
@@ -47,8 +48,7 @@ export interface ActivityApi {
   editActivity(edit: ActivityEditModel, cancelToken: CancelToken | undefined, photos: readonly UploadFile[]): Promise<unknown>;
   /** Only starts the request. */
   deleteActivity(cancelToken: CancelToken | undefined, activityId: number): void;
-  /** Only starts the request. */
-  segmentMatching(cancelToken: CancelToken | undefined, activityId: number): void;
+  segmentMatching(cancelToken: CancelToken | undefined, activityId: number): Promise<unknown>;
   exportActivityFile(activityId: number, cancelToken: CancelToken | undefined): Promise<DownloadedFile>;
 }
 
@@ -103,6 +103,8 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
     this.on(DeleteActivityId, (event, emit) =>
       started(event, emit, () => api.deleteActivity(event.cancelToken, event.activityId), null, unheard("deleteActivity")),
     );
-    this.on(SegmentMetch, (event, emit) => started(event, emit, () => api.segmentMatching(undefined, event.activityId), null, unheard("segmentMatching")));
+    this.on(SegmentMetch, (event, emit) =>
+      awaited(event, emit, () => api.segmentMatching(undefined, event.activityId), () => new SegmentMetchSuccess(event), { waiting: null }),
+    );
   }
 }

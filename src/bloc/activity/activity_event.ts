@@ -84,7 +84,7 @@ export class DeleteActivityId extends ActivityEvent {
   }
 }
 
-/** Has the service match the activity against the segments again; only started. */
+/** Has the service match the activity against the segments again; its answer is told by identity, as it carries no token. */
 export class SegmentMetch extends ActivityEvent {
   readonly cancelToken = undefined;
 

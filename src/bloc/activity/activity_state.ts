@@ -71,6 +71,9 @@ export class ExportActivityFileSuccess extends ActivityState {
   }
 }
 
+/** The service has matched the activity against the segments again. */
+export class SegmentMetchSuccess extends ActivityState {}
+
 /** A request failed; `error` is the text the rider is shown. */
 export class ActivityError extends ActivityState {
   constructor(

@@ -9,7 +9,9 @@ import { answeringApi } from "../../platform/testing/scripted_api";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { MapmanagerBloc, phoneRouteToStore, type MapmanagerApi } from "./mapmanager_bloc";
 import { DeletePhoneRouter, GetDevicesRouterList, SyncDevicesRouter } from "./mapmanager_event";
-import { GetDevicesRouterListSuccess, MapmanagerError, MapmanagerInitial, SyncRouterSuccess } from "./mapmanager_state";
+import { DeletePhoneRouterSuccess, GetDevicesRouterListSuccess, MapmanagerError, MapmanagerInitial, SyncRouterSuccess } from "./mapmanager_state";
+import { deferred } from "../../platform/testing/deferred";
+import { unreachable } from "../roadmap/test_support";
 
 const NAMES = ["getPhoneRouter", "syncPhoneRouter", "deletePhoneRouter"] as const;
 const token = new CancelToken();
@@ -59,13 +61,14 @@ describe("MapmanagerBloc", () => {
     expect(kinds(states)).toEqual(expected);
   });
 
-  it("stores the destination in WGS-84 and leaves the page's GCJ-02 record alone; twice sends the same point", () => {
-    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => undefined);
+  it("stores the destination in WGS-84 and leaves the page's GCJ-02 record alone; twice sends the same point", async () => {
+    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => Promise.resolve());
     const bloc = new MapmanagerBloc(api);
     const states = recordStates(bloc);
     const route = destination();
     bloc.add(new SyncDevicesRouter(route, token));
     bloc.add(new SyncDevicesRouter(route, token));
+    await flush();
     expect(kinds(states)).toEqual([SyncRouterSuccess, SyncRouterSuccess]);
     const [first, second] = calls.map((c) => c.args[0] as SearchAddressModel);
     expect(route.destinationPoint).toEqual({ lat: 22.543, lon: 114.058 });
@@ -83,15 +86,50 @@ describe("MapmanagerBloc", () => {
     expect([sent.time, sent.distance, sent.routerPolyline, sent.typeId]).toEqual([null, null, null, 0]);
   });
 
-  it.each([
-    [101, [{ name: "deletePhoneRouter", args: [token, 101] }]],
-    [null, []],
-  ])("deletes route %s without any state", (id, expected) => {
-    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => undefined);
+  // The save and the delete answer only once the service has: no wait state, then the success or
+  // the failure with its text, both caused by the event.
+  describe.each([
+    ["SyncDevicesRouter", () => new SyncDevicesRouter(destination(), token), "syncPhoneRouter", SyncRouterSuccess],
+    ["DeletePhoneRouter", () => new DeletePhoneRouter(token, 101), "deletePhoneRouter", DeletePhoneRouterSuccess],
+  ] as const)("%s", (_name, event, op, success) => {
+    it("succeeds only once the service has answered", async () => {
+      const reply = deferred<unknown>();
+      const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => reply.promise);
+      const bloc = new MapmanagerBloc(api);
+      const states = recordStates(bloc);
+      const sent = event();
+      bloc.add(sent);
+      await flush();
+      expect(calls.map((c) => c.name)).toEqual([op]);
+      expect(states).toEqual([]);
+      reply.resolve(undefined);
+      await flush();
+      expect(kinds(states)).toEqual([success]);
+      expect(states[0].cause).toBe(sent);
+    });
+
+    it.each([
+      ["refused", () => Promise.reject(new ApiError("server", "服务器异常")), "服务器异常"],
+      ["unreachable", unreachable, "网络连接失败，请检查网络后重试"],
+    ])("%s, is MapmanagerError with the failure's text, never success", async (_what, answer, text) => {
+      const bloc = new MapmanagerBloc(answeringApi<MapmanagerApi>({ awaited: NAMES }, answer).api);
+      const states = recordStates(bloc);
+      const sent = event();
+      bloc.add(sent);
+      await flush();
+      expect(kinds(states)).toEqual([MapmanagerError]);
+      expect((states[0] as MapmanagerError).error).toBe(text);
+      expect(states[0].cause).toBe(sent);
+    });
+  });
+
+  it("sends nothing for a route without an id", async () => {
+    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => Promise.resolve());
     const bloc = new MapmanagerBloc(api);
     const states = recordStates(bloc);
-    bloc.add(new DeletePhoneRouter(token, id));
-    expect(calls).toEqual(expected);
+    bloc.add(new DeletePhoneRouter(token, null));
+    await flush();
+    expect(calls).toEqual([]);
     expect(states).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The rider's phone routes: destinations, with or without a planned route, that the cycling
-// computer's phone navigation loads from the service. One holder for the app.
+// computer's phone navigation loads from the service. One holder for the app. A save or delete
+// answers only once the service has confirmed it, or with the failure's text.
 import { Bloc } from "../../platform/bloc";
 import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
@@ -10,6 +11,7 @@ import { GpsPointModel } from "../../model/gps/gps_point_model";
 import { GpsUtil } from "../../ui/utils/gps_util";
 import { DeletePhoneRouter, GetDevicesRouterList, SyncDevicesRouter, type MapmanagerEvent } from "./mapmanager_event";
 import {
+  DeletePhoneRouterSuccess,
   GetDevicesRouterListSuccess,
   MapmanagerError,
   MapmanagerInitial,
@@ -22,8 +24,8 @@ type Token = CancelToken | undefined;
 /** The service operations this holder calls. */
 export interface MapmanagerApi {
   getPhoneRouter(cancelToken?: Token): Promise<SearchAddressModel[]>;
-  syncPhoneRouter(route: SearchAddressModel, cancelToken?: Token): void;
-  deletePhoneRouter(cancelToken: Token, routeId: number): void;
+  syncPhoneRouter(route: SearchAddressModel, cancelToken?: Token): Promise<unknown>;
+  deletePhoneRouter(cancelToken: Token, routeId: number): Promise<unknown>;
 }
 
 /**
@@ -37,32 +39,29 @@ export function phoneRouteToStore(route: SearchAddressModel): SearchAddressModel
   return SearchAddressModel.create({ ...route, destinationPoint: GpsPointModel.create({ lat, lon }) });
 }
 
-const { awaited, started } = blocRequests<MapmanagerEvent, MapmanagerState>({
+const { awaited } = blocRequests<MapmanagerEvent, MapmanagerState>({
   // The list's wait is the initial state, carrying its request.
   waiting: (event) => new MapmanagerInitial(event),
   isCancellation,
-  failed: (failure, event) => {
-    console.debug(`phone routes not loaded: ${errorText(failure)}`);
-    return new MapmanagerError(event);
-  },
+  failed: (failure, event) => new MapmanagerError(event, errorText(failure)),
 });
+
+/** The writes show no wait: the sheet or the row stays as it is until the answer. */
+const NO_WAIT = { waiting: null };
 
 export class MapmanagerBloc extends Bloc<MapmanagerEvent, MapmanagerState> {
   constructor(api: MapmanagerApi = HttpApi) {
     super(new MapmanagerInitial());
-    // Only started: the service's answer and a failure of the request are never reported.
     this.on(SyncDevicesRouter, (event, emit) =>
-      started(event, emit, () => api.syncPhoneRouter(phoneRouteToStore(event.route), event.cancelToken), () => new SyncRouterSuccess(event), {
-        waiting: null,
-        failed: (_failure, e) => new MapmanagerError(e),
-      }),
+      awaited(event, emit, () => api.syncPhoneRouter(phoneRouteToStore(event.route), event.cancelToken), () => new SyncRouterSuccess(event), NO_WAIT),
     );
     this.on(GetDevicesRouterList, (event, emit) =>
       awaited(event, emit, () => api.getPhoneRouter(event.cancelToken), (list) => new GetDevicesRouterListSuccess(list, event)),
     );
-    this.on(DeletePhoneRouter, (event) => {
-      if (event.routeId == null) return;
-      api.deletePhoneRouter(event.cancelToken, event.routeId);
+    this.on(DeletePhoneRouter, (event, emit) => {
+      const { routeId } = event;
+      if (routeId == null) return;
+      return awaited(event, emit, () => api.deletePhoneRouter(event.cancelToken, routeId), () => new DeletePhoneRouterSuccess(event), NO_WAIT);
     });
   }
 }

@@ -19,8 +19,19 @@ export class GetDevicesRouterListSuccess extends MapmanagerState {
   }
 }
 
-/** The save has been started; its answer is never awaited. */
+/** The service has stored the phone route. */
 export class SyncRouterSuccess extends MapmanagerState {}
 
-/** A list or save request failed; the text is not passed on. */
-export class MapmanagerError extends MapmanagerState {}
+/** The service has deleted the phone route. */
+export class DeletePhoneRouterSuccess extends MapmanagerState {}
+
+/** A list, save or delete request failed for a reason other than its page's cancellation. */
+export class MapmanagerError extends MapmanagerState {
+  constructor(
+    cause?: MapmanagerEvent,
+    /** The failure's text, for the red toast of a failed write. */
+    readonly error = "",
+  ) {
+    super(cause);
+  }
+}

@@ -49,11 +49,11 @@ const AWAITED: OperationName<RoadmapApi>[] = [
   "updateRoadMap",
   "deleteRoadMpa",
   "syncStravaRoadMap",
+  "favoriteRoadMap",
 ];
-const STARTED: OperationName<RoadmapApi>[] = ["favoriteRoadMap"];
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<RoadmapApi>({ awaited: AWAITED, started: STARTED }, answer);
+  const { api, calls } = answeringApi<RoadmapApi>({ awaited: AWAITED }, answer);
   const bloc = new RoadmapBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }
@@ -226,39 +226,38 @@ describe("RoadmapBloc", () => {
     });
   });
 
-  describe("the favourite toggle, only started", () => {
-    it.each([
-      ["FavoriteRoadMap", () => new FavoriteRoadMap(token, 4), "favoriteRoadMap", [token, 4], [FavoriteRoadMapSuccess]],
-    ] as const)("%s answers at once, before and whatever the service answers", (_name, event, op, args, expected) => {
-      const never = deferred<unknown>();
-      const { bloc, calls, states } = makeBloc(() => never.promise);
-      const sent = event();
+  describe("the favourite toggle, answered by the service", () => {
+    it("answers FavoriteRoadMapSuccess without a waiting state, only once the service has toggled", async () => {
+      const reply = deferred<unknown>();
+      const { bloc, calls, states } = makeBloc(() => reply.promise);
+      const sent = new FavoriteRoadMap(token, 4);
       bloc.add(sent);
-      // Synchronously: nothing waits for the request.
-      expect(calls).toEqual([{ name: op, args: [...args] }]);
-      expect(kinds(states)).toEqual([...expected]);
-      expect(states[states.length - 1].cause).toBe(sent);
-    });
-
-    it.each([["FavoriteRoadMap", () => new FavoriteRoadMap(token, 4)]])("%s reports success even when the service is unreachable", async (_name, event) => {
-      const { bloc, states } = makeBloc(unreachable);
-      bloc.add(event());
       await flush();
-      expect(states.some((s) => s instanceof RoadmapError)).toBe(false);
+      expect(calls).toEqual([{ name: "favoriteRoadMap", args: [token, 4] }]);
+      expect(states).toEqual([]);
+      reply.resolve(undefined);
+      await flush();
+      expect(kinds(states)).toEqual([FavoriteRoadMapSuccess]);
+      expect(states[0].cause).toBe(sent);
     });
 
-    it("a delete that cannot even be started is RoadmapError; a favourite then emits nothing", () => {
-      const { bloc, states } = makeBloc(() => {
-        throw new Error("no service");
-      });
-      bloc.add(new DeleatRoadMap(4, token));
-      bloc.add(new FavoriteRoadMap(token, 4));
-      expect(kinds(states)).toEqual([RoadmapWaiting, RoadmapError]);
-      expect(takeChatter().map((l) => l.text)).toEqual([
-        "request failed: Error: no service",
-        "request failed: Error: no service",
-        "RoadmapBloc: starting the favourite toggle failed: 未知异常",
-      ]);
+    it.each([
+      ["an HTTP status", httpError, "HTTP错误"],
+      ["no connection", unreachable, "网络连接失败，请检查网络后重试"],
+      [
+        "a request that cannot even start",
+        () => {
+          throw new Error("no service");
+        },
+        "未知异常",
+      ],
+    ])("refused with %s is RoadmapError with the failure's text, caused by the toggle", async (_what, failing, text) => {
+      const { bloc, states } = makeBloc(failing);
+      const sent = new FavoriteRoadMap(token, 4);
+      bloc.add(sent);
+      await flush();
+      expect(kinds(states)).toEqual([RoadmapError]);
+      expect(states[0]).toMatchObject({ cause: sent, error: text });
     });
   });
 

@@ -1,8 +1,8 @@
 // The route library: pages of routes, the classifications, a route's track, the GPX import, the
 // Strava sync, and the rename, delete and favourite writes. One holder for the app; handlers run
-// concurrently and every listener sees every state, in the order the replies arrive. A rename or
-// delete reports success only once the service has confirmed it, so the rider is never told of a
-// change that did not happen.
+// concurrently and every listener sees every state, in the order the replies arrive. A write
+// reports success only once the service has confirmed it, so the rider is never told of a change
+// that did not happen.
 import { Bloc } from "../../platform/bloc";
 import { blocRequests, unshown } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
@@ -49,21 +49,20 @@ export interface RoadmapApi {
   uploadRoadMap(file: UploadFile, cancelToken: CancelToken | undefined): Promise<HttpResultModel>;
   updateRoadMap(routeId: number, name: string, cancelToken: CancelToken | undefined): Promise<unknown>;
   deleteRoadMpa(routeId: number, cancelToken: CancelToken | undefined): Promise<unknown>;
-  /** Only starts the request. */
-  favoriteRoadMap(cancelToken: CancelToken | undefined, routeId: number): void;
+  favoriteRoadMap(cancelToken: CancelToken | undefined, routeId: number): Promise<unknown>;
   syncStravaRoadMap(cancelToken: CancelToken | undefined): Promise<HttpResultModel>;
 }
 
 /** Envelope codes of an upload that the service has taken. */
 const UPLOAD_TAKEN_CODES: ReadonlySet<number> = new Set([200, 201]);
 
-const { awaited, started } = blocRequests<RoadmapEvent, RoadmapState>({
+const { awaited } = blocRequests<RoadmapEvent, RoadmapState>({
   waiting: (event) => new RoadmapWaiting(event),
   isCancellation,
   failed: (failure, event) => new RoadmapError(event, errorText(failure)),
 });
 
-/** The favourite toggle and the Strava sync show no wait and no failure. */
+/** The Strava sync shows no wait and no failure. */
 const logged = (what: string) => unshown<RoadmapEvent, RoadmapState>((failure) => `RoadmapBloc: ${what} failed: ${errorText(failure)}`);
 
 export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
@@ -104,14 +103,9 @@ export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
     this.on(UpdateRoadMap, (event, emit) =>
       awaited(event, emit, () => api.updateRoadMap(event.routeId, event.name, event.cancelToken), () => new UpdateRoadMapSuccess(event)),
     );
+    // The heart has flipped already: no wait, only the answer.
     this.on(FavoriteRoadMap, (event, emit) =>
-      started(
-        event,
-        emit,
-        () => api.favoriteRoadMap(event.cancelToken, event.routeId),
-        () => new FavoriteRoadMapSuccess(event),
-        logged("starting the favourite toggle"),
-      ),
+      awaited(event, emit, () => api.favoriteRoadMap(event.cancelToken, event.routeId), () => new FavoriteRoadMapSuccess(event), { waiting: null }),
     );
     this.on(SyncStravaRoadMap, (event, emit) =>
       awaited(

@@ -65,7 +65,7 @@ export class DeleatRoadMapSuccess extends RoadmapState {}
 /** The service has renamed the route. */
 export class UpdateRoadMapSuccess extends RoadmapState {}
 
-/** The favourite toggle has been started. */
+/** The service has toggled the route's favourite mark. */
 export class FavoriteRoadMapSuccess extends RoadmapState {}
 
 /** The reply of the Strava route sync, unchanged: code 200 started, 10000 no Strava account bound. */

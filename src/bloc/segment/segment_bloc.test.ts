@@ -133,28 +133,24 @@ describe("SegmentBloc", () => {
     });
   });
 
-  it("SegmentFavorites only starts the toggle and answers success at once, whatever the service does", () => {
-    const { api, calls } = answeringApi<SegmentApi>({ awaited: NAMES }, () => undefined);
+  it.each([
+    ["the service's toggle", () => Promise.resolve(), SegmentFavoritesSuccess],
+    ["a refusal", () => Promise.reject(new ApiError("server", "服务器异常")), SegmentError],
+    ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), SegmentError],
+  ])("SegmentFavorites answers after the wait only with %s", async (_what, answer, outcome) => {
+    const reply = deferred<void>();
+    const { api, calls } = answeringApi<SegmentApi>({ awaited: NAMES }, () => reply.promise.then(answer));
     const bloc = new SegmentBloc(api);
     const states = recordStates(bloc);
-    bloc.add(new SegmentFavorites(token, 7));
-    // No await: both states come synchronously, the toggle's reply is never read.
-    expect(kinds(states)).toEqual([SegmentWaiting, SegmentFavoritesSuccess]);
+    const sent = new SegmentFavorites(token, 7);
+    bloc.add(sent);
+    await flush();
     expect(calls).toEqual([{ name: "segmentFavorites", args: [7, token] }]);
-  });
-
-  it.each([
-    ["an error", new Error("boom"), [SegmentWaiting, SegmentError]],
-    ["the cancellation", new ApiError("cancelled", "cancelled"), [SegmentWaiting]],
-  ])("SegmentFavorites reports %s raised before the request starts", (_what, failure, expected) => {
-    const bloc = new SegmentBloc(
-      answeringApi<SegmentApi>({ awaited: NAMES }, () => {
-        throw failure;
-      }).api,
-    );
-    const states = recordStates(bloc);
-    bloc.add(new SegmentFavorites(token, 7));
-    expect(kinds(states)).toEqual(expected);
+    expect(kinds(states)).toEqual([SegmentWaiting]);
+    reply.resolve();
+    await flush();
+    expect(kinds(states)).toEqual([SegmentWaiting, outcome]);
+    expect(states[1].cause).toBe(sent);
   });
 
   it("runs requests of two pages at once; answers come in reply order, each with its own cause", async () => {

@@ -37,11 +37,11 @@ export interface SegmentApi {
   getSegmenBoundtList(cancelToken: Token, bounds: SegmentBoundsQueryModel): Promise<SegmentModel[]>;
   getSegmetInfoList(cancelToken: Token, segmentIds: readonly number[]): Promise<SegmentInfoModel[]>;
   getSegmentListDetail(cancelToken: Token, segmentId: number): Promise<SegmentModel>;
-  segmentFavorites(segmentId: number, cancelToken?: Token): void;
+  segmentFavorites(segmentId: number, cancelToken?: Token): Promise<unknown>;
   getSegmentEffortRecordList(cancelToken: Token, query: QueryMap): Promise<SegmentEffortRecordModel[]>;
 }
 
-const { awaited, started } = blocRequests<SegmentEvent, SegmentState>({
+const { awaited } = blocRequests<SegmentEvent, SegmentState>({
   waiting: (event) => new SegmentWaiting(event),
   isCancellation,
   failed: (failure, event) => new SegmentError(errorText(failure), event),
@@ -67,9 +67,8 @@ export class SegmentBloc extends Bloc<SegmentEvent, SegmentState> {
     this.on(GetSegmentDetail, (event, emit) =>
       awaited(event, emit, () => api.getSegmentListDetail(event.cancelToken, event.segmentId), (segment) => new GetSegmentDetailSuccess(segment, event)),
     );
-    // Only started: the service's answer is never reported.
     this.on(SegmentFavorites, (event, emit) =>
-      started(event, emit, () => api.segmentFavorites(event.segmentId, event.cancelToken), () => new SegmentFavoritesSuccess(event)),
+      awaited(event, emit, () => api.segmentFavorites(event.segmentId, event.cancelToken), () => new SegmentFavoritesSuccess(event)),
     );
   }
 }

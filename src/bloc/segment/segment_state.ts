@@ -53,7 +53,7 @@ export class GetSegmentDetailSuccess extends SegmentState {
   }
 }
 
-/** The toggle has been sent; its answer is never awaited. */
+/** The service has toggled the segment's favourite mark. */
 export class SegmentFavoritesSuccess extends SegmentState {}
 
 export class GetSegmentEffortRecordListSuccess extends SegmentState {

@@ -8,7 +8,6 @@ import { WorkOutsModel } from "../../model/workouts/work_outs_model";
 import { cancelled, httpError, unreachable } from "../roadmap/test_support";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
-import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
 import { WorkoutsBloc, type WorkoutsApi } from "./workouts_bloc";
 import {
@@ -36,11 +35,18 @@ import {
   type WorkoutsState,
 } from "./workouts_state";
 
-const AWAITED: OperationName<WorkoutsApi>[] = ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts", "deleteWorkouts"];
-const STARTED: OperationName<WorkoutsApi>[] = ["favoriteWorkOuts"];
+const AWAITED: OperationName<WorkoutsApi>[] = [
+  "getWorkoutsList",
+  "getWorkoutsListByClass",
+  "getWorkoutsClassList",
+  "uploadWorkouts",
+  "updateWorkouts",
+  "deleteWorkouts",
+  "favoriteWorkOuts",
+];
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<WorkoutsApi>({ awaited: AWAITED, started: STARTED }, answer);
+  const { api, calls } = answeringApi<WorkoutsApi>({ awaited: AWAITED }, answer);
   const bloc = new WorkoutsBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }
@@ -154,58 +160,48 @@ describe("WorkoutsBloc", () => {
     expect((states[1] as GetWorkoutsListSuccess).list).toEqual([]);
   });
 
-  it("FavoriteWorkOuts answers at once, before the service has answered", () => {
-    const never = deferred<unknown>();
-    const { bloc, calls, states } = makeBloc(() => never.promise);
-    bloc.add(new FavoriteWorkOuts(token, 3));
-    expect(calls).toEqual([{ name: "favoriteWorkOuts", args: [token, 3] }]);
-    expect(kinds(states)).toEqual([FavoriteWorkoutsSuccess]);
-  });
-
+  // The favourite toggle shows no wait: its row has flipped already.
   const writes = [
-    ["DeleatWorkouts", () => new DeleatWorkouts(3, token), "deleteWorkouts", [3, token], DeleatWorkoutsSuccess],
-    ["UpdateWorkouts", () => new UpdateWorkouts(3, token, ""), "updateWorkouts", [3, "", token], UpdateWorkoutsSuccess],
+    ["DeleatWorkouts", () => new DeleatWorkouts(3, token), "deleteWorkouts", [3, token], [WorkoutsWaiting], DeleatWorkoutsSuccess],
+    ["UpdateWorkouts", () => new UpdateWorkouts(3, token, ""), "updateWorkouts", [3, "", token], [WorkoutsWaiting], UpdateWorkoutsSuccess],
+    ["FavoriteWorkOuts", () => new FavoriteWorkOuts(token, 3), "favoriteWorkOuts", [token, 3], [], FavoriteWorkoutsSuccess],
   ] as const;
 
-  it.each(writes)("%s reports success only once the service has answered", async (_name, event, op, args, success) => {
+  it.each(writes)("%s reports success only once the service has answered", async (_name, event, op, args, waiting, success) => {
     const reply = deferred<unknown>();
     const { bloc, calls, states } = makeBloc(() => reply.promise);
-    bloc.add(event());
+    const sent = event();
+    bloc.add(sent);
     await flush();
     expect(calls).toEqual([{ name: op, args: [...args] }]);
-    expect(kinds(states)).toEqual([WorkoutsWaiting]);
+    expect(kinds(states)).toEqual([...waiting]);
     reply.resolve(true);
     await flush();
-    expect(kinds(states)).toEqual([WorkoutsWaiting, success]);
+    expect(kinds(states)).toEqual([...waiting, success]);
+    expect(states.at(-1)?.cause).toBe(sent);
   });
 
   it.each(
-    writes.flatMap(([name, event]) =>
+    writes.flatMap(([name, event, , , waiting]) =>
       [
         ["an HTTP status", httpError, "HTTP错误"],
         ["no connection", unreachable, "网络连接失败，请检查网络后重试"],
-      ].map(([what, failing, text]) => [name, what, event, failing, text] as const),
+        [
+          "a request that cannot even start",
+          () => {
+            throw new Error("no service");
+          },
+          "未知异常",
+        ],
+      ].map(([what, failing, text]) => [name, what, event, waiting, failing, text] as const),
     ),
-  )("%s refused with %s is WorkoutsError with the failure's text, never success", async (_name, _what, event, failing, text) => {
+  )("%s refused with %s is WorkoutsError with the failure's text, never success", async (_name, _what, event, waiting, failing, text) => {
     const { bloc, states } = makeBloc(failing as () => Promise<never>);
-    bloc.add(event());
+    const sent = event();
+    bloc.add(sent);
     await flush();
-    expect(kinds(states)).toEqual([WorkoutsWaiting, WorkoutsError]);
-    expect((states[1] as WorkoutsError).error).toBe(text);
-  });
-
-  it("a write that cannot be started: delete answers WorkoutsError, favourite nothing", () => {
-    const { bloc, states } = makeBloc(() => {
-      throw new Error("no service");
-    });
-    bloc.add(new DeleatWorkouts(3, token));
-    bloc.add(new FavoriteWorkOuts(token, 3));
-    expect(kinds(states)).toEqual([WorkoutsWaiting, WorkoutsError]);
-    expect(takeChatter().map((l) => l.text)).toEqual([
-      "request failed: Error: no service",
-      "request failed: Error: no service",
-      "WorkoutsBloc: starting the favourite toggle failed: 未知异常",
-    ]);
+    expect(kinds(states)).toEqual([...waiting, WorkoutsError]);
+    expect(states.at(-1)).toMatchObject({ cause: sent, error: text });
   });
 
   it("two pages' lists are outstanding at once; their answers come in reply order with their own causes", async () => {

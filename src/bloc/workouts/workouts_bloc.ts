@@ -1,9 +1,9 @@
 // The workout library: pages of the rider's courses, of the recommended classes and of one class's
 // courses, the ZWO upload, and the rename, delete and favourite writes. One holder for the app;
 // handlers run concurrently and every listener sees every state, in the order the replies arrive.
-// A rename or delete reports success only once the service has confirmed it.
+// A write reports success only once the service has confirmed it.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests, unshown } from "../../platform/bloc_request";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type UploadFile } from "../../network/http_api";
@@ -44,11 +44,10 @@ export interface WorkoutsApi {
   uploadWorkouts(file: UploadFile, cancelToken: CancelToken | undefined): Promise<unknown>;
   updateWorkouts(workoutId: number, name: string, cancelToken: CancelToken | undefined): Promise<unknown>;
   deleteWorkouts(workoutId: number, cancelToken: CancelToken | undefined): Promise<unknown>;
-  /** Only starts the request. */
-  favoriteWorkOuts(cancelToken: CancelToken | undefined, workoutId: number): void;
+  favoriteWorkOuts(cancelToken: CancelToken | undefined, workoutId: number): Promise<unknown>;
 }
 
-const { awaited, started } = blocRequests<WorkoutsEvent, WorkoutsState>({
+const { awaited } = blocRequests<WorkoutsEvent, WorkoutsState>({
   waiting: (event) => new WorkoutsWaiting(event),
   isCancellation,
   failed: (failure, event) => new WorkoutsError(event, errorText(failure)),
@@ -87,15 +86,9 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
     this.on(UpdateWorkouts, (event, emit) =>
       awaited(event, emit, () => api.updateWorkouts(event.workoutId, event.name, event.cancelToken), () => new UpdateWorkoutsSuccess(event)),
     );
-    // The toggle shows no wait and no failure.
+    // The row has flipped already: no wait, only the answer.
     this.on(FavoriteWorkOuts, (event, emit) =>
-      started(
-        event,
-        emit,
-        () => api.favoriteWorkOuts(event.cancelToken, event.workoutId),
-        () => new FavoriteWorkoutsSuccess(event),
-        unshown((failure) => `WorkoutsBloc: starting the favourite toggle failed: ${errorText(failure)}`),
-      ),
+      awaited(event, emit, () => api.favoriteWorkOuts(event.cancelToken, event.workoutId), () => new FavoriteWorkoutsSuccess(event), { waiting: null }),
     );
   }
 }

@@ -44,7 +44,7 @@ export class DeleatWorkoutsSuccess extends WorkoutsState {}
 /** The service has renamed the course. */
 export class UpdateWorkoutsSuccess extends WorkoutsState {}
 
-/** The favourite toggle has been started. */
+/** The service has toggled the course's favourite mark. */
 export class FavoriteWorkoutsSuccess extends WorkoutsState {}
 
 /** A request failed for a reason other than its page's cancellation. */

@@ -1,9 +1,10 @@
 // One segment: its map image with the favourite star, name and figures, its KOM and QOM, the
-// rider's own best effort, and the ways to the rider's efforts and to the leaderboard.
+// rider's own best effort, and the ways to the rider's efforts and to the leaderboard. The star
+// flips at once and back when the service did not toggle the favourite.
 import { useEffect, useState } from "react";
 import { SegmentBloc } from "../../bloc/segment/segment_bloc";
 import { GetSegmentDetail, SegmentFavorites } from "../../bloc/segment/segment_event";
-import { GetSegmentDetailSuccess, SegmentError, SegmentFavoritesSuccess } from "../../bloc/segment/segment_state";
+import { GetSegmentDetailSuccess, SegmentError, SegmentFavoritesSuccess, SegmentWaiting, type SegmentState } from "../../bloc/segment/segment_state";
 import type { SegmentEffortModel } from "../../model/segment/segment_effort_model";
 import type { SegmentModel } from "../../model/segment/segment_model";
 import { isAnswerTo } from "../../platform/bloc";
@@ -13,6 +14,7 @@ import { Route } from "../../platform/navigator";
 import { useNavigator } from "../../platform/navigator_view";
 import { showToast } from "../../platform/toast";
 import { settings } from "../../settings";
+import { sendWrite, type WriteStates } from "../account/roadmap/pending_writes";
 import { ActivityUtils } from "../reusable/activity_widgets";
 import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalWidget } from "../reusable/global_widget";
@@ -25,6 +27,7 @@ import "./segment.css";
 
 const ORANGE = "#FF9800";
 const FIGURE_COLOR = "#E75F3F";
+const WRITES: WriteStates<SegmentState> = { failed: SegmentError, waiting: SegmentWaiting };
 
 function Figure({ icon, color, text }: { icon: SegmentIconName; color: string; text: string }) {
   return (
@@ -71,9 +74,12 @@ export function SegmentDetailPage({ segmentId }: { segmentId: number }) {
       setFavorite(state.segment.favorite);
       setLoading(false);
     } else if (state instanceof SegmentFavoritesSuccess) {
-      // The page's own copy of the flag; the count keeps its loaded value.
-      setFavorite((f) => !f);
+      // The star has flipped already; the count keeps its loaded value.
       setLoading(false);
+    } else if (state instanceof SegmentError && state.cause instanceof SegmentFavorites) {
+      // The service toggles: a toggle it did not make is undone by one more flip. Its red toast
+      // comes with the write.
+      setFavorite((f) => !f);
     } else if (state instanceof SegmentError) {
       showToast({ text: state.error, kind: "error", duration: "long" });
     }
@@ -93,7 +99,10 @@ export function SegmentDetailPage({ segmentId }: { segmentId: number }) {
             className="seg-detail__star hit-area"
             aria-label={favorite ? "取消收藏" : "收藏"}
             aria-pressed={favorite}
-            onClick={() => segmentBloc.add(new SegmentFavorites(cancelToken, segment.id))}
+            onClick={() => {
+              sendWrite(segmentBloc, new SegmentFavorites(cancelToken, segment.id), WRITES);
+              setFavorite((f) => !f);
+            }}
           >
             <SegmentIcon name={favorite ? "star" : "starBorder"} size={30} color={ORANGE} />
           </button>

@@ -31,8 +31,15 @@ const efforts = (from: number, count: number) =>
 
 function segmentPages() {
   const script = scriptedApi<SegmentApi & SegmenteffortsApi>({
-    awaited: ["getSegmentListDetail", "getSegmenBoundtList", "getSegmetInfoList", "getSegmentEffortRecordList", "getSegmentEffortsList", "getSegmentEffortsRecordList"],
-    started: ["segmentFavorites"],
+    awaited: [
+      "getSegmentListDetail",
+      "getSegmenBoundtList",
+      "getSegmetInfoList",
+      "getSegmentEffortRecordList",
+      "getSegmentEffortsList",
+      "getSegmentEffortsRecordList",
+      "segmentFavorites",
+    ],
   });
   return script;
 }
@@ -78,6 +85,26 @@ describe("SegmentDetailPage", () => {
     expect(script.named("segmentFavorites").map((c) => c.args[0])).toEqual([7, 7]);
     // The count keeps its loaded value.
     expect(screen.getByText("7")).toBeTruthy();
+  });
+
+  it("a toggle the service refused is undone, with one red toast, while the one it made stays", async () => {
+    const script = segmentPages();
+    mountPages((r) => r.register(SegmentBloc, () => new SegmentBloc(script.api)), <SegmentDetailPage segmentId={7} />);
+    await settle();
+    await act(async () => script.named("getSegmentListDetail")[0].reply.resolve(segment(7, "梅林坳")));
+    await settle();
+    const pressed = () => document.querySelector(".seg-detail__star")!.getAttribute("aria-pressed");
+    fireEvent.click(screen.getByRole("button", { name: "收藏" }));
+    fireEvent.click(screen.getByRole("button", { name: "取消收藏" }));
+    await settle();
+    expect(pressed()).toBe("false");
+    // The first toggle failed, the second reached the service: the segment is a favourite now.
+    const [first, second] = script.named("segmentFavorites");
+    await act(async () => first.reply.reject(new ApiError("server", "服务器异常")));
+    await act(async () => second.reply.resolve(undefined));
+    await settle();
+    expect(pressed()).toBe("true");
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 
   it("with only a QOM shows the header, the thin divider and that one row", async () => {

@@ -173,7 +173,7 @@ describe("FitnessChart", () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  it("the guide sheet explains the values and restarts the plan with the toast, staying open", async () => {
+  it("the guide sheet explains the values and restarts the plan, with the toast once the service has, staying open", async () => {
     const { named, navigator } = await openFitness();
     named("getActivityFitnesList")[0].reply.resolve(fitnessDays(3));
     await settle();
@@ -185,10 +185,26 @@ describe("FitnessChart", () => {
     fireEvent.click(within(sheet).getByRole("button", { name: /重新计算/ }));
     await settle();
     expect(named("restartPlanFitness")).toHaveLength(1);
+    expect(toastTexts()).toEqual([]);
+    named("restartPlanFitness")[0].reply.resolve(null);
+    await settle();
     expect(toastTexts()).toEqual([`info:${RESTART_TOAST_TEXT}`]);
     expect(toastStore.toasts[0].duration).toBe("short");
     expect(screen.getByRole("dialog", { name: "PMC图表说明指南" })).toBeTruthy();
     expect(named("getActivityFitnesList")).toHaveLength(1);
+  });
+
+  it("a recomputation the service refused shows only the red toast", async () => {
+    const { named } = await openFitness();
+    named("getActivityFitnesList")[0].reply.resolve(fitnessDays(3));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "PMC图表说明" }));
+    await settle();
+    fireEvent.click(within(screen.getByRole("dialog", { name: "PMC图表说明指南" })).getByRole("button", { name: /重新计算/ }));
+    await settle();
+    named("restartPlanFitness")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 });
 

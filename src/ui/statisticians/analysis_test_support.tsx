@@ -15,8 +15,7 @@ type AnalysisApi = PeakPowerApi & SummaryApi & AccountApi;
 /** Every awaited operation waits for the test to settle its reply. */
 export const scriptedApi = () =>
   scripted<AnalysisApi>({
-    awaited: ["getDashboardHome", "getUserPealPowerList", "getWPrimeData", "wprimecalCulate", "addWPrime", "getActivityFitnesList"],
-    started: ["restartPlanFitness"],
+    awaited: ["getDashboardHome", "getUserPealPowerList", "getWPrimeData", "wprimecalCulate", "addWPrime", "getActivityFitnesList", "restartPlanFitness"],
   });
 
 export function mountPages(api: AnalysisApi, first: ReactNode) {

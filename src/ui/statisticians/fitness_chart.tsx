@@ -4,14 +4,14 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import { AccountBloc } from "../../bloc/account/account_bloc";
 import { GetFitnessList, RestartPlanFitness } from "../../bloc/account/account_event";
-import { GetActivityFitnesSuccess } from "../../bloc/account/account_state";
+import { AccountError, GetActivityFitnesSuccess } from "../../bloc/account/account_state";
 import type { ActivityFitnesModel } from "../../model/power/activity_fitnes_model";
 import { isAnswerTo } from "../../platform/bloc";
 import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
 import { Route } from "../../platform/navigator";
 import { useNavigator } from "../../platform/navigator_view";
-import { showToast } from "../../platform/toast";
+import { sendWrite } from "../account/roadmap/pending_writes";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
 import { ChartView } from "../main/chart/chart_view";
 import { AnalysisIcon } from "./analysis_icons";
@@ -97,10 +97,14 @@ export function FitnessChart() {
     void navigator.push(
       new Route(
         <FitnessGuideSheet
-          onRestart={() => {
-            accountBloc.add(new RestartPlanFitness(cancelToken.current ?? undefined));
-            showToast({ text: RESTART_TOAST_TEXT, kind: "info", duration: "short" });
-          }}
+          // Told once the service has taken it, or the red toast.
+          onRestart={() =>
+            sendWrite(accountBloc, new RestartPlanFitness(cancelToken.current ?? undefined), { failed: AccountError }, {
+              text: RESTART_TOAST_TEXT,
+              kind: "info",
+              duration: "short",
+            })
+          }
         />,
         { kind: "bottom-sheet", name: "fitness-guide", barrierColor: "transparent" },
       ),

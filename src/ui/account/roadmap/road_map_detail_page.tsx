@@ -1,18 +1,25 @@
 // "路书详情": one route's track on the map, fitted above the panel with its altitude profile; the
 // favourite heart and the map-style switch; for the route's owner a menu to rename or delete it.
 // A rename or delete is reported only once the service has confirmed it: a failed rename keeps its
-// dialog open with the typed name, a failed delete keeps the page.
+// dialog open with the typed name, a failed delete keeps the page. The heart flips at once and
+// flips back when the service did not toggle it.
 import { useEffect, useRef, useState } from "react";
 import { RoadmapBloc } from "../../../bloc/roadmap/roadmap_bloc";
 import { DeleatRoadMap, FavoriteRoadMap, GetRoadMapDetail, UpdateRoadMap } from "../../../bloc/roadmap/roadmap_event";
-import { DeleatRoadMapSuccess, GetRoadMapDetailSuccess, RoadmapError, UpdateRoadMapSuccess } from "../../../bloc/roadmap/roadmap_state";
+import {
+  DeleatRoadMapSuccess,
+  GetRoadMapDetailSuccess,
+  RoadmapError,
+  RoadmapWaiting,
+  UpdateRoadMapSuccess,
+  type RoadmapState,
+} from "../../../bloc/roadmap/roadmap_state";
 import type { ActivityStreamModel } from "../../../model/activity/activity_stream_model";
 import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { isAnswerTo } from "../../../platform/bloc";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { useNavigator, useRoute } from "../../../platform/navigator_view";
-import { showToast } from "../../../platform/toast";
 import { settings } from "../../../settings";
 import { MapboxMapWidget, type MapHandle } from "../../main/map/map_setup";
 import { AppBar } from "../../reusable/app_bar";
@@ -21,8 +28,8 @@ import { StorageToken } from "../../utils/storage_token";
 import { AltirudeChart } from "./altitude_chart";
 import { askChoice, askText } from "./content_dialog";
 import { ContentIcon } from "./content_icons";
-import { usePendingWrites } from "./pending_writes";
-import { deleteRouteQuestion, ownsRoute, routeTrack } from "./roadmap_rows";
+import { sendWrite, usePendingWrites, type WriteStates } from "./pending_writes";
+import { DELETED_RESULT, deleteRouteQuestion, ownsRoute, routeTrack } from "./roadmap_rows";
 import "./content.css";
 
 const START_CAMERA = { center: [114.134599, 22.634086] as const, zoom: 10 };
@@ -32,6 +39,7 @@ const TRACK_WIDTH = 3;
 const FIT_HEIGHT = 400;
 const FAVORITE_ON = "#FF6D00";
 const GREY = "#616161";
+const WRITES: WriteStates<RoadmapState> = { failed: RoadmapError, waiting: RoadmapWaiting };
 
 export const MENU_ROWS = [
   { value: 1, text: "编辑路书名称" },
@@ -82,15 +90,15 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
       setFavorite(state.stream.favorite === true);
     } else if (state instanceof DeleatRoadMapSuccess) {
       deleting.current = false;
-      showToast({ text: "路书删除成功" });
-      if (route.isCurrent) navigator.pop("delete");
+      if (route.isCurrent) navigator.pop(DELETED_RESULT);
     } else if (state instanceof UpdateRoadMapSuccess) {
       writes.settle(state.cause, true);
-      showToast({ text: "路书名称修改成功" });
-    } else if (state instanceof RoadmapError && (state.cause instanceof UpdateRoadMap || state.cause instanceof DeleatRoadMap)) {
+    } else if (state instanceof RoadmapError) {
+      // The red toast comes with the write (sendWrite); the page only puts itself back.
       if (state.cause instanceof DeleatRoadMap) deleting.current = false;
+      // The service toggles: a toggle it did not make is undone by one more flip.
+      if (state.cause instanceof FavoriteRoadMap) setFavorite((f) => !f);
       writes.settle(state.cause, false);
-      showToast({ text: state.error, kind: "error", duration: "long" });
     }
   });
 
@@ -105,7 +113,7 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
   }, [stream, handle]);
 
   const toggleFavorite = () => {
-    bloc.add(new FavoriteRoadMap(cancelToken, roadMapModel.id));
+    sendWrite(bloc, new FavoriteRoadMap(cancelToken, roadMapModel.id), WRITES);
     setFavorite((f) => !f);
   };
 
@@ -125,7 +133,7 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
       onSave: (name) => {
         const event = new UpdateRoadMap(roadMapModel.id, cancelToken, name);
         const confirmed = writes.wait(event);
-        bloc.add(event);
+        sendWrite(bloc, event, WRITES, { text: "路书名称修改成功" });
         return confirmed;
       },
     });
@@ -142,7 +150,7 @@ export function RoadMapDetailPage({ roadMapModel }: { roadMapModel: RoadMapModel
     });
     if (!confirmed || deleting.current) return;
     deleting.current = true;
-    bloc.add(new DeleatRoadMap(roadMapModel.id, cancelToken));
+    sendWrite(bloc, new DeleatRoadMap(roadMapModel.id, cancelToken), WRITES, { text: "路书删除成功" });
   };
 
   const handlerAppBar = (value: number) => {

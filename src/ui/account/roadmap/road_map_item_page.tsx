@@ -1,5 +1,4 @@
-// One route row: thumbnail, name, date, city, distance and climb. A tap opens the route's
-// detail; a route deleted there leaves the list it came from.
+// One route row: thumbnail, name, date, city, distance and climb. A tap opens the route's detail.
 import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
@@ -10,15 +9,11 @@ import { RoadMapDetailPage } from "./road_map_detail_page";
 import { routeRowTexts } from "./roadmap_rows";
 import "./content.css";
 
-export const DELETED_RESULT = "delete";
-
-export function RoadMapItempage({ roadMapModel, onDeleted }: { roadMapModel: RoadMapModel; onDeleted?: (route: RoadMapModel) => void }) {
+export function RoadMapItempage({ roadMapModel }: { roadMapModel: RoadMapModel }) {
   const navigator = useNavigator();
   const texts = routeRowTexts(roadMapModel);
   const open = () => {
-    void navigator.push(new Route<string>(<RoadMapDetailPage roadMapModel={roadMapModel} />, { name: "route-detail" })).then((result) => {
-      if (result === DELETED_RESULT) onDeleted?.(roadMapModel);
-    });
+    void navigator.push(new Route<string>(<RoadMapDetailPage roadMapModel={roadMapModel} />, { name: "route-detail" }));
   };
   return (
     <button type="button" className="cnt-route cnt-divided" onClick={open} data-route-id={roadMapModel.id}>

@@ -6,6 +6,8 @@ import { ActivityUtils } from "../../utils/activity_utils";
 
 export const ROUTE_PAGE_SIZE = 20;
 export const ROUTE_SORT = "id,desc";
+/** The result the detail page closes with after a delete. */
+export const DELETED_RESULT = "delete";
 /** The thumbnail of a route without its own map image. */
 export const DEFAULT_ROUTE_IMAGE = "dist/images/5f1afd92c9bb3726.png";
 export const UNKNOWN_TEXT = "未知";

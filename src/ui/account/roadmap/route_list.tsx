@@ -1,11 +1,17 @@
 // A paged list of routes, shared by the rider's own routes and the routes of a classification:
 // 20 a page by "id,desc", the next page when the list is scrolled to its end, a spinner row until
-// a short page arrives. It takes only the answers to its own requests, and a rename the service
-// has confirmed on a route's page.
+// a short page arrives. It takes only the answers to its own requests, and a rename or delete the
+// service has confirmed on a route's page, also one that came after the rider left that page.
 import { useMemo, useState, type ReactNode } from "react";
 import { RoadmapBloc } from "../../../bloc/roadmap/roadmap_bloc";
-import { UpdateRoadMap, type RoadmapEvent } from "../../../bloc/roadmap/roadmap_event";
-import { GetRoadMapListSuccess, RoadmapError, UpdateRoadMapSuccess, type RoadmapState } from "../../../bloc/roadmap/roadmap_state";
+import { DeleatRoadMap, UpdateRoadMap, type RoadmapEvent } from "../../../bloc/roadmap/roadmap_event";
+import {
+  DeleatRoadMapSuccess,
+  GetRoadMapListSuccess,
+  RoadmapError,
+  UpdateRoadMapSuccess,
+  type RoadmapState,
+} from "../../../bloc/roadmap/roadmap_state";
 import { PageModule } from "../../../model/page_module";
 import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
@@ -42,18 +48,19 @@ export function RouteList({ name, request, cancelToken, onState, children }: Rou
     else if (state instanceof UpdateRoadMapSuccess && state.cause instanceof UpdateRoadMap) {
       const { routeId, name } = state.cause;
       paging.edit((rows) => rows.map((r) => (r.id === routeId ? { ...r, name } : r)));
+    } else if (state instanceof DeleatRoadMapSuccess && state.cause instanceof DeleatRoadMap) {
+      const { routeId } = state.cause;
+      paging.edit((rows) => rows.filter((r) => r.id !== routeId));
     }
     onState?.(state);
   });
-
-  const onDeleted = (route: RoadMapModel) => paging.edit((rows) => rows.filter((r) => r.id !== route.id));
 
   return (
     <div className="cnt-page" data-page={name}>
       {children}
       <div className="cnt-list" ref={scroller} onScroll={paging.onScroll} data-list={name}>
         {view.rows.map((route) => (
-          <RoadMapItempage key={route.id} roadMapModel={route} onDeleted={onDeleted} />
+          <RoadMapItempage key={route.id} roadMapModel={route} />
         ))}
         {globalWidget.buildListEnd(view.ended, firstPageFailure(view), paging.getData)}
       </div>

@@ -16,6 +16,7 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { FakeMapView } from "../../../platform/fake_map_view";
 import type { MapViewFactory } from "../../../platform/map_view";
 import { toastStore } from "../../../platform/toast";
+import type { Deferred } from "../../../platform/testing/deferred";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { MapViewFactoryContext } from "../../main/map/map_setup";
@@ -35,8 +36,17 @@ const routes = (from: number, count: number, owner = "me") =>
 
 function open(page: ReactNode, wrap?: (children: ReactNode) => ReactNode) {
   const script = scriptedApi<RoadmapApi>({
-    awaited: ["getRoadMapList", "getRoadMapOnClassList", "getRoadMapClassList", "getRoadMapStream", "uploadRoadMap", "updateRoadMap", "deleteRoadMpa", "syncStravaRoadMap"],
-    started: ["favoriteRoadMap"],
+    awaited: [
+      "getRoadMapList",
+      "getRoadMapOnClassList",
+      "getRoadMapClassList",
+      "getRoadMapStream",
+      "uploadRoadMap",
+      "updateRoadMap",
+      "deleteRoadMpa",
+      "syncStravaRoadMap",
+      "favoriteRoadMap",
+    ],
   });
   const mounted = mountPages((registry) => registry.register(RoadmapBloc, () => new RoadmapBloc(script.api)), page, { wrap });
   return { ...script, ...mounted, bloc: mounted.registry.get(RoadmapBloc) };
@@ -187,7 +197,7 @@ describe("RoadMapDetailPage", () => {
     await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
     const route = routes(7, 1)[0];
     const below = { name: "list", page: <div /> };
-    const script = scriptedApi<RoadmapApi>({ awaited: ["getRoadMapStream", "deleteRoadMpa"], started: ["favoriteRoadMap"] });
+    const script = scriptedApi<RoadmapApi>({ awaited: ["getRoadMapStream", "deleteRoadMpa", "favoriteRoadMap"] });
     const { navigator, registry } = mountPages((r) => r.register(RoadmapBloc, () => new RoadmapBloc(script.api)), <RoadMapDetailPage roadMapModel={route} />, {
       below: [below],
       wrap: withMap,
@@ -301,6 +311,48 @@ describe("RoadMapDetailPage", () => {
     const row = (id: number) => document.querySelector<HTMLElement>(`button[data-route-id="${id}"]`)!.textContent;
     expect(row(8)).toContain("湾区新线");
     expect(row(7)).toContain("路书 7");
+  });
+
+  it.each([
+    ["confirmed", (reply: Deferred<unknown>) => reply.resolve(undefined), "true", []],
+    ["refused", (reply: Deferred<unknown>) => reply.reject(new ApiError("server", "服务器异常")), "false", ["error:服务器异常"]],
+  ])("a favourite the service %s keeps the heart it shows, and only a failure is told", async (_what, answer, pressed, toasts) => {
+    const { named } = await openOwnDetail();
+    const heart = screen.getByRole("button", { name: "收藏" });
+    fireEvent.click(heart);
+    await settle();
+    expect(heart.getAttribute("aria-pressed")).toBe("true");
+    answer(named("favoriteRoadMap")[0].reply);
+    await settle();
+    expect(heart.getAttribute("aria-pressed")).toBe(pressed);
+    expect(toastTexts()).toEqual(toasts);
+  });
+
+  // The rider leaves the detail page while the delete is on its way: the list below still follows
+  // the service, and a failure is still told, once.
+  it.each([
+    ["confirmed", (reply: Deferred<unknown>) => reply.resolve(true), [7], ["info:路书删除成功"]],
+    ["refused", (reply: Deferred<unknown>) => reply.reject(new ApiError("server", "服务器异常")), [8, 7], ["error:服务器异常"]],
+  ])("a delete %s after its page was left", async (_what, answer, rows, toasts) => {
+    await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
+    const { named, navigator } = open(<UserRoadListPage />, withMap);
+    await settle();
+    named("getRoadMapList")[0].reply.resolve(routes(7, 2));
+    await settle();
+    fireEvent.click(document.querySelector<HTMLElement>('button[data-route-id="8"]')!);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "删除路书" }));
+    await settle();
+    fireEvent.click(within(screen.getByRole("alertdialog", { name: "确认提醒" })).getByRole("button", { name: "确认" }));
+    await settle();
+    act(() => navigator.pop());
+    await settle();
+    expect(routeNames(navigator)).toEqual(["first"]);
+    answer(named("deleteRoadMpa")[0].reply);
+    await settle();
+    expect(rowIds()).toEqual(rows);
+    expect(toastTexts()).toEqual(toasts);
   });
 
   it.each([

@@ -28,8 +28,7 @@ const courses = (top: number, count: number, createdBy = "me") => Array.from({ l
 
 function open(page: ReactNode) {
   const script = scriptedApi<WorkoutsApi>({
-    awaited: ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts", "deleteWorkouts"],
-    started: ["favoriteWorkOuts"],
+    awaited: ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts", "deleteWorkouts", "favoriteWorkOuts"],
   });
   const mounted = mountPages((registry) => registry.register(WorkoutsBloc, () => new WorkoutsBloc(script.api)), page);
   return { ...script, ...mounted, bloc: mounted.registry.get(WorkoutsBloc) };
@@ -230,5 +229,27 @@ describe("WrokoutsListOnClassPage", () => {
     expect(named("favoriteWorkOuts").map((c) => c.args[1])).toEqual([11]);
     expect(screen.getAllByLabelText("已收藏")).toHaveLength(2);
     expect(within(document.querySelector('[data-row-key="11"]') as HTMLElement).getByRole("button", { name: "取消收藏" })).toBeTruthy();
+    named("favoriteWorkOuts")[0].reply.resolve(undefined);
+    await settle();
+    expect(screen.getAllByLabelText("已收藏")).toHaveLength(2);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it("puts a favourite the service did not toggle back, with the red toast", async () => {
+    const { named } = open(<WrokoutsListOnClassPage workOutsClassModel={klass} />);
+    await settle();
+    named("getWorkoutsListByClass")[0].reply.resolve([course(11, "official"), course(10, "official", { favorite: true })]);
+    await settle();
+    const row = (id: number) => within(document.querySelector(`[data-row-key="${id}"]`) as HTMLElement);
+    fireEvent.click(row(10).getByRole("button", { name: "取消收藏" }));
+    await settle();
+    expect(screen.queryAllByLabelText("已收藏")).toHaveLength(0);
+    named("favoriteWorkOuts")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(row(10).getByLabelText("已收藏")).toBeTruthy();
+    expect(row(11).queryByLabelText("已收藏")).toBeNull();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
+    // The list itself has not failed.
+    expect(document.querySelector("[data-list-end]")?.getAttribute("data-list-end")).not.toBe("failed");
   });
 });

@@ -1,9 +1,9 @@
 // "训练课程" of one recommended class: its courses, 20 a page. A row dragged to the left offers
-// "收藏" or "取消收藏"; the mark flips at once.
+// "收藏" or "取消收藏"; the mark flips at once, and back when the service did not toggle it.
 import { useMemo, useState } from "react";
 import { WorkoutsBloc } from "../../../bloc/workouts/workouts_bloc";
 import { FavoriteWorkOuts, GetWorkoutsListByClass } from "../../../bloc/workouts/workouts_event";
-import { GetWorkoutsListByClassSuccess, WorkoutsError } from "../../../bloc/workouts/workouts_state";
+import { GetWorkoutsListByClassSuccess, WorkoutsError, type WorkoutsState } from "../../../bloc/workouts/workouts_state";
 import { PageModule } from "../../../model/page_module";
 import type { WorkOutsClassModel } from "../../../model/workouts/work_outs_class_model";
 import type { WorkOutsModel } from "../../../model/workouts/work_outs_model";
@@ -13,6 +13,7 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
+import { sendWrite, type WriteStates } from "../roadmap/pending_writes";
 import { useOwnPagedList } from "../roadmap/use_own_paging";
 import { CourseRow } from "./course_row";
 import { SlidableRow } from "./swipe_row";
@@ -22,6 +23,8 @@ import "./workouts.css";
 
 const COURSE_RULE: PagingRule<WorkOutsModel> = { pageSize: WORKOUT_PAGE_SIZE, endsAt: "short", key: (c) => c.id };
 const makeQuery = (page: number) => PageModule.create({ page, size: WORKOUT_PAGE_SIZE, sort: WORKOUT_SORT });
+const WRITES: WriteStates<WorkoutsState> = { failed: WorkoutsError };
+const flipFavorite = (courseId: number) => (rows: readonly WorkOutsModel[]) => rows.map((c) => (c.id === courseId ? { ...c, favorite: !c.favorite } : c));
 
 export function WrokoutsListOnClassPage({ workOutsClassModel }: { workOutsClassModel: WorkOutsClassModel }) {
   const bloc = useBloc(WorkoutsBloc);
@@ -34,12 +37,17 @@ export function WrokoutsListOnClassPage({ workOutsClassModel }: { workOutsClassM
   useBlocListener(bloc, (state) => {
     // Only this class's courses: a reply for a class shown before must not land here.
     if (state instanceof GetWorkoutsListByClassSuccess) paging.arrived(state, state.list);
-    else if (state instanceof WorkoutsError && isAnswerTo(state, cancelToken)) paging.failed(state, state.error);
+    else if (state instanceof WorkoutsError && isAnswerTo(state, cancelToken)) {
+      // The service toggles: a toggle it did not make is undone by one more flip. Its red toast
+      // comes with the write.
+      if (state.cause instanceof FavoriteWorkOuts) paging.edit(flipFavorite(state.cause.workoutId));
+      else paging.failed(state, state.error);
+    }
   });
 
   const toggle = (course: WorkOutsModel) => {
-    bloc.add(new FavoriteWorkOuts(cancelToken, course.id));
-    paging.edit((rows) => rows.map((c) => (c.id === course.id ? { ...c, favorite: !c.favorite } : c)));
+    sendWrite(bloc, new FavoriteWorkOuts(cancelToken, course.id), WRITES);
+    paging.edit(flipFavorite(course.id));
   };
 
   return (

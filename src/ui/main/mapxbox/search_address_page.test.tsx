@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amapRoutes } from "../../../../local-service/amap/amap_routes";
 import { MapmanagerBloc, type MapmanagerApi } from "../../../bloc/mapmanager/mapmanager_bloc";
 import { decodeJsonList } from "../../../model/json";
+import { ApiError } from "../../../network/api_provider";
 import { SearchAddressModel } from "../../../model/search/search_address_model";
 import { Route } from "../../../platform/navigator";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
@@ -35,7 +36,7 @@ afterEach(() => {
 });
 
 function mount(keyword: string) {
-  const script = scriptedApi<MapmanagerApi>({ awaited: ["getPhoneRouter"], started: ["syncPhoneRouter", "deletePhoneRouter"] });
+  const script = scriptedApi<MapmanagerApi>({ awaited: ["getPhoneRouter", "syncPhoneRouter", "deletePhoneRouter"] });
   const mounted = mountPages((r) => r.register(MapmanagerBloc, () => new MapmanagerBloc(script.api)), <p>map tab</p>);
   let result: Promise<SearchAddressModel | undefined> = Promise.resolve(undefined);
   act(() => {
@@ -48,18 +49,44 @@ const input = () => screen.getByRole("textbox", { name: "目的地" }) as HTMLIn
 const tipNames = () => [...document.querySelectorAll(".mx-tip__name")].map((e) => e.textContent);
 
 describe("SearchAddressPage", () => {
-  it("with no destination yet lists the saved routes; deleting the only one removes the header too", async () => {
-    const { script } = mount("你想去哪？");
+  async function openHistory(json: string) {
+    const mounted = mount("你想去哪？");
     await settle();
     expect(input().value).toBe("");
-    const routes = decodeJsonList('[{"id": 101, "name": "深圳湾公园", "typeId": 0}]', SearchAddressModel);
-    await act(async () => script.named("getPhoneRouter")[0].reply.resolve(routes));
+    await act(async () => mounted.script.named("getPhoneRouter")[0].reply.resolve(decodeJsonList(json, SearchAddressModel)));
     await settle();
+    return mounted;
+  }
+  const historyNames = () => [...document.querySelectorAll<HTMLElement>("[data-history-row]")].map((e) => e.dataset.historyRow);
+
+  it("with no destination yet lists the saved routes; deleting the only one, once the service has, removes the header too", async () => {
+    const { script } = await openHistory('[{"id": 101, "name": "深圳湾公园", "typeId": 0}]');
     expect(screen.getByText("搜索记录")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "删除深圳湾公园" }));
+    fireEvent.click(screen.getByRole("button", { name: "删除深圳湾公园" }));
     await settle();
+    // One delete for two taps, and the row waits for it, busy.
     expect(script.named("deletePhoneRouter").map((c) => c.args[1])).toEqual([101]);
+    expect(historyNames()).toEqual(["深圳湾公园"]);
+    expect(document.querySelector('[data-history-row="深圳湾公园"]')?.getAttribute("aria-busy")).toBe("true");
+    await act(async () => script.named("deletePhoneRouter")[0].reply.resolve(undefined));
+    await settle();
     expect(screen.queryByText("搜索记录")).toBeNull();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it("a delete the service refused keeps its row, says so in red, and may be tried again", async () => {
+    const { script } = await openHistory('[{"id": 101, "name": "深圳湾公园", "typeId": 0}, {"id": 102, "name": "东湖公园", "typeId": 0}]');
+    fireEvent.click(screen.getByRole("button", { name: "删除东湖公园" }));
+    await settle();
+    await act(async () => script.named("deletePhoneRouter")[0].reply.reject(new ApiError("server", "服务器异常")));
+    await settle();
+    expect(historyNames()).toEqual(["深圳湾公园", "东湖公园"]);
+    expect(document.querySelector("[aria-busy]")).toBeNull();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
+    fireEvent.click(screen.getByRole("button", { name: "删除东湖公园" }));
+    await settle();
+    expect(script.named("deletePhoneRouter").map((c) => c.args[1])).toEqual([102, 102]);
   });
 
   it("with a destination chosen shows its tips at once and never fetches the history", async () => {

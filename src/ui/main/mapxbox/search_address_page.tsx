@@ -1,10 +1,10 @@
 // Where the rider wants to ride: the place search's input tips for the typed text, or, while the
 // field is empty, the saved phone routes as a search history. A chosen tip closes the page with
-// its place.
+// its place. A saved route's row goes once the service has deleted it.
 import { useEffect, useRef, useState } from "react";
 import { MapmanagerBloc } from "../../../bloc/mapmanager/mapmanager_bloc";
 import { DeletePhoneRouter, GetDevicesRouterList } from "../../../bloc/mapmanager/mapmanager_event";
-import { GetDevicesRouterListSuccess, MapmanagerError } from "../../../bloc/mapmanager/mapmanager_state";
+import { DeletePhoneRouterSuccess, GetDevicesRouterListSuccess, MapmanagerError, type MapmanagerState } from "../../../bloc/mapmanager/mapmanager_state";
 import type { SearchAddressModel } from "../../../model/search/search_address_model";
 import { isAnswerTo } from "../../../platform/bloc";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
@@ -12,11 +12,15 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { useNavigator } from "../../../platform/navigator_view";
 import { placeSearch, type InputTip } from "../../../platform/place_search";
 import { showToast } from "../../../platform/toast";
+import { sendWrite, type WriteStates } from "../../account/roadmap/pending_writes";
 import { AppBar } from "../../reusable/app_bar";
 import { Spinner } from "../../reusable/spinner";
 import { SegmentIcon } from "../../segment/segment_icons";
 import { NO_DESTINATION_TEXT, placeFromTip } from "./route_plan";
 import "./mapxbox.css";
+
+/** The phone-route writes show no wait; a failure is a `MapmanagerError` with its text. */
+export const PHONE_ROUTE_WRITES: WriteStates<MapmanagerState> = { failed: MapmanagerError };
 
 function blurInput(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -34,6 +38,16 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
   const [loading, setLoading] = useState(keyword === NO_DESTINATION_TEXT);
   // Answers are matched to the text they were asked for: an earlier text's late answer is dropped.
   const latest = useRef(0);
+  // The ids of the routes whose delete is on its way: their rows are busy, and a second tap sends
+  // no second delete.
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
+  const markDeleting = (routeId: number, on: boolean) =>
+    setDeleting((ids) => {
+      const next = new Set(ids);
+      if (on) next.add(routeId);
+      else next.delete(routeId);
+      return next;
+    });
 
   const search = (value: string) => {
     setSearching(true);
@@ -71,6 +85,11 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
     if (state instanceof GetDevicesRouterListSuccess) {
       setRoutes(state.list);
       setLoading(false);
+    } else if (state.cause instanceof DeletePhoneRouter) {
+      const { routeId } = state.cause;
+      if (routeId != null) markDeleting(routeId, false);
+      // A failed delete keeps the row; its red toast comes with the write.
+      if (state instanceof DeletePhoneRouterSuccess) setRoutes((list) => list.filter((r) => r.id !== routeId));
     } else if (state instanceof MapmanagerError) {
       setLoading(false);
     }
@@ -88,8 +107,10 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
   };
 
   const remove = (route: SearchAddressModel) => {
-    mapmanagerBloc.add(new DeletePhoneRouter(cancelToken, route.id));
-    setRoutes((list) => list.filter((r) => r !== route));
+    // A route without an id is not stored: there is nothing to delete.
+    if (route.id == null || deleting.has(route.id)) return;
+    markDeleting(route.id, true);
+    sendWrite(mapmanagerBloc, new DeletePhoneRouter(cancelToken, route.id), PHONE_ROUTE_WRITES);
   };
 
   const field = (
@@ -121,7 +142,12 @@ export function SearchAddressPage({ keyword }: { keyword: string }) {
             {loading && <Spinner size={12} strokeWidth={2} color="#9E9E9E" />}
           </div>
           {routes.map((route, index) => (
-            <div key={`${route.id ?? "x"}-${index}`} className="mx-search__history" data-history-row={route.name}>
+            <div
+              key={`${route.id ?? "x"}-${index}`}
+              className="mx-search__history"
+              data-history-row={route.name}
+              aria-busy={route.id != null && deleting.has(route.id) ? true : undefined}
+            >
               <button type="button" className="mx-search__history-main" onClick={() => searchAgain(route)}>
                 <SegmentIcon name="clock" size={16} color="#555555" />
                 <span className="mx-search__history-name">{route.name}</span>

@@ -6,6 +6,7 @@ import { MapmanagerBloc, type MapmanagerApi } from "../../../bloc/mapmanager/map
 import { Bus } from "../../../event/bus";
 import { GpsLatLng } from "../../../model/gps/gps_lat_lng";
 import type { SearchAddressModel } from "../../../model/search/search_address_model";
+import { ApiError } from "../../../network/api_provider";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
@@ -39,7 +40,7 @@ afterEach(() => {
 });
 
 function mount(location: GpsLatLng | null) {
-  const script = scriptedApi<MapmanagerApi>({ awaited: ["getPhoneRouter"], started: ["syncPhoneRouter", "deletePhoneRouter"] });
+  const script = scriptedApi<MapmanagerApi>({ awaited: ["getPhoneRouter", "syncPhoneRouter", "deletePhoneRouter"] });
   const lines: Array<{ typeId: number; polyline: string | null; lineId: string }> = [];
   const marks: string[] = [];
   const mounted = mountPages(
@@ -88,7 +89,7 @@ describe("SearchMapPage", () => {
     expect(screen.getByRole("button", { name: "驾车路线" })).toBeTruthy();
   });
 
-  it("saves the place after the confirmation, closes its own sheet and confirms in green", async () => {
+  it("saves the place after the confirmation; its own sheet closes with the green confirmation once the service has stored it", async () => {
     const { script, navigator } = mount(here);
     await chooseLotusPark();
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
@@ -96,11 +97,28 @@ describe("SearchMapPage", () => {
     expect(screen.getByText(/选择《莲花山公园》信息即可开启码表导航/)).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
     await settle();
+    expect(routeNames(navigator)).toEqual(["first", "route-sheet"]);
+    expect(toastTexts()).toEqual([]);
+    await act(async () => script.named("syncPhoneRouter")[0].reply.resolve(undefined));
+    await settle();
     expect(routeNames(navigator)).toEqual(["first"]);
     expect(toastTexts()).toEqual(["success:保存成功，赶紧去码表导航吧"]);
     const [saved] = script.named("syncPhoneRouter").map((c) => c.args[0] as SearchAddressModel);
     // Without a planned route: a riding route with no time, distance or line.
     expect([saved.name, saved.typeId, saved.time, saved.distance, saved.routerPolyline]).toEqual(["莲花山公园", 0, null, null, null]);
+  });
+
+  it("a save the service refused keeps the sheet open and shows only the red toast", async () => {
+    const { script, navigator } = mount(here);
+    await chooseLotusPark();
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "确认" }));
+    await settle();
+    await act(async () => script.named("syncPhoneRouter")[0].reply.reject(new ApiError("server", "服务器异常")));
+    await settle();
+    expect(routeNames(navigator)).toEqual(["first", "route-sheet"]);
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 
   it("a failed driving search keeps the riding route with its own kind for the save", async () => {

@@ -1,10 +1,11 @@
 // "导航": pick a destination, see it on the map and in a route sheet, have a riding or driving
 // route planned to it from the rider's position, and save it as a phone route for the cycling
-// computer. The destination stays in GCJ-02 here; the route is stored in WGS-84.
+// computer. The destination stays in GCJ-02 here; the route is stored in WGS-84. The route sheet
+// closes with its confirmation only once the service has stored the route.
 import { useEffect, useRef, useState } from "react";
 import { MapmanagerBloc } from "../../../bloc/mapmanager/mapmanager_bloc";
 import { SyncDevicesRouter } from "../../../bloc/mapmanager/mapmanager_event";
-import { SyncRouterSuccess } from "../../../bloc/mapmanager/mapmanager_state";
+import { MapmanagerError, SyncRouterSuccess } from "../../../bloc/mapmanager/mapmanager_state";
 import { Bus } from "../../../event/bus";
 import { AddressMarkEvent } from "../../../model/busEvent/address_mark_event";
 import type { GpsMark } from "../../../model/gps/gps_mark";
@@ -16,11 +17,12 @@ import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { placeSearch, type RouteResult } from "../../../platform/place_search";
 import { showToast } from "../../../platform/toast";
+import { sendWrite, usePendingWrites } from "../../account/roadmap/pending_writes";
 import { SegmentIcon } from "../../segment/segment_icons";
 import { useUserLocation } from "../../reusable/user_location_widget";
 import { destinationMark, SEARCH_LINE_ID } from "./map_marks";
 import { applyRoute, chooseRoute, DRIVING, NO_DESTINATION_TEXT, RIDING, routeSummary, saveInstructions, startPoint } from "./route_plan";
-import { SearchAddressPage } from "./search_address_page";
+import { PHONE_ROUTE_WRITES, SearchAddressPage } from "./search_address_page";
 import "./mapxbox.css";
 
 export interface SearchMapPageProps {
@@ -99,6 +101,7 @@ export function SearchMapPage({ onLine, onMarker }: SearchMapPageProps) {
   const [addressText, setAddressText] = useState(NO_DESTINATION_TEXT);
   const place = useRef<SearchAddressModel | null>(null);
   const sheet = useRef<Route | null>(null);
+  const writes = usePendingWrites<SyncDevicesRouter>();
   // Only the answer to the route button pressed last is drawn and kept.
   const lastSearch = useRef(0);
   const location = useUserLocation();
@@ -139,11 +142,20 @@ export function SearchMapPage({ onLine, onMarker }: SearchMapPageProps) {
 
   const confirmSave = () => {
     const destination = place.current;
+    // The sheet the save was made from, which closes when the service has stored the route.
+    const shown = sheet.current;
     if (!destination) return;
     void navigator
       .push(new Route<boolean>(<SaveDialogRoute name={destination.name} />, { kind: "dialog", name: "save-phone-route" }))
       .then((sure) => {
-        if (sure === true) mapmanagerBloc.add(new SyncDevicesRouter(destination, cancelToken));
+        if (sure !== true) return;
+        const event = new SyncDevicesRouter(destination, cancelToken);
+        void writes.wait(event).then((saved) => {
+          if (!saved || !shown) return;
+          if (shown.isCurrent) navigator.pop();
+          else if (shown.isActive) navigator.removeRoute(shown);
+        });
+        sendWrite(mapmanagerBloc, event, PHONE_ROUTE_WRITES, { text: "保存成功，赶紧去码表导航吧", kind: "success", duration: "long" });
       });
   };
 
@@ -169,13 +181,10 @@ export function SearchMapPage({ onLine, onMarker }: SearchMapPageProps) {
     return () => subscription.cancel();
   }, []);
 
+  // A failed save keeps the sheet open; its red toast comes with the write.
   useBlocListener(mapmanagerBloc, (state) => {
-    if (!(state instanceof SyncRouterSuccess) || !isAnswerTo(state, cancelToken)) return;
-    // Closes its own route sheet, not whatever else is on top.
-    const route = sheet.current;
-    if (route?.isCurrent) navigator.pop();
-    else if (route?.isActive) navigator.removeRoute(route);
-    showToast({ text: "保存成功，赶紧去码表导航吧", kind: "success", duration: "long" });
+    if (!isAnswerTo(state, cancelToken) || !(state.cause instanceof SyncDevicesRouter)) return;
+    if (state instanceof SyncRouterSuccess || state instanceof MapmanagerError) writes.settle(state.cause, state instanceof SyncRouterSuccess);
   });
 
   const startSearch = () => {

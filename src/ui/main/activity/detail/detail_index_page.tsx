@@ -14,6 +14,7 @@ import { Route } from "../../../../platform/navigator";
 import { useNavigator, useRoute } from "../../../../platform/navigator_view";
 import { showToast } from "../../../../platform/toast";
 import { AppBar } from "../../../reusable/app_bar";
+import { rematchSegments } from "../../../segment/segment_rematch";
 import { ActivityEditPage } from "../edit/activity_edit_page";
 import { downloadFile } from "../share/file_saver";
 import { ActivityExortImgPage } from "../share/activity_exort_img_page";
@@ -85,8 +86,7 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
         activityBloc.add(new ExportActivityFile(activityModel.id, token.current));
         break;
       case 3:
-        activityBloc.add(new SegmentMetch(activityModel.id));
-        showToast({ text: "赛段已重新进行匹配，请稍后再查看记录" });
+        rematchSegments(activityBloc, new SegmentMetch(activityModel.id));
         break;
       case 4:
         void navigator.push(new Route(<ActivityExortImgPage activityModel={activityModel} />, { name: "ActivityExortImgPage" }));
