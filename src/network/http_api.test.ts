@@ -87,7 +87,8 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.qrCodeLogin("acc/../1", t),
     method: "GET",
     url: "/qmx/api/mobile-devices/scanner/acc%2F..%2F1?",
-    result: "started",
+    reply: '{"code":200,"message":"绑定成功","data":"acc/../1"}',
+    result: undefined,
   },
   getUserModules: {
     call: (t) => HttpApi.getUserModules(t),
@@ -108,7 +109,8 @@ const cases: Record<string, Case> = {
     method: "POST",
     url: "/qmx/api/user-activity-managers/?",
     json: '{"id":1,"activityPublic":false}',
-    result: "started",
+    reply: '{"id":1,"activityPublic":false}',
+    result: undefined,
   },
   getHomeStatistics: {
     call: (t) => HttpApi.getHomeStatistics(t, "u1", 2),
@@ -265,7 +267,8 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.deleteActivity(t, 42),
     method: "DELETE",
     url: "/qmx/api/user-activities/42?",
-    result: "started",
+    reply: "",
+    result: undefined,
   },
   segmentMatching: {
     call: (t) => HttpApi.segmentMatching(t, 42),
@@ -528,7 +531,8 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.deleteFileById(2, t),
     method: "DELETE",
     url: "/qmx/api/qmxos-files/2?",
-    result: "started",
+    reply: "",
+    result: undefined,
   },
   getUserDevicesList: {
     call: (t) => HttpApi.getUserDevicesList(t),
@@ -675,20 +679,19 @@ describe("bad replies fail the whole operation with the decoder's error", () => 
 describe("started operations", () => {
   it("write their failure to the debug log, without a token, and reject nothing", async () => {
     reply = { status: 500, text: "{}", contentType: "application/json" };
-    HttpApi.deleteActivity(undefined, 42);
-    HttpApi.qrCodeLogin("..");
+    HttpApi.segmentMatching(undefined, 42);
+    HttpApi.segmentMatching(undefined, Number.NaN);
     const lines: string[] = [];
     await vi.waitFor(() => {
       lines.push(...takeChatter().map((l) => l.text));
       expect(lines).toHaveLength(2);
     });
-    expect(lines).toContain("HttpApi.deleteActivity failed: 服务器异常");
-    expect(lines).toContain("HttpApi.qrCodeLogin failed: Invalid id in path");
+    expect(lines).toContain("HttpApi.segmentMatching failed: 服务器异常");
+    expect(lines).toContain("HttpApi.segmentMatching failed: Invalid id in path: NaN");
     expect(lines.join("\n")).not.toContain("Bearer");
   });
 
   it.each<[string, (t: CancelToken) => unknown]>([
-    ["deleteActivity", (t) => HttpApi.deleteActivity(t, 42)],
     ["favoriteRoadMap", (t) => HttpApi.favoriteRoadMap(t, 5)],
     ["updateWorkouts", (t) => HttpApi.updateWorkouts(1, "新课", t)],
   ])("%s is not aborted when its page closes", async (_name, call) => {
@@ -696,6 +699,34 @@ describe("started operations", () => {
     call(token);
     token.cancel("cancelled");
     await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].signal?.aborted ?? false).toBe(false);
+  });
+});
+
+describe("writes the rider waits for", () => {
+  // Each with a reply it decodes.
+  const writes: Array<[string, (t: CancelToken) => Promise<unknown>, string]> = [
+    ["deleteActivity", (t) => HttpApi.deleteActivity(t, 42), ""],
+    ["activityKudos", (t) => HttpApi.activityKudos(ActivityKudosModel.create({ activityId: 42 }), t), '{"activityId":42}'],
+    ["userModultRelations", (t) => HttpApi.userModultRelations("u2", t), '{"followId":"u2"}'],
+    ["activityComments", (t) => HttpApi.activityComments(ActivityCommentModel.create({ activityId: 42, commentText: "好" }), t), '{"activityId":42,"commentText":"好"}'],
+    ["deleteFileById", (t) => HttpApi.deleteFileById(2, t), ""],
+    ["qrCodeLogin", (t) => HttpApi.qrCodeLogin("QMX42", t), '{"code":200}'],
+    ["updateNotificationSetting", (t) => HttpApi.updateNotificationSetting(t, UserSettingModel.create({ activityPublic: true })), "{}"],
+  ];
+
+  it.each(writes)("%s fails with the service's failure", async (_name, call) => {
+    reply = { status: 500, text: "{}", contentType: "application/json" };
+    await expect(call(new CancelToken()).catch(errorText)).resolves.toBe("服务器异常");
+  });
+
+  it.each(writes)("%s completes when its page has closed meanwhile", async (_name, call, body) => {
+    reply.text = body;
+    const token = new CancelToken();
+    const running = call(token);
+    token.cancel("cancelled");
+    await running;
+    expect(sent).toHaveLength(1);
     expect(sent[0].signal?.aborted ?? false).toBe(false);
   });
 });

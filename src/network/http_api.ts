@@ -3,8 +3,8 @@
 // a decoding failure fails the whole operation (no partial record or list).
 //
 // Operations that are only started return at once and report nothing: their failures go to the
-// debug log, never to an unhandled rejection. They are writes, so the page's cancel token does
-// not abort them when the page closes.
+// debug log, never to an unhandled rejection. Writes, started or awaited, are never given the
+// page's cancel token: a page closing must not abort them.
 
 import {
   decodeJson,
@@ -178,8 +178,8 @@ const USER_MODULES_PATH = "/user/api/user-modules/info";
 export class HttpApi {
   // Account, home and notification setting.
 
-  static qrCodeLogin(accountId: string, _cancelToken?: Token): void {
-    started("qrCodeLogin", () => new ApiProvider().get(`/qmx/api/mobile-devices/scanner/${pathId(accountId)}`, undefined));
+  static async qrCodeLogin(accountId: string, _cancelToken?: Token): Promise<void> {
+    await new ApiProvider().get(`/qmx/api/mobile-devices/scanner/${pathId(accountId)}`, undefined);
   }
 
   static async getUserModules(cancelToken?: Token): Promise<UserModel> {
@@ -191,10 +191,8 @@ export class HttpApi {
     return recordOf(await new ApiProvider().get("/qmx/api/user-activity-managers", cancelToken), UserSettingModel);
   }
 
-  static updateNotificationSetting(_cancelToken: Token, setting: UserSettingModel): void {
-    started("updateNotificationSetting", () =>
-      new ApiProvider().post("/qmx/api/user-activity-managers/", undefined, {}, { data: jsonOf(setting, UserSettingModel) }),
-    );
+  static async updateNotificationSetting(_cancelToken: Token, setting: UserSettingModel): Promise<void> {
+    await new ApiProvider().post("/qmx/api/user-activity-managers/", undefined, {}, { data: jsonOf(setting, UserSettingModel) });
   }
 
   static async getHomeStatistics(cancelToken: Token, userId: string, type: number): Promise<UserHomeStatistics> {
@@ -213,8 +211,8 @@ export class HttpApi {
     return recordOf(await new ApiProvider().put(path, cancelToken, form), UserModel);
   }
 
-  static async userModultRelations(followId: string, cancelToken?: Token): Promise<UserModultRelationModel> {
-    const reply = await new ApiProvider().post("/qmx/api/user-modult-relations", cancelToken, {}, {
+  static async userModultRelations(followId: string, _cancelToken?: Token): Promise<UserModultRelationModel> {
+    const reply = await new ApiProvider().post("/qmx/api/user-modult-relations", undefined, {}, {
       data: { followId, type: 1 },
     });
     return recordOf(reply, UserModultRelationModel);
@@ -273,8 +271,8 @@ export class HttpApi {
     return listOf(await new ApiProvider().get(path, cancelToken, jsonOf(page, PageModule)), ActivityKudosModel);
   }
 
-  static async activityKudos(kudos: ActivityKudosModel, cancelToken?: Token): Promise<ActivityKudosModel> {
-    const reply = await new ApiProvider().post("/qmx/api/activity-kudos", cancelToken, {}, {
+  static async activityKudos(kudos: ActivityKudosModel, _cancelToken?: Token): Promise<ActivityKudosModel> {
+    const reply = await new ApiProvider().post("/qmx/api/activity-kudos", undefined, {}, {
       data: jsonOf(kudos, ActivityKudosModel),
     });
     return recordOf(reply, ActivityKudosModel);
@@ -285,8 +283,8 @@ export class HttpApi {
     return listOf(await new ApiProvider().get(path, cancelToken, jsonOf(page, PageModule)), ActivityCommentModel);
   }
 
-  static async activityComments(comment: ActivityCommentModel, cancelToken?: Token): Promise<ActivityCommentModel> {
-    const reply = await new ApiProvider().post("/qmx/api/activity-comments", cancelToken, {}, {
+  static async activityComments(comment: ActivityCommentModel, _cancelToken?: Token): Promise<ActivityCommentModel> {
+    const reply = await new ApiProvider().post("/qmx/api/activity-comments", undefined, {}, {
       data: jsonOf(comment, ActivityCommentModel),
     });
     return recordOf(reply, ActivityCommentModel);
@@ -325,8 +323,8 @@ export class HttpApi {
     };
   }
 
-  static deleteActivity(_cancelToken: Token, activityId: number): void {
-    started("deleteActivity", () => new ApiProvider().delete(`/qmx/api/user-activities/${pathId(activityId)}`, undefined));
+  static async deleteActivity(_cancelToken: Token, activityId: number): Promise<void> {
+    await new ApiProvider().delete(`/qmx/api/user-activities/${pathId(activityId)}`, undefined);
   }
 
   static segmentMatching(_cancelToken: Token, activityId: number): void {
@@ -500,8 +498,8 @@ export class HttpApi {
     return listOf(await new ApiProvider().get("/qmx/api/qmxos-file-days", cancelToken, jsonOf(page, PageModule)), QmxfileDayModel);
   }
 
-  static deleteFileById(fileId: number, _cancelToken?: Token): void {
-    started("deleteFileById", () => new ApiProvider().delete(`/qmx/api/qmxos-files/${pathId(fileId)}`, undefined));
+  static async deleteFileById(fileId: number, _cancelToken?: Token): Promise<void> {
+    await new ApiProvider().delete(`/qmx/api/qmxos-files/${pathId(fileId)}`, undefined);
   }
 
   static async getUserDevicesList(cancelToken?: Token): Promise<UserDevicesModel[]> {

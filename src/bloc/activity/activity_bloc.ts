@@ -28,6 +28,7 @@ import {
   ActivityError,
   ActivitySendKudosSuccess,
   ActivityWaiting,
+  DeleteActivitySuccess,
   ExportActivityFileSuccess,
   GetActivityCommentsListSuccess,
   GetActivityKudosListSuccess,
@@ -45,8 +46,7 @@ export interface ActivityApi {
   activityComments(comment: ActivityCommentModel, cancelToken: CancelToken | undefined): Promise<ActivityCommentModel>;
   getActivityKudosList(page: PageModule, cancelToken: CancelToken | undefined): Promise<ActivityKudosModel[]>;
   editActivity(edit: ActivityEditModel, cancelToken: CancelToken | undefined, photos: readonly UploadFile[]): Promise<unknown>;
-  /** Only starts the request. */
-  deleteActivity(cancelToken: CancelToken | undefined, activityId: number): void;
+  deleteActivity(cancelToken: CancelToken | undefined, activityId: number): Promise<unknown>;
   /** Only starts the request. */
   segmentMatching(cancelToken: CancelToken | undefined, activityId: number): void;
   exportActivityFile(activityId: number, cancelToken: CancelToken | undefined): Promise<DownloadedFile>;
@@ -101,7 +101,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       awaited(event, emit, () => api.exportActivityFile(event.activityId, event.cancelToken), (file) => new ExportActivityFileSuccess(file, event)),
     );
     this.on(DeleteActivityId, (event, emit) =>
-      started(event, emit, () => api.deleteActivity(event.cancelToken, event.activityId), null, unheard("deleteActivity")),
+      awaited(event, emit, () => api.deleteActivity(event.cancelToken, event.activityId), () => new DeleteActivitySuccess(event)),
     );
     this.on(SegmentMetch, (event, emit) => started(event, emit, () => api.segmentMatching(undefined, event.activityId), null, unheard("segmentMatching")));
   }

@@ -31,8 +31,9 @@ export const scriptedApi = () =>
       "activityComments",
       "getActivityKudosList",
       "editActivity",
+      "deleteActivity",
     ],
-    started: ["deleteActivity", "segmentMatching"],
+    started: ["segmentMatching"],
   });
 
 export function mountPages(api: ActivityPagesApi, first: ReactNode) {
