@@ -240,4 +240,18 @@ describe("comments", () => {
     expect(toastTexts()).toEqual(["error:服务器异常"]);
     expect(input().value).toBe("");
   });
+
+  it("a post still going when the page closes still shows its failure, once", async () => {
+    const script = scriptedApi();
+    const { navigator } = mountPages(script.api, <ActivityReviewPage id={7} />, { below: [{ name: "feed", page: <div /> }] });
+    await settle();
+    script.named("getActivityCommentsList")[0].reply.resolve([]);
+    await settle();
+    fireEvent.change(input(), { target: { value: "x" } });
+    send();
+    act(() => void navigator.pop());
+    script.named("activityComments")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
+  });
 });
