@@ -3,7 +3,7 @@
 // edit, export the FIT file, re-match segments, share as an image, delete. A delete waits under the
 // progress dialog for the service: only a confirmed one closes the page and drops the ride from
 // the own feed; a failed one leaves the page as it was (its red toast is the app's).
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { ActivityBloc } from "../../../../bloc/activity/activity_bloc";
 import { DeleteActivityId, ExportActivityFile, SegmentMetch } from "../../../../bloc/activity/activity_event";
 import { ActivityError, DeleteActivitySuccess, ExportActivityFileSuccess } from "../../../../bloc/activity/activity_state";
@@ -57,7 +57,6 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
   const token = usePageToken();
   const [index, setIndex] = useState(0);
   const deletes = usePendingWrites<DeleteActivityId>();
-  const deleting = useRef(false);
   const showButton = isOwner(rider.user?.userModule?.userId, activityModel);
 
   useBlocListener(activityBloc, (state) => {
@@ -81,14 +80,11 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
 
   const confirmDelete = async () => {
     const confirmed = await navigator.push(deleteDialogRoute());
-    if (confirmed !== true || deleting.current) return;
-    deleting.current = true;
+    if (confirmed !== true) return;
     const event = new DeleteActivityId(token.current, activityModel.id);
     const outcome = deletes.wait(event);
     activityBloc.add(event);
-    const deleted = await globalFunction.whileProgressDialog(navigator, outcome);
-    deleting.current = false;
-    if (!deleted) return;
+    if (!(await globalFunction.whileProgressDialog(navigator, outcome))) return;
     showToast({ text: "记录已删除!" });
     Bus.eventBus.fire(new DeleteActivityEvent(activityModel));
     closePage();
