@@ -237,7 +237,7 @@ test.describe("activity detail", () => {
     await page.getByRole("button", { name: "返回" }).last().click();
     await expect(detail.root).toBeVisible();
 
-    // Delete: the page closes at once, the request still reaches the service, the feed drops it.
+    // Delete: once the service has deleted the ride, the page closes and the feed drops it.
     const deleted = page.waitForResponse(serviceResponse("DELETE", `/qmx/api/user-activities/${id}`));
     await detail.ownerAction("删除活动");
     await page.getByRole("button", { name: "确认" }).click();

@@ -63,7 +63,7 @@ test.describe("device files", () => {
     expect(shared).toMatchObject({ name: shotName, type: "image/png" });
     expect(shared.size).toBeGreaterThan(0);
 
-    // Deleting asks first; the card leaves at once.
+    // Deleting asks first; the card leaves once the service has deleted the file.
     await files.file(otherId).scrollIntoViewIfNeeded();
     await files.choose(otherId, "删除");
     const question = page.getByRole("alertdialog", { name: "确认提醒" });

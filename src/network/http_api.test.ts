@@ -87,7 +87,8 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.qrCodeLogin("acc/../1", t),
     method: "GET",
     url: "/qmx/api/mobile-devices/scanner/acc%2F..%2F1?",
-    result: "started",
+    reply: '{"code":200,"message":"绑定成功","data":"acc/../1"}',
+    result: undefined,
   },
   getUserModules: {
     call: (t) => HttpApi.getUserModules(t),
@@ -108,7 +109,8 @@ const cases: Record<string, Case> = {
     method: "POST",
     url: "/qmx/api/user-activity-managers/?",
     json: '{"id":1,"activityPublic":false}',
-    result: "started",
+    reply: '{"id":1,"activityPublic":false}',
+    result: undefined,
   },
   getHomeStatistics: {
     call: (t) => HttpApi.getHomeStatistics(t, "u1", 2),
@@ -265,7 +267,8 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.deleteActivity(t, 42),
     method: "DELETE",
     url: "/qmx/api/user-activities/42?",
-    result: "started",
+    reply: "",
+    result: undefined,
   },
   segmentMatching: {
     call: (t) => HttpApi.segmentMatching(t, 42),
@@ -528,7 +531,8 @@ const cases: Record<string, Case> = {
     call: (t) => HttpApi.deleteFileById(2, t),
     method: "DELETE",
     url: "/qmx/api/qmxos-files/2?",
-    result: "started",
+    reply: "",
+    result: undefined,
   },
   getUserDevicesList: {
     call: (t) => HttpApi.getUserDevicesList(t),
@@ -674,57 +678,39 @@ describe("bad replies fail the whole operation with the decoder's error, shown a
   });
 });
 
-describe("started operations", () => {
-  it("write their failure to the debug log, without a token, and reject nothing", async () => {
-    reply = { status: 500, text: "{}", contentType: "application/json" };
-    HttpApi.deleteActivity(undefined, 42);
-    HttpApi.qrCodeLogin("..");
-    const lines: string[] = [];
-    await vi.waitFor(() => {
-      lines.push(...takeChatter().map((l) => l.text));
-      expect(lines).toHaveLength(3);
-    });
-    expect(lines).toContain("HttpApi.deleteActivity failed: 服务器异常");
-    expect(lines).toContain("HttpApi.qrCodeLogin failed: 未知异常");
-    expect(lines).toContain("request failed: TypeError: Invalid id in path");
-    expect(lines.join("\n")).not.toContain("Bearer");
-  });
-
-  it.each<[string, (t: CancelToken) => unknown]>([
-    ["deleteActivity", (t) => HttpApi.deleteActivity(t, 42)],
-    ["updateWorkouts", (t) => HttpApi.updateWorkouts(1, "新课", t)],
-  ])("%s is not aborted when its page closes", async (_name, call) => {
-    const token = new CancelToken();
-    call(token);
-    token.cancel("cancelled");
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].signal?.aborted ?? false).toBe(false);
-  });
-});
-
 describe("writes the rider waits for", () => {
-  const writes: [string, (t: CancelToken) => Promise<void>][] = [
-    ["restartPlanFitness", (t) => HttpApi.restartPlanFitness(t)],
-    ["segmentMatching", (t) => HttpApi.segmentMatching(t, 42)],
-    ["segmentFavorites", (t) => HttpApi.segmentFavorites(3, t)],
-    ["syncPhoneRouter", (t) => HttpApi.syncPhoneRouter(SearchAddressModel.create({ name: "天安门" }), t)],
-    ["deletePhoneRouter", (t) => HttpApi.deletePhoneRouter(t, 9)],
-    ["favoriteRoadMap", (t) => HttpApi.favoriteRoadMap(t, 5)],
-    ["favoriteWorkOuts", (t) => HttpApi.favoriteWorkOuts(t, 1)],
+  // Each with a reply it decodes.
+  const writes: Array<[string, (t: CancelToken) => Promise<unknown>, string]> = [
+    ["deleteActivity", (t) => HttpApi.deleteActivity(t, 42), ""],
+    ["activityKudos", (t) => HttpApi.activityKudos(ActivityKudosModel.create({ activityId: 42 }), t), '{"activityId":42}'],
+    ["userModultRelations", (t) => HttpApi.userModultRelations("u2", t), '{"followId":"u2"}'],
+    ["activityComments", (t) => HttpApi.activityComments(ActivityCommentModel.create({ activityId: 42, commentText: "好" }), t), '{"activityId":42,"commentText":"好"}'],
+    ["deleteFileById", (t) => HttpApi.deleteFileById(2, t), ""],
+    ["qrCodeLogin", (t) => HttpApi.qrCodeLogin("QMX42", t), '{"code":200}'],
+    ["updateNotificationSetting", (t) => HttpApi.updateNotificationSetting(t, UserSettingModel.create({ activityPublic: true })), "{}"],
+    ["restartPlanFitness", (t) => HttpApi.restartPlanFitness(t), ""],
+    ["segmentMatching", (t) => HttpApi.segmentMatching(t, 42), ""],
+    ["segmentFavorites", (t) => HttpApi.segmentFavorites(3, t), ""],
+    ["syncPhoneRouter", (t) => HttpApi.syncPhoneRouter(SearchAddressModel.create({ name: "天安门" }), t), ""],
+    ["deletePhoneRouter", (t) => HttpApi.deletePhoneRouter(t, 9), ""],
+    ["favoriteRoadMap", (t) => HttpApi.favoriteRoadMap(t, 5), ""],
+    ["favoriteWorkOuts", (t) => HttpApi.favoriteWorkOuts(t, 1), ""],
+    ["updateWorkouts", (t) => HttpApi.updateWorkouts(1, "新课", t), ""],
   ];
 
-  it.each(writes)("%s completes only with the service's answer, and its page closing aborts nothing", async (_name, call) => {
+  it.each(writes)("%s fails with the service's failure", async (_name, call) => {
+    reply = { status: 500, text: "{}", contentType: "application/json" };
+    await expect(call(new CancelToken()).catch(errorText)).resolves.toBe("服务器异常");
+  });
+
+  it.each(writes)("%s completes when its page has closed meanwhile", async (_name, call, body) => {
+    reply.text = body;
     const token = new CancelToken();
     const running = call(token);
     token.cancel("cancelled");
-    await expect(running).resolves.toBeUndefined();
+    await running;
     expect(sent).toHaveLength(1);
     expect(sent[0].signal?.aborted ?? false).toBe(false);
-  });
-
-  it.each(writes)("%s fails with the service's refusal", async (_name, call) => {
-    reply = { status: 500, text: "{}", contentType: "application/json" };
-    await expect(call(new CancelToken()).catch(errorText)).resolves.toBe("服务器异常");
   });
 });
 

@@ -2,9 +2,8 @@
 // sends one request and decodes the reply with the strict reader and the record declarations;
 // a decoding failure fails the whole operation (no partial record or list).
 //
-// Operations that are only started return at once and report nothing: their failures go to the
-// debug log, never to an unhandled rejection. Writes, awaited or only started, never pass the
-// page's cancel token to their request: closing the page does not abort them.
+// Writes never pass the page's cancel token to their request: closing the page does not abort
+// them, and the rider still learns how they ended.
 
 import {
   decodeJson,
@@ -54,7 +53,7 @@ import { UserModel } from "../model/user_model";
 import { WorkOutsClassModel } from "../model/workouts/work_outs_class_model";
 import { WorkOutsModel } from "../model/workouts/work_outs_model";
 import type { CancelToken } from "../platform/cancel_token";
-import { ApiProvider, errorText, MultipartForm, type ApiResponse } from "./api_provider";
+import { ApiProvider, MultipartForm, type ApiResponse } from "./api_provider";
 import { pathId, type QueryMap } from "./query_string";
 
 /** A file to upload: a picked File, or any Blob with a name. */
@@ -110,22 +109,6 @@ function jsonOf<T>(value: T, decl: Codec<T>): JsonObject {
   return decl.toJson(value);
 }
 
-/**
- * Starts a write and returns at once: the body and path are built now, the request goes out
- * after the token has been read. The outcome reaches only the debug log.
- */
-function started(name: string, request: () => Promise<unknown>): void {
-  let running: Promise<unknown>;
-  try {
-    running = request();
-  } catch (error) {
-    running = Promise.reject(error);
-  }
-  running.catch((error: unknown) => {
-    console.debug(`HttpApi.${name} failed: ${errorText(error)}`);
-  });
-}
-
 // --- Forms ---------------------------------------------------------------------------------
 
 function baseName(path: string): string {
@@ -178,8 +161,8 @@ const USER_MODULES_PATH = "/user/api/user-modules/info";
 export class HttpApi {
   // Account, home and notification setting.
 
-  static qrCodeLogin(accountId: string, _cancelToken?: Token): void {
-    started("qrCodeLogin", () => new ApiProvider().get(`/qmx/api/mobile-devices/scanner/${pathId(accountId)}`, undefined));
+  static async qrCodeLogin(accountId: string, _cancelToken?: Token): Promise<void> {
+    await new ApiProvider().get(`/qmx/api/mobile-devices/scanner/${pathId(accountId)}`, undefined);
   }
 
   static async getUserModules(cancelToken?: Token): Promise<UserModel> {
@@ -191,10 +174,8 @@ export class HttpApi {
     return recordOf(await new ApiProvider().get("/qmx/api/user-activity-managers", cancelToken), UserSettingModel);
   }
 
-  static updateNotificationSetting(_cancelToken: Token, setting: UserSettingModel): void {
-    started("updateNotificationSetting", () =>
-      new ApiProvider().post("/qmx/api/user-activity-managers/", undefined, {}, { data: jsonOf(setting, UserSettingModel) }),
-    );
+  static async updateNotificationSetting(_cancelToken: Token, setting: UserSettingModel): Promise<void> {
+    await new ApiProvider().post("/qmx/api/user-activity-managers/", undefined, {}, { data: jsonOf(setting, UserSettingModel) });
   }
 
   static async getHomeStatistics(cancelToken: Token, userId: string, type: number): Promise<UserHomeStatistics> {
@@ -213,8 +194,8 @@ export class HttpApi {
     return recordOf(await new ApiProvider().put(path, cancelToken, form), UserModel);
   }
 
-  static async userModultRelations(followId: string, cancelToken?: Token): Promise<UserModultRelationModel> {
-    const reply = await new ApiProvider().post("/qmx/api/user-modult-relations", cancelToken, {}, {
+  static async userModultRelations(followId: string, _cancelToken?: Token): Promise<UserModultRelationModel> {
+    const reply = await new ApiProvider().post("/qmx/api/user-modult-relations", undefined, {}, {
       data: { followId, type: 1 },
     });
     return recordOf(reply, UserModultRelationModel);
@@ -273,8 +254,8 @@ export class HttpApi {
     return listOf(await new ApiProvider().get(path, cancelToken, jsonOf(page, PageModule)), ActivityKudosModel);
   }
 
-  static async activityKudos(kudos: ActivityKudosModel, cancelToken?: Token): Promise<ActivityKudosModel> {
-    const reply = await new ApiProvider().post("/qmx/api/activity-kudos", cancelToken, {}, {
+  static async activityKudos(kudos: ActivityKudosModel, _cancelToken?: Token): Promise<ActivityKudosModel> {
+    const reply = await new ApiProvider().post("/qmx/api/activity-kudos", undefined, {}, {
       data: jsonOf(kudos, ActivityKudosModel),
     });
     return recordOf(reply, ActivityKudosModel);
@@ -285,8 +266,8 @@ export class HttpApi {
     return listOf(await new ApiProvider().get(path, cancelToken, jsonOf(page, PageModule)), ActivityCommentModel);
   }
 
-  static async activityComments(comment: ActivityCommentModel, cancelToken?: Token): Promise<ActivityCommentModel> {
-    const reply = await new ApiProvider().post("/qmx/api/activity-comments", cancelToken, {}, {
+  static async activityComments(comment: ActivityCommentModel, _cancelToken?: Token): Promise<ActivityCommentModel> {
+    const reply = await new ApiProvider().post("/qmx/api/activity-comments", undefined, {}, {
       data: jsonOf(comment, ActivityCommentModel),
     });
     return recordOf(reply, ActivityCommentModel);
@@ -325,8 +306,8 @@ export class HttpApi {
     };
   }
 
-  static deleteActivity(_cancelToken: Token, activityId: number): void {
-    started("deleteActivity", () => new ApiProvider().delete(`/qmx/api/user-activities/${pathId(activityId)}`, undefined));
+  static async deleteActivity(_cancelToken: Token, activityId: number): Promise<void> {
+    await new ApiProvider().delete(`/qmx/api/user-activities/${pathId(activityId)}`, undefined);
   }
 
   static async segmentMatching(_cancelToken: Token, activityId: number): Promise<void> {
@@ -490,8 +471,8 @@ export class HttpApi {
     return listOf(await new ApiProvider().get("/qmx/api/qmxos-file-days", cancelToken, jsonOf(page, PageModule)), QmxfileDayModel);
   }
 
-  static deleteFileById(fileId: number, _cancelToken?: Token): void {
-    started("deleteFileById", () => new ApiProvider().delete(`/qmx/api/qmxos-files/${pathId(fileId)}`, undefined));
+  static async deleteFileById(fileId: number, _cancelToken?: Token): Promise<void> {
+    await new ApiProvider().delete(`/qmx/api/qmxos-files/${pathId(fileId)}`, undefined);
   }
 
   static async getUserDevicesList(cancelToken?: Token): Promise<UserDevicesModel[]> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc";
 import { blocRequests, loggedOnly, type OwnReporting, unshown } from "./bloc_request";
-import { blocTest, recordStates } from "./testing/bloc_test";
+import { blocTest } from "./testing/bloc_test";
 import { takeChatter } from "./testing/unit_test_guards";
 
 class Cancelled extends Error {}
@@ -13,22 +13,14 @@ class Ask {
     readonly own?: OwnReporting<Event, State>,
   ) {}
 }
-/** A request that is only started: how sending it goes, and whether a state tells it was sent. */
-class Send {
-  constructor(
-    readonly send: () => void,
-    readonly tellSent: boolean,
-    readonly own?: OwnReporting<Event, State>,
-  ) {}
-}
-type Event = Ask | Send;
+type Event = Ask;
 
 interface State {
   readonly label: string;
   readonly cause?: Event;
 }
 
-const { awaited, started } = blocRequests<Event, State>({
+const { awaited } = blocRequests<Event, State>({
   waiting: (event) => ({ label: "waiting", cause: event }),
   isCancellation: (failure) => failure instanceof Cancelled,
   failed: (failure, event) => ({ label: `error:${(failure as Error).message}`, cause: event }),
@@ -38,9 +30,6 @@ class AskBloc extends Bloc<Event, State> {
   constructor() {
     super({ label: "initial" });
     this.on(Ask, (event, emit) => awaited(event, emit, event.answer, (value) => ({ label: `success:${value}`, cause: event }), event.own));
-    this.on(Send, (event, emit) =>
-      started(event, emit, event.send, event.tellSent ? () => ({ label: "sent", cause: event }) : null, event.own),
-    );
   }
 }
 
@@ -128,32 +117,6 @@ describe("blocRequests: an awaited request", () => {
   });
 });
 
-describe("blocRequests: a started request", () => {
-  const cases: Array<{ name: string; event: () => Send; states: string[] }> = [
-    { name: "emits the wait and, once sent, that it was sent", event: () => new Send(() => {}, true), states: ["waiting", "sent"] },
-    { name: "emits only the wait when nothing tells it was sent", event: () => new Send(() => {}, false), states: ["waiting"] },
-    {
-      name: "maps a failure to send it to the holder's error state",
-      event: () => new Send(throwing(new Error("offline")), true),
-      states: ["waiting", "error:offline"],
-    },
-    { name: "emits nothing more when the send was cancelled", event: () => new Send(throwing(new Cancelled("gone")), true), states: ["waiting"] },
-    {
-      name: "emits nothing at all without a wait and a sent state",
-      event: () => new Send(() => {}, false, { waiting: null }),
-      states: [],
-    },
-  ];
-
-  it.each(cases)("$name, before the handler returns", ({ event, states }) => {
-    const bloc = new AskBloc();
-    const seen = recordStates(bloc);
-    bloc.add(event());
-    // A started request answers at once: nothing waits for the service.
-    expect(labels(seen)).toEqual(states);
-  });
-});
-
 describe("loggedOnly", () => {
   it.each([
     { name: "a failure", failure: new Error("boom") },
@@ -174,11 +137,10 @@ describe("loggedOnly", () => {
 });
 
 describe("unshown", () => {
-  it("emits no state for a started request whose sending fails, and logs the failure", () => {
-    const bloc = new AskBloc();
-    const seen = recordStates(bloc);
-    bloc.add(new Send(throwing(new Error("offline")), true, unshown((f) => `not sent: ${(f as Error).message}`)));
-    expect(labels(seen)).toEqual([]);
+  it("emits neither a wait nor a state for a failed request, and logs the failure", async () => {
+    const own = unshown<Event, State>((f) => `not sent: ${(f as Error).message}`);
+    const { states } = await blocTest({ build: () => new AskBloc(), act: (bloc) => bloc.add(new Ask(fails(new Error("offline")), own)) });
+    expect(labels(states)).toEqual([]);
     expect(takeChatter()).toEqual([{ level: "debug", text: "not sent: offline" }]);
   });
 });

@@ -19,11 +19,6 @@ export type OwnReporting<E, S> = Partial<RequestReporting<E, S>>;
 export interface BlocRequests<E, S> {
   /** Emits the waiting state, awaits `call` and emits `success` of its value, or the failure's state. */
   readonly awaited: <T>(event: E, emit: Emitter<S>, call: () => Promise<T>, success: (value: T) => S, own?: OwnReporting<E, S>) => Promise<void>;
-  /**
-   * Starts a request whose answer nobody waits for: emits the waiting state and, once it is sent,
-   * `sent`'s state (if any). Only a failure to send it is reported.
-   */
-  readonly started: (event: E, emit: Emitter<S>, start: () => void, sent: (() => S) | null, own?: OwnReporting<E, S>) => void;
 }
 
 export function blocRequests<E, S>(reporting: RequestReporting<E, S>): BlocRequests<E, S> {
@@ -41,16 +36,6 @@ export function blocRequests<E, S>(reporting: RequestReporting<E, S>): BlocReque
       begin(event, emit, how);
       try {
         emit(success(await call()));
-      } catch (failure) {
-        fail(failure, event, emit, how);
-      }
-    },
-    started: (event, emit, start, sent, own) => {
-      const how = { ...reporting, ...own };
-      begin(event, emit, how);
-      try {
-        start();
-        if (sent) emit(sent());
       } catch (failure) {
         fail(failure, event, emit, how);
       }

@@ -1,5 +1,6 @@
 // The root: one registry of the app-wide state holders above everything, the locale handling,
-// the page stack (its first page by how the app was opened) and the toasts outside it.
+// the page stack (its first page by how the app was opened) and the toasts outside it, with the
+// failures of the writes that outlive their pages.
 import { useEffect, useState } from "react";
 import { LanguageCubit } from "../cubit/language/language_cubit";
 import { localeOfState, localeTag, textDirection } from "../feature/multi_language/app_locale";
@@ -14,6 +15,7 @@ import { ToastLayer } from "../platform/toast_layer";
 import { createAppRegistry } from "./app_blocs";
 import { SignInRedirectPage } from "./authentication/sign_in_redirect_page";
 import { SplashScreenPage } from "./splash_screen/splash_screen_page";
+import { WriteFailureToasts } from "./write_failure_toasts";
 import "./my_app.css";
 
 /** How the app was opened: a normal start, or the identity server's redirect back. */
@@ -63,6 +65,7 @@ export function MyApp({ start = { kind: "splash" }, registry, navigator }: MyApp
       <InitialLanguage>
         <AppFrame navigator={nav} />
       </InitialLanguage>
+      <WriteFailureToasts />
       <ToastLayer />
     </BlocRegistryProvider>
   );

@@ -4,7 +4,6 @@ import { CancelToken } from "../../platform/cancel_token";
 import { blocTest, flush, recordStates as record } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi, type Answer } from "../../platform/testing/scripted_api";
-import { takeChatter } from "../../platform/testing/unit_test_guards";
 import { ApiError, connectionFailure } from "../../network/api_provider";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { ActivityCommentModel } from "../../model/activity/activity_comment_model";
@@ -30,6 +29,7 @@ import {
   ActivityError,
   ActivitySendKudosSuccess,
   ActivityWaiting,
+  DeleteActivitySuccess,
   ExportActivityFileSuccess,
   GetActivityCommentsListSuccess,
   GetActivityKudosListSuccess,
@@ -54,8 +54,9 @@ const fakeApi = (answer: Answer<ActivityApi>) =>
         "editActivity",
         "exportActivityFile",
         "segmentMatching",
+        "deleteActivity",
       ],
-      started: ["deleteActivity"],
+      started: [],
     },
     answer,
   );
@@ -154,6 +155,16 @@ const cases: Array<{
     carries: (s) => (s as ExportActivityFileSuccess).file,
     expected: fitFile,
   },
+  {
+    name: "DeleteActivityId",
+    event: new DeleteActivityId(token, 42),
+    op: "deleteActivity",
+    args: [token, 42],
+    reply: undefined,
+    success: DeleteActivitySuccess,
+    carries: (s) => s.cause,
+    expected: expect.any(DeleteActivityId),
+  },
 ];
 
 describe("ActivityBloc", () => {
@@ -192,22 +203,6 @@ describe("ActivityBloc", () => {
       await flush();
       expect(states.map((s) => s.constructor)).toEqual([ActivityWaiting]);
     });
-  });
-
-  it.each([
-    ["DeleteActivityId", new DeleteActivityId(token, 42), "deleteActivity", [token, 42]],
-  ])("%s only starts its request and emits nothing", async (_name, event, op, args) => {
-    const { api, calls } = fakeApi(() => Promise.resolve(null));
-    const { states } = await blocTest({ build: () => new ActivityBloc(api), act: (b) => b.add(event) });
-    expect(calls).toEqual([{ name: op, args }]);
-    expect(states).toEqual([]);
-  });
-
-  it("a delete that cannot even start reports nothing to the pages, only logs it", async () => {
-    const api = { ...fakeApi(() => Promise.resolve(null)).api, deleteActivity: () => { throw new Error("no store"); } };
-    const { states } = await blocTest({ build: () => new ActivityBloc(api), act: (b) => b.add(new DeleteActivityId(token, 42)) });
-    expect(states).toEqual([]);
-    expect(takeChatter().map((l) => l.text)).toEqual(["request failed: Error: no store", "ActivityBloc: deleteActivity not started: 未知异常"]);
   });
 
   it("runs a kudos list and a comment post at once; their answers come in reply order with their own causes", async () => {

@@ -2,7 +2,7 @@
 // and comment lists, posting a comment, saving an edit, the delete and the segment re-match. One
 // holder for the app; handlers run concurrently and every listener sees every state.
 import { Bloc } from "../../platform/bloc";
-import { blocRequests, unshown } from "../../platform/bloc_request";
+import { blocRequests } from "../../platform/bloc_request";
 import type { CancelToken } from "../../platform/cancel_token";
 import { errorText, isCancellation } from "../../network/api_provider";
 import { HttpApi, type DownloadedFile, type UploadFile } from "../../network/http_api";
@@ -28,6 +28,7 @@ import {
   ActivityError,
   ActivitySendKudosSuccess,
   ActivityWaiting,
+  DeleteActivitySuccess,
   ExportActivityFileSuccess,
   GetActivityCommentsListSuccess,
   GetActivityKudosListSuccess,
@@ -46,20 +47,17 @@ export interface ActivityApi {
   activityComments(comment: ActivityCommentModel, cancelToken: CancelToken | undefined): Promise<ActivityCommentModel>;
   getActivityKudosList(page: PageModule, cancelToken: CancelToken | undefined): Promise<ActivityKudosModel[]>;
   editActivity(edit: ActivityEditModel, cancelToken: CancelToken | undefined, photos: readonly UploadFile[]): Promise<unknown>;
-  /** Only starts the request. */
-  deleteActivity(cancelToken: CancelToken | undefined, activityId: number): void;
+  deleteActivity(cancelToken: CancelToken | undefined, activityId: number): Promise<unknown>;
   segmentMatching(cancelToken: CancelToken | undefined, activityId: number): Promise<unknown>;
   exportActivityFile(activityId: number, cancelToken: CancelToken | undefined): Promise<DownloadedFile>;
 }
 
-const { awaited, started } = blocRequests<ActivityEvent, ActivityState>({
+const { awaited } = blocRequests<ActivityEvent, ActivityState>({
   waiting: (event) => new ActivityWaiting(event),
   isCancellation,
   failed: (failure, event) => new ActivityError(errorText(failure), event),
 });
 
-/** Starts a request whose outcome nobody hears; not even a failure to start it is reported. */
-const unheard = (what: string) => unshown<ActivityEvent, ActivityState>((failure) => `ActivityBloc: ${what} not started: ${errorText(failure)}`);
 
 export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   constructor(api: ActivityApi = HttpApi) {
@@ -101,7 +99,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       awaited(event, emit, () => api.exportActivityFile(event.activityId, event.cancelToken), (file) => new ExportActivityFileSuccess(file, event)),
     );
     this.on(DeleteActivityId, (event, emit) =>
-      started(event, emit, () => api.deleteActivity(event.cancelToken, event.activityId), null, unheard("deleteActivity")),
+      awaited(event, emit, () => api.deleteActivity(event.cancelToken, event.activityId), () => new DeleteActivitySuccess(event)),
     );
     this.on(SegmentMetch, (event, emit) =>
       awaited(event, emit, () => api.segmentMatching(undefined, event.activityId), () => new SegmentMetchSuccess(event), { waiting: null }),

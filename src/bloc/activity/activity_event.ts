@@ -74,7 +74,7 @@ export class UpdateAcctivity extends ActivityEvent {
   }
 }
 
-/** Deletes the activity; only started, nothing answers it. */
+/** Deletes the activity; the page waits for the answer before it closes. */
 export class DeleteActivityId extends ActivityEvent {
   constructor(
     readonly cancelToken: CancelToken | undefined,

@@ -61,6 +61,9 @@ export class GetActivityKudosListSuccess extends ActivityState {
 
 export class UpdateAcctivitySuccess extends ActivityState {}
 
+/** The service has deleted the activity. */
+export class DeleteActivitySuccess extends ActivityState {}
+
 /** The activity's exported file, as the service handed it out. */
 export class ExportActivityFileSuccess extends ActivityState {
   constructor(

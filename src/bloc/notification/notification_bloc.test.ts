@@ -7,11 +7,11 @@ import { JsonDecodeError } from "../../model/json";
 import { UserSettingModel } from "../../model/notification/user_setting_model";
 import { NotificationBloc, type NotificationApi } from "./notification_bloc";
 import { GetNotificationSetting, UpdateNotificationSetting } from "./notification_event";
-import { GetNotificationSettingSuccess, NotificationInitial } from "./notification_state";
+import { GetNotificationSettingSuccess, NotificationError, NotificationInitial, UpdateNotificationSettingSuccess } from "./notification_state";
 
 const token = new CancelToken();
 
-function setup(read: () => Promise<UserSettingModel>, write: NotificationApi["updateNotificationSetting"] = () => {}) {
+function setup(read: () => Promise<UserSettingModel>, write: NotificationApi["updateNotificationSetting"] = () => Promise.resolve()) {
   const api: NotificationApi = { getNotificationSetting: read, updateNotificationSetting: write };
   const bloc = new NotificationBloc(api);
   const states = recordStates(bloc);
@@ -48,19 +48,42 @@ describe("NotificationBloc", () => {
     expect(takeChatter().map((l) => l.text)).toEqual(lines);
   });
 
-  it("UpdateNotificationSetting starts the write with the new setting and never emits", async () => {
+  it("UpdateNotificationSetting sends each new setting and answers each, without a waiting state", async () => {
     const sent: UserSettingModel[] = [];
     const { bloc, states } = setup(
       () => Promise.reject(new Error("unused")),
-      (_token, setting) => void sent.push(setting),
+      (_token, setting) => {
+        sent.push(setting);
+        return Promise.resolve(setting);
+      },
     );
-    bloc.add(new UpdateNotificationSetting(token, UserSettingModel.create({ activityPublic: false })));
-    bloc.add(new UpdateNotificationSetting(token, UserSettingModel.create({ activityPublic: true })));
+    const off = new UpdateNotificationSetting(token, UserSettingModel.create({ activityPublic: false }));
+    const on = new UpdateNotificationSetting(token, UserSettingModel.create({ activityPublic: true }));
+    bloc.add(off);
+    bloc.add(on);
     await flush();
     expect(sent.map((s) => UserSettingModel.toJson(s))).toEqual([
       { id: null, activityPublic: false },
       { id: null, activityPublic: true },
     ]);
-    expect(states).toEqual([]);
+    expect(states.map((s) => [s.constructor, s.cause])).toEqual([
+      [UpdateNotificationSettingSuccess, off],
+      [UpdateNotificationSettingSuccess, on],
+    ]);
+  });
+
+  it.each([
+    ["服务器异常", () => Promise.reject(new ApiError("server", "服务器异常")), [NotificationError]],
+    ["a cancellation", () => Promise.reject(new ApiError("cancelled", "cancelled")), []],
+  ])("UpdateNotificationSetting failing with %s answers %o, caused by the event", async (_what, write, expected) => {
+    const { bloc, states } = setup(() => Promise.reject(new Error("unused")), write);
+    const event = new UpdateNotificationSetting(token, UserSettingModel.create({ activityPublic: false }));
+    bloc.add(event);
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual(expected);
+    for (const state of states) {
+      expect(state.cause).toBe(event);
+      expect((state as NotificationError).error).toBe("服务器异常");
+    }
   });
 });

@@ -17,3 +17,16 @@ export class GetNotificationSettingSuccess extends NotificationState {
     super(cause);
   }
 }
+
+/** The service has stored the setting the event carried. */
+export class UpdateNotificationSettingSuccess extends NotificationState {}
+
+/** Saving the setting failed; `error` is the text the rider is shown. */
+export class NotificationError extends NotificationState {
+  constructor(
+    readonly error: string,
+    cause?: NotificationEvent,
+  ) {
+    super(cause);
+  }
+}

@@ -9,10 +9,10 @@ import { deferred } from "../../platform/testing/deferred";
 import { answeringApi } from "../../platform/testing/scripted_api";
 import { QmxfileBloc, type QmxfileApi } from "./qmxfile_bloc";
 import { DeleteFileById, GetQmxfileList } from "./qmxfile_event";
-import { GetQmxfileDayListSuccess, QmxfileError, QmxfileInitial, QmxfileWaiting } from "./qmxfile_state";
+import { DeleteFileByIdSuccess, GetQmxfileDayListSuccess, QmxfileError, QmxfileInitial, QmxfileWaiting } from "./qmxfile_state";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<QmxfileApi>({ awaited: ["getQmxosFileDayList"], started: ["deleteFileById"] }, answer);
+  const { api, calls } = answeringApi<QmxfileApi>({ awaited: ["getQmxosFileDayList", "deleteFileById"] }, answer);
   const bloc = new QmxfileBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }
@@ -54,14 +54,19 @@ describe("QmxfileBloc", () => {
     expect(kinds(states)).toEqual(expected);
   });
 
-  it("starts a deletion and emits nothing, whatever the service answers", async () => {
-    const never = deferred<unknown>();
-    const { bloc, calls, states } = makeBloc(() => never.promise);
-    bloc.add(new DeleteFileById(11, token));
-    expect(calls).toEqual([{ name: "deleteFileById", args: [11, token] }]);
-    never.reject(new Error("refused"));
+  it.each([
+    ["the service deletes it", async () => undefined, DeleteFileByIdSuccess, ""],
+    ["an HTTP status", httpError, QmxfileError, "HTTP错误"],
+    ["no connection", unreachable, QmxfileError, "网络连接失败，请检查网络后重试"],
+  ])("a deletion answers once %s, without a waiting state, caused by the event", async (_what, answer, kind, text) => {
+    const { bloc, calls, states } = makeBloc(answer);
+    const sent = new DeleteFileById(11, token);
+    bloc.add(sent);
     await flush();
-    expect(states).toEqual([]);
+    expect(calls).toEqual([{ name: "deleteFileById", args: [11, token] }]);
+    expect(kinds(states)).toEqual([kind]);
+    expect(states[0].cause).toBe(sent);
+    expect(states[0] instanceof QmxfileError ? states[0].error : "").toBe(text);
   });
 
   it("two page requests at once answer in reply order", async () => {

@@ -17,7 +17,7 @@ export class GetQmxfileList extends QmxfileEvent {
   }
 }
 
-/** Deletes one file; only started, its outcome reaches nobody. */
+/** Deletes one file; the page removes it once the service has. */
 export class DeleteFileById extends QmxfileEvent {
   constructor(
     readonly fileId: number,

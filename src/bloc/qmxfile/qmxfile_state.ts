@@ -21,6 +21,9 @@ export class GetQmxfileDayListSuccess extends QmxfileState {
   }
 }
 
+/** The service has deleted the file. */
+export class DeleteFileByIdSuccess extends QmxfileState {}
+
 /** The request failed for a reason other than its page's cancellation. */
 export class QmxfileError extends QmxfileState {
   constructor(

@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserSettingModel } from "../../model/notification/user_setting_model";
+import { ApiError } from "../../network/api_provider";
+import { toastStore } from "../../platform/toast";
 import { AccountSettingPage } from "./account_setting_page";
-import { mountPages, scriptedApi, settle } from "./account_test_support";
+import { mountPages, scriptedApi, settle, toastTexts } from "./account_test_support";
 
+beforeEach(() => toastStore.clear());
 afterEach(cleanup);
+
+const refused = () => new ApiError("server", "服务器异常");
 
 const toggle = () => screen.getByRole("switch") as HTMLInputElement;
 
@@ -38,5 +43,44 @@ describe("AccountSettingPage", () => {
     s.named("getNotificationSetting")[0].reply.resolve(UserSettingModel.create({ id: 3, activityPublic: true }));
     await settle();
     expect(toggle().checked).toBe(false);
+  });
+
+  it("turns the switch back when the service refuses the change, with one red toast and no other", async () => {
+    const s = scriptedApi();
+    mountPages(s.api, <AccountSettingPage />);
+    await settle();
+    s.named("getNotificationSetting")[0].reply.resolve(UserSettingModel.create({ id: 3, activityPublic: true }));
+    await settle();
+    fireEvent.click(toggle());
+    expect(toggle().checked).toBe(false);
+    s.named("updateNotificationSetting")[0].reply.resolve(null);
+    await settle();
+    expect([toggle().checked, toastTexts()]).toEqual([false, []]);
+    fireEvent.click(toggle());
+    s.named("updateNotificationSetting")[1].reply.reject(refused());
+    await settle();
+    expect([toggle().checked, toastTexts()]).toEqual([false, ["error:服务器异常"]]);
+  });
+
+  it("keeps a later change when an earlier one is refused", async () => {
+    const s = scriptedApi();
+    mountPages(s.api, <AccountSettingPage />);
+    await settle();
+    fireEvent.click(toggle());
+    fireEvent.click(toggle());
+    s.named("updateNotificationSetting")[0].reply.reject(refused());
+    await settle();
+    expect([toggle().checked, toastTexts()]).toEqual([true, ["error:服务器异常"]]);
+  });
+
+  it("shows the refusal once the page has closed", async () => {
+    const s = scriptedApi();
+    const { navigator } = mountPages(s.api, <AccountSettingPage />, { below: [{ name: "centre", page: <div /> }] });
+    await settle();
+    fireEvent.click(toggle());
+    act(() => void navigator.pop());
+    s.named("updateNotificationSetting")[0].reply.reject(refused());
+    await settle();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 });

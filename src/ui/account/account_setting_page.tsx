@@ -1,9 +1,12 @@
 // "设置": whether the rider's activities are public, the about page and account cancellation.
+// The switch turns at once; a change the service did not store turns it back (the red toast is
+// the app's), unless the rider has changed it again meanwhile.
 import { useEffect, useRef, useState } from "react";
 import { GetNotificationSetting, UpdateNotificationSetting } from "../../bloc/notification/notification_event";
 import { NotificationBloc } from "../../bloc/notification/notification_bloc";
-import { GetNotificationSettingSuccess } from "../../bloc/notification/notification_state";
+import { GetNotificationSettingSuccess, NotificationError, UpdateNotificationSettingSuccess } from "../../bloc/notification/notification_state";
 import { UserSettingModel } from "../../model/notification/user_setting_model";
+import { isAnswerTo } from "../../platform/bloc";
 import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
 import { AboutSorvellinePage } from "../about/about_sorvelline_page";
@@ -11,6 +14,7 @@ import { ActivityUtils } from "../reusable/activity_widgets";
 import { AppBar } from "../reusable/app_bar";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { AccountIcon, ICON_FONT } from "./account_icons";
+import { usePendingWrites } from "./roadmap/pending_writes";
 import { CancellationPage } from "./cancellation_page";
 import "./account.css";
 
@@ -20,6 +24,8 @@ export function AccountSettingPage() {
   const [widgets] = useState(() => ({ reusableWidget: new ReusableWidget(), activityUtils: new ActivityUtils() }));
   const [activityPublic, setActivityPublic] = useState(true);
   const changed = useRef(false);
+  const updates = usePendingWrites<UpdateNotificationSetting>();
+  const latest = useRef<UpdateNotificationSetting | null>(null);
 
   useEffect(() => {
     notificationBloc.add(new GetNotificationSetting(cancelToken));
@@ -30,13 +36,20 @@ export function AccountSettingPage() {
     // A read that was under way when the rider flipped the switch must not flip it back.
     if (state instanceof GetNotificationSettingSuccess && !changed.current) {
       setActivityPublic(state.userSettingModel.activityPublic);
+    } else if (isAnswerTo(state, cancelToken)) {
+      if (state instanceof UpdateNotificationSettingSuccess) updates.settle(state.cause, true);
+      else if (state instanceof NotificationError) updates.settle(state.cause, false);
     }
   });
 
-  const change = (value: boolean) => {
+  const change = async (value: boolean) => {
     changed.current = true;
     setActivityPublic(value);
-    notificationBloc.add(new UpdateNotificationSetting(cancelToken, UserSettingModel.create({ id: null, activityPublic: value })));
+    const event = new UpdateNotificationSetting(cancelToken, UserSettingModel.create({ id: null, activityPublic: value }));
+    latest.current = event;
+    const stored = updates.wait(event);
+    notificationBloc.add(event);
+    if (!(await stored) && latest.current === event) setActivityPublic(!value);
   };
 
   return (
@@ -51,7 +64,7 @@ export function AccountSettingPage() {
             className="acc-switch hit-area"
             aria-label="是否公开活动"
             checked={activityPublic}
-            onChange={(e) => change(e.target.checked)}
+            onChange={(e) => void change(e.target.checked)}
           />
         </label>
         <hr className="acc-divider" />

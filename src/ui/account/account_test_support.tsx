@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { AccountBloc, type AccountApi } from "../../bloc/account/account_bloc";
 import { NotificationBloc, type NotificationApi } from "../../bloc/notification/notification_bloc";
 import { scriptedApi as scripted } from "../../platform/testing/scripted_api";
-import { mountPages as mount } from "../testing/mount_pages";
+import { mountPages as mount, type MountOptions } from "../testing/mount_pages";
 
 export { toastTexts } from "../../platform/testing/toast_texts";
 export { settle } from "../testing/mount_pages";
@@ -22,14 +22,19 @@ export const scriptedApi = () =>
       "userModultRelations",
       "getActivityFitnesList",
       "getNotificationSetting",
+      "updateNotificationSetting",
     ],
-    started: ["restartPlanFitness", "updateNotificationSetting"],
+    started: ["restartPlanFitness"],
   });
 
-export function mountPages(api: AccountPagesApi, first: ReactNode) {
-  const mounted = mount((registry) => {
-    registry.register(AccountBloc, () => new AccountBloc(api));
-    registry.register(NotificationBloc, () => new NotificationBloc(api));
-  }, first);
+export function mountPages(api: AccountPagesApi, first: ReactNode, options?: MountOptions) {
+  const mounted = mount(
+    (registry) => {
+      registry.register(AccountBloc, () => new AccountBloc(api));
+      registry.register(NotificationBloc, () => new NotificationBloc(api));
+    },
+    first,
+    options,
+  );
   return { ...mounted, accountBloc: mounted.registry.get(AccountBloc) };
 }

@@ -42,7 +42,7 @@ describe("ShowUserInfoPage", () => {
     expect(screen.getByText("42.0 km")).toBeTruthy();
   });
 
-  it("flips the follow button at once on each press and sends one toggle per press", async () => {
+  it("turns the follow button at once on each press; each toast waits for its answer, and a refused press turns back", async () => {
     const { named } = open();
     await settle();
     named("getHomeStatistics")[0].reply.resolve(statisticsOf("u7", "山风", true));
@@ -53,7 +53,30 @@ describe("ShowUserInfoPage", () => {
     fireEvent.click(button());
     expect(button().textContent).toBe("取消关注");
     expect(named("userModultRelations").map((c) => c.args[0])).toEqual(["u7", "u7"]);
-    expect(toastTexts()).toEqual(["success:你已取消关注", "success:关注成功"]);
+    expect(toastTexts()).toEqual([]);
+
+    named("userModultRelations")[0].reply.resolve(null);
+    await settle();
+    expect(toastTexts()).toEqual(["success:你已取消关注"]);
+    // The service took the first toggle only: not followed.
+    named("userModultRelations")[1].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(button().textContent).toBe("关注");
+    expect(toastTexts()).toEqual(["success:你已取消关注", "error:服务器异常"]);
+  });
+
+  it("still shows a refused press's red toast, once, after the page has closed", async () => {
+    const script = scriptedApi();
+    const { navigator } = mountPages(script.api, <ShowUserInfoPage userId="u7" />, { below: [{ name: "feed", page: <div /> }] });
+    await settle();
+    script.named("getHomeStatistics")[0].reply.resolve(statisticsOf("u7", "山风", false));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "关注" }));
+    act(() => void navigator.pop());
+    await settle();
+    script.named("userModultRelations")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 
   it("shows a failed request as a red toast and keeps the placeholder", async () => {

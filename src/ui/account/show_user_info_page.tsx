@@ -1,9 +1,11 @@
 // "个人资料": one rider's card with follow, their totals of the current week and the way to their
-// rides. Everything comes from the app-wide AccountBloc.
+// rides. Everything comes from the app-wide AccountBloc. The follow button turns at once; its
+// toast waits for the service, and a press the service did not take turns it back (the red toast
+// is the app's, so it also shows once this page has closed).
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { AccountBloc } from "../../bloc/account/account_bloc";
 import { GetFitnessList, GetHomeStatistics, StatisticsPeriod, UserModultRelations } from "../../bloc/account/account_event";
-import { AccountError, GetHomeStatisticsSuccess } from "../../bloc/account/account_state";
+import { AccountError, GetHomeStatisticsSuccess, UserModultRelationsSuccess } from "../../bloc/account/account_state";
 import type { UserHomeStatistics } from "../../model/home/user_home_statistics";
 import type { MobileUserModel } from "../../model/mobile_user_model";
 import { isAnswerTo } from "../../platform/bloc";
@@ -16,7 +18,9 @@ import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalWidget } from "../reusable/global_widget";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
+import { isWriteFailure } from "../write_failure_toasts";
 import { AccountIcon, type AccountIconName } from "./account_icons";
+import { usePendingWrites } from "./roadmap/pending_writes";
 import { countText } from "./userhome/statistics_cells";
 import "./account.css";
 
@@ -40,6 +44,7 @@ export function ShowUserInfoPage({ userId }: { userId: string }) {
   // The shown record's follow flag, flipped at once by each press.
   const [isFollow, setIsFollow] = useState(false);
   const followRef = useRef(false);
+  const follows = usePendingWrites<UserModultRelations>();
 
   useEffect(() => {
     // selectData: this week's totals, and the week's fitness for the pages that chart it.
@@ -53,16 +58,29 @@ export function ShowUserInfoPage({ userId }: { userId: string }) {
       setStatistics(state.userHomeStatistics);
       followRef.current = state.userHomeStatistics.isFollow;
       setIsFollow(followRef.current);
+    } else if (state instanceof UserModultRelationsSuccess) {
+      follows.settle(state.cause, true);
     } else if (state instanceof AccountError) {
-      showToast({ text: state.error, kind: "error", duration: "long" });
+      follows.settle(state.cause, false);
+      if (!isWriteFailure(state)) showToast({ text: state.error, kind: "error", duration: "long" });
     }
   });
 
-  const follow = (rider: MobileUserModel) => {
-    accountBloc.add(new UserModultRelations(cancelToken, rider.userId));
+  const turn = () => {
     followRef.current = !followRef.current;
     setIsFollow(followRef.current);
-    showToast({ text: followRef.current ? "关注成功" : "你已取消关注", kind: "success", duration: "long" });
+    return followRef.current;
+  };
+
+  // The service toggles on each request, so a press it did not take is undone by turning back,
+  // whatever other presses are still on their way.
+  const follow = async (rider: MobileUserModel) => {
+    const event = new UserModultRelations(cancelToken, rider.userId);
+    const taken = follows.wait(event);
+    accountBloc.add(event);
+    const following = turn();
+    if (await taken) showToast({ text: following ? "关注成功" : "你已取消关注", kind: "success", duration: "long" });
+    else turn();
   };
 
   const cell = window.innerWidth / 6;
@@ -73,7 +91,7 @@ export function ShowUserInfoPage({ userId }: { userId: string }) {
         widgets.shimmerLoading.buildHomeStatisticsShimmer(cell)
       ) : (
         <div className="acc-profile__list">
-          <UserInfoCard statistics={statistics} isFollow={isFollow} onFollow={follow} />
+          <UserInfoCard statistics={statistics} isFollow={isFollow} onFollow={(rider) => void follow(rider)} />
           <div className="acc-thick-divider" />
           <WeekStatistics statistics={statistics} />
           {widgets.reusableWidget.divider1()}

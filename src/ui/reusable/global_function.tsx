@@ -18,4 +18,16 @@ export class GlobalFunction extends NumberFunctions {
     );
     return navigator.push(route);
   }
+
+  /** The progress dialog while `work` runs; it goes whatever the outcome, and only it goes. */
+  async whileProgressDialog<T>(navigator: Navigator, work: Promise<T>): Promise<T> {
+    void this.showProgressDialog(navigator);
+    const dialog = navigator.top;
+    try {
+      return await work;
+    } finally {
+      if (dialog?.isCurrent) navigator.pop();
+      else if (dialog) navigator.removeRoute(dialog);
+    }
+  }
 }

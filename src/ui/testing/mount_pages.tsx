@@ -1,11 +1,13 @@
 // Page tests: the pages inside the app's navigator and a registry of state holders, as MyApp
-// composes them, with the test choosing how each holder is made (usually over a fake service).
+// composes them (with the toasts of failed writes beside the stack), with the test choosing how
+// each holder is made (usually over a fake service).
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BlocRegistryProvider } from "../../platform/bloc_hooks";
 import { BlocRegistry } from "../../platform/bloc_registry";
 import { Navigator, Route } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
+import { WriteFailureToasts } from "../write_failure_toasts";
 
 export interface PageBelow {
   readonly name: string;
@@ -32,6 +34,7 @@ export function mountPages(register: (registry: BlocRegistry) => void, first: Re
   const pages = (
     <BlocRegistryProvider registry={registry}>
       <NavigatorView navigator={navigator} backGuard={false} />
+      <WriteFailureToasts />
     </BlocRegistryProvider>
   );
   const view = render(options.wrap ? options.wrap(pages) : pages);

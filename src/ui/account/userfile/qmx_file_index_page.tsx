@@ -1,9 +1,11 @@
 // "码表文件": what the cycling computer uploaded, day by day, three days a request. Each day shows
 // its screenshots and recordings in a sideways strip; holding a file opens "分享", "下载", "删除".
+// A deleted file leaves the list once the service has deleted it; until then the progress dialog
+// is up, and a failed deletion leaves the list as it was (its red toast is the app's).
 import { useMemo, useState } from "react";
 import { QmxfileBloc } from "../../../bloc/qmxfile/qmxfile_bloc";
 import { DeleteFileById, GetQmxfileList } from "../../../bloc/qmxfile/qmxfile_event";
-import { GetQmxfileDayListSuccess, QmxfileError } from "../../../bloc/qmxfile/qmxfile_state";
+import { DeleteFileByIdSuccess, GetQmxfileDayListSuccess, QmxfileError } from "../../../bloc/qmxfile/qmxfile_state";
 import { PageModule } from "../../../model/page_module";
 import type { QmxfileDayModel } from "../../../model/qmxfile/qmxfile_day_model";
 import type { QmxfileModel } from "../../../model/qmxfile/qmxfile_model";
@@ -15,9 +17,11 @@ import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
 import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
+import { GlobalFunction } from "../../reusable/global_function";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { askChoice } from "../roadmap/content_dialog";
 import { ContentIcon, type ContentIconName } from "../roadmap/content_icons";
+import { usePendingWrites } from "../roadmap/pending_writes";
 import { useOwnPagedList } from "../roadmap/use_own_paging";
 import { DynamicVideoPlayer } from "./dynamic_video_player";
 import { downloadImageToUserDirectory, shareImageFromUrl } from "./file_actions";
@@ -29,6 +33,7 @@ import "./userfile.css";
 
 const DAY_RULE: PagingRule<QmxfileDayModel> = { pageSize: FILE_DAY_PAGE_SIZE, endsAt: "short", key: (d) => d.id };
 const makeQuery = (page: number) => PageModule.create({ page, size: FILE_DAY_PAGE_SIZE, sort: FILE_DAY_SORT });
+const globalFunction = new GlobalFunction();
 
 type FileAction = "share" | "download" | "delete";
 
@@ -138,24 +143,33 @@ export function QmxFileIndexPage() {
   const [globalWidget] = useState(() => new GlobalWidget());
   const send = useMemo(() => (query: PageModule) => bloc.add(new GetQmxfileList(query, cancelToken)), [bloc, cancelToken]);
   const [view, scroller, paging] = useOwnPagedList(DAY_RULE, makeQuery, send, cancelToken);
+  const deletes = usePendingWrites<DeleteFileById>();
 
   useBlocListener(bloc, (state) => {
     if (state instanceof GetQmxfileDayListSuccess) {
       paging.arrived(state, state.list);
+    } else if (state instanceof DeleteFileByIdSuccess) {
+      deletes.settle(state.cause, true);
+    } else if (state instanceof QmxfileError && state.cause instanceof DeleteFileById) {
+      deletes.settle(state.cause, false);
     } else if (state instanceof QmxfileError && isAnswerTo(state, cancelToken)) {
       paging.failed(state, state.error);
       showToast({ text: "错误", kind: "error" });
     }
   });
 
+  const remove = async (file: QmxfileModel) => {
+    const event = new DeleteFileById(file.id, cancelToken);
+    const outcome = deletes.wait(event);
+    bloc.add(event);
+    if (await globalFunction.whileProgressDialog(navigator, outcome)) paging.edit((days) => withoutFile(days, file.id));
+  };
+
   const onHold = async (file: QmxfileModel) => {
     const action = await navigator.push(new Route<FileAction>(<FileMenu file={file} />, { kind: "bottom-sheet", name: "file-menu" }));
     if (action === "share") share(file);
     else if (action === "download") download(file);
-    else if (action === "delete" && (await confirmDelete(navigator))) {
-      bloc.add(new DeleteFileById(file.id, cancelToken));
-      paging.edit((days) => withoutFile(days, file.id));
-    }
+    else if (action === "delete" && (await confirmDelete(navigator))) await remove(file);
   };
 
   return (

@@ -6,11 +6,13 @@ import { UpdateUserInfoSuccess } from "../../../bloc/account/account_state";
 import type { CategoryModel } from "../../../model/home/category_model";
 import { encodeJson } from "../../../model/json";
 import { UserModel } from "../../../model/user_model";
+import { errorText } from "../../../network/api_provider";
 import { HttpApi } from "../../../network/http_api";
 import { useBloc, useBlocListener, useBlocState } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
+import { showToast } from "../../../platform/toast";
 import { settings } from "../../../settings";
 import { MobileLoginKeyCloak } from "../../authentication/mobile_login_key_cloak";
 import { AppBar } from "../../reusable/app_bar";
@@ -111,7 +113,11 @@ export function UserHomeIndexPage() {
     const scanned = await navigator.push(new Route<string>(<QrScanPage />, { name: "qr-scan" }));
     if (typeof scanned !== "string") return;
     const accountId = bindDevicesAccountId(scanned);
-    if (accountId !== null) HttpApi.qrCodeLogin(accountId, cancelToken);
+    if (accountId === null) return;
+    // A binding shows nothing new; only its failure is told, also after the page has gone.
+    HttpApi.qrCodeLogin(accountId, cancelToken).catch((failure: unknown) => {
+      showToast({ text: errorText(failure), kind: "error", duration: "long" });
+    });
   };
 
   const signOut = async () => {

@@ -59,22 +59,28 @@ describe("kudos", () => {
     expect(kudosAction(ride, who)).toBe(expected);
   });
 
-  it("counts the kudos on the record at once and adds the rider's avatar to a present list", () => {
+  it("counts the kudos on the record at once and adds the rider's avatar to a present list; its undo puts all back", () => {
     const ride = activity('"kudosCount": 2, "activityKudos": []');
+    const before = ActivityModel.toJson(ride);
     const me = rider("me");
-    applyKudos(ride, me);
+    const undo = applyKudos(ride, me);
     expect(ride.kudos).toBe(true);
     expect(ride.kudosCount).toBe(3);
     expect(ride.activityKudos?.map((k) => [k.activityId, k.userModuleBo?.userId])).toEqual([[7, "me"]]);
     // a second tap now opens the list
     expect(kudosAction(ride, me)).toBe("list");
+    undo();
+    expect(ActivityModel.toJson(ride)).toEqual(before);
+    expect(kudosAction(ride, me)).toBe("give");
   });
 
-  it("leaves an absent kudos list absent", () => {
+  it("leaves an absent kudos list absent, also when undone", () => {
     const ride = activity("");
-    applyKudos(ride, rider("me"));
+    const undo = applyKudos(ride, rider("me"));
     expect(ride.activityKudos).toBeNull();
     expect(ride.kudosCount).toBe(1);
+    undo();
+    expect([ride.kudos, ride.kudosCount, ride.activityKudos]).toEqual([false, 0, null]);
   });
 });
 

@@ -55,13 +55,18 @@ export function kudosRequest(activity: ActivityModel): ActivityKudosModel {
   return ActivityKudosModel.create({ activityId: activity.id });
 }
 
-/** Counts the kudos on the card's own record at once, without waiting for the service. */
-export function applyKudos(activity: ActivityModel, rider: UserModel): void {
+/**
+ * Counts the kudos on the card's own record at once, without waiting for the service. Returns
+ * what puts the record back as it was, for a kudos the service did not take.
+ */
+export function applyKudos(activity: ActivityModel, rider: UserModel): () => void {
+  const { kudos, kudosCount, activityKudos } = activity;
   activity.kudosCount += 1;
   activity.kudos = true;
   if (activity.activityKudos) {
     activity.activityKudos = [...activity.activityKudos, ActivityKudosModel.create({ activityId: activity.id, userModuleBo: rider.userModule })];
   }
+  return () => Object.assign(activity, { kudos, kudosCount, activityKudos });
 }
 
 /**

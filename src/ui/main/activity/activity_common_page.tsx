@@ -1,15 +1,19 @@
 // The feed card of one activity: who rode, when and where, its name and figures, its photos, the
 // kudos and comments, and the buttons to give kudos, to comment and (own feed) to share. A tap
-// anywhere else opens the activity. The card changes its own record when kudos are given.
+// anywhere else opens the activity. The card changes its own record when kudos are given, and
+// puts it back when the service does not take them (the red toast is the app's).
 import { useEffect, useMemo, useReducer, useState, type MouseEvent, type ReactNode } from "react";
 import { ActivityBloc } from "../../../bloc/activity/activity_bloc";
 import { ActivitySendKudos } from "../../../bloc/activity/activity_event";
+import { ActivityError, ActivitySendKudosSuccess } from "../../../bloc/activity/activity_state";
 import type { ActivityModel } from "../../../model/activity/activity_model";
 import type { UserModel } from "../../../model/user_model";
-import { useBloc } from "../../../platform/bloc_hooks";
+import { isAnswerTo } from "../../../platform/bloc";
+import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
+import { usePendingWrites } from "../../account/roadmap/pending_writes";
 import { ActivityUtils } from "../../reusable/activity_widgets";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { PhotoPreviewPage } from "../../reusable/photo_preview_page";
@@ -93,6 +97,13 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
   const [rider, setRider] = useState<UserModel | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const cells = useMemo(() => activityCells(activity), [activity]);
+  const kudosWrites = usePendingWrites<ActivitySendKudos>();
+
+  useBlocListener(activityBloc, (state) => {
+    if (!isAnswerTo(state, cancelToken)) return;
+    if (state instanceof ActivitySendKudosSuccess) kudosWrites.settle(state.cause, true);
+    else if (state instanceof ActivityError) kudosWrites.settle(state.cause, false);
+  });
 
   useEffect(() => {
     let open = true;
@@ -117,9 +128,16 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
   const onKudos = () => {
     const action = kudosAction(activity, rider);
     if (action === "give" && rider) {
-      activityBloc.add(new ActivitySendKudos(kudosRequest(activity), cancelToken));
-      applyKudos(activity, rider);
+      const event = new ActivitySendKudos(kudosRequest(activity), cancelToken);
+      const taken = kudosWrites.wait(event);
+      activityBloc.add(event);
+      const undo = applyKudos(activity, rider);
       redraw();
+      void taken.then((confirmed) => {
+        if (confirmed) return;
+        undo();
+        redraw();
+      });
     } else if (action === "list") {
       push(<ActivityKudosPage id={activity.id} name={activity.name} />, "ActivityKudosPage");
     }

@@ -24,6 +24,7 @@ import { SOCIAL_PAGE_SIZE, SOCIAL_SORT } from "./activity_kudos_page";
 import { appendRow, firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
 import { avatarUrl } from "./rider_avatar";
 import { usePaging } from "./use_paging";
+import { isWriteFailure } from "../../write_failure_toasts";
 import "./activity.css";
 
 const COMMENT_RULE: PagingRule<ActivityCommentModel> = { pageSize: SOCIAL_PAGE_SIZE, endsAt: "empty" };
@@ -108,7 +109,8 @@ export function ActivityReviewPage({ id }: { id: number }) {
       showToast({ text: "评论成功", kind: "success", duration: "long" });
       input.current?.blur();
     } else if (state instanceof ActivityError) {
-      showToast({ text: state.error, kind: "error", duration: "long" });
+      // A failed post's toast is the app's: it shows even when this page has closed.
+      if (!isWriteFailure(state)) showToast({ text: state.error, kind: "error", duration: "long" });
       if (state.cause instanceof GetActivityCommentsList) {
         const query = state.cause.pageModule;
         pager.update((s) => pageFailed(s, query, state.error));

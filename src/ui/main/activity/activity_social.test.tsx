@@ -37,7 +37,7 @@ const commentsOf = (n: number, from = 1) =>
 const pageOf = (call: { args: unknown[] }) => (call.args[0] as PageModule).page;
 
 describe("activity card", () => {
-  it("gives kudos once: orange at once, the count rises, one request; the second tap opens the kudos list", async () => {
+  it("gives kudos once: orange at once, the count rises, one request; the second tap opens the kudos list; a refusal puts all back", async () => {
     const ride: ActivityModel = rideOf(7, "other", { kudosCount: 2, activityKudos: [] });
     const { named, navigator } = open(<ActivityCommonPage activityModel={ride} />);
     await settle();
@@ -48,11 +48,23 @@ describe("activity card", () => {
     fireEvent.click(kudosButton());
     expect(named("activityKudos")).toHaveLength(1);
     expect(topPage(navigator)).toBe("ActivityKudosPage");
-    // the card never hears the outcome: a failure changes nothing on it
+    // The kudos list above hears the failure too, but the red toast shows once.
     named("activityKudos")[0].reply.reject(new ApiError("server", "服务器异常"));
     await settle();
-    expect(ride.kudos).toBe(true);
-    expect(ride.kudosCount).toBe(3);
+    expect([ride.kudos, ride.kudosCount, ride.activityKudos]).toEqual([false, 2, []]);
+    expect(kudosButton().dataset.kudos).toBe("off");
+    expect(screen.queryByText("3人点赞")).toBeNull();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
+  });
+
+  it("keeps kudos the service took, without a toast", async () => {
+    const ride: ActivityModel = rideOf(7, "other", { kudosCount: 2, activityKudos: [] });
+    const { named } = open(<ActivityCommonPage activityModel={ride} />);
+    await settle();
+    fireEvent.click(kudosButton());
+    named("activityKudos")[0].reply.resolve(ActivityKudosModel.create({ activityId: 7 }));
+    await settle();
+    expect([ride.kudos, ride.kudosCount, kudosButton().dataset.kudos, toastTexts()]).toEqual([true, 3, "on", []]);
   });
 
   it("on one's own ride opens the kudos list and sends nothing", async () => {
@@ -227,5 +239,19 @@ describe("comments", () => {
     await settle();
     expect(toastTexts()).toEqual(["error:服务器异常"]);
     expect(input().value).toBe("");
+  });
+
+  it("a post still going when the page closes still shows its failure, once", async () => {
+    const script = scriptedApi();
+    const { navigator } = mountPages(script.api, <ActivityReviewPage id={7} />, { below: [{ name: "feed", page: <div /> }] });
+    await settle();
+    script.named("getActivityCommentsList")[0].reply.resolve([]);
+    await settle();
+    fireEvent.change(input(), { target: { value: "x" } });
+    send();
+    act(() => void navigator.pop());
+    script.named("activityComments")[0].reply.reject(new ApiError("server", "服务器异常"));
+    await settle();
+    expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 });

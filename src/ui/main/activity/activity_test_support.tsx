@@ -8,7 +8,7 @@ import { ActivityModel } from "../../../model/activity/activity_model";
 import { MobileUserModel } from "../../../model/mobile_user_model";
 import { UserModel } from "../../../model/user_model";
 import { scriptedApi as scripted } from "../../../platform/testing/scripted_api";
-import { mountPages as mount } from "../../testing/mount_pages";
+import { mountPages as mount, type MountOptions } from "../../testing/mount_pages";
 import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
 
 export { toastTexts } from "../../../platform/testing/toast_texts";
@@ -31,16 +31,21 @@ export const scriptedApi = () =>
       "activityComments",
       "getActivityKudosList",
       "editActivity",
+      "deleteActivity",
     ],
-    started: ["deleteActivity", "segmentMatching"],
+    started: ["segmentMatching"],
   });
 
-export function mountPages(api: ActivityPagesApi, first: ReactNode) {
+export function mountPages(api: ActivityPagesApi, first: ReactNode, options?: MountOptions) {
   Bus.init();
-  const mounted = mount((registry) => {
-    registry.register(ActivityBloc, () => new ActivityBloc(api));
-    registry.register(ActivityListBloc, () => new ActivityListBloc(api));
-  }, first);
+  const mounted = mount(
+    (registry) => {
+      registry.register(ActivityBloc, () => new ActivityBloc(api));
+      registry.register(ActivityListBloc, () => new ActivityListBloc(api));
+    },
+    first,
+    options,
+  );
   return { ...mounted, activityBloc: mounted.registry.get(ActivityBloc), listBloc: mounted.registry.get(ActivityListBloc) };
 }
 

@@ -6,6 +6,7 @@ import { GetDetailMap } from "../../../../bloc/activity/activity_detail_event";
 import { Bus } from "../../../../event/bus";
 import { ActivityInfoModel } from "../../../../model/activity/activity_info_model";
 import { DeleteActivityEvent } from "../../../../model/busEvent/delete_activity_event";
+import { ApiError } from "../../../../network/api_provider";
 import { CancelToken } from "../../../../platform/cancel_token";
 import { scriptedApi } from "../../../../platform/testing/scripted_api";
 import { settings } from "../../../../settings";
@@ -160,34 +161,66 @@ describe("DetailIndexPage", () => {
     expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["编辑活动", "导出FIT文件", "重新匹配赛段", "分享活动", "删除活动"]);
   });
 
-  it("deletes after the confirmation: the request goes out, the own feed hears of it and the page closes", async () => {
-    await signIn("me");
-    const { api, named } = scriptedDetailApi();
-    const ride = rideOf(8, "me");
-    const { navigator } = mountDetail(api, <DetailIndexPage activityModel={ride} />);
-    await settle();
-    const heard: number[] = [];
-    Bus.eventBus.on(DeleteActivityEvent, (e) => heard.push(e.activityModel.id));
+  describe("delete", () => {
+    async function confirmDelete() {
+      await signIn("me");
+      const script = scriptedDetailApi();
+      const mounted = mountDetail(script.api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
+      await settle();
+      const heard: number[] = [];
+      Bus.eventBus.on(DeleteActivityEvent, (e) => heard.push(e.activityModel.id));
+      fireEvent.click(top("button", "更多"));
+      fireEvent.click(top("menuitem", "删除活动"));
+      await settle();
+      expect(screen.getByText("你确定要删除此活动吗？ 删除后再也无法恢复")).toBeTruthy();
+      fireEvent.click(top("button", "确认"));
+      await settle();
+      return { ...script, ...mounted, heard };
+    }
 
-    fireEvent.click(top("button", "更多"));
-    fireEvent.click(top("menuitem", "删除活动"));
-    await settle();
-    expect(screen.getByText("你确定要删除此活动吗？ 删除后再也无法恢复")).toBeTruthy();
-    fireEvent.click(top("button", "取消"));
-    await settle();
-    expect(named("deleteActivity")).toHaveLength(0);
+    it("asks first; 取消 sends nothing", async () => {
+      await signIn("me");
+      const { api, named } = scriptedDetailApi();
+      mountDetail(api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
+      await settle();
+      fireEvent.click(top("button", "更多"));
+      fireEvent.click(top("menuitem", "删除活动"));
+      await settle();
+      fireEvent.click(top("button", "取消"));
+      await settle();
+      expect(named("deleteActivity")).toHaveLength(0);
+    });
 
-    fireEvent.click(top("button", "更多"));
-    fireEvent.click(top("menuitem", "删除活动"));
-    await settle();
-    fireEvent.click(top("button", "确认"));
-    await settle();
-    expect(named("deleteActivity").map((c) => c.args[1])).toEqual([8]);
-    // The page's token is left running, so the started delete is never cut off.
-    expect((named("deleteActivity")[0].args[0] as CancelToken).isCancelled).toBe(false);
-    expect(toastTexts()).toContain("info:记录已删除!");
-    expect(heard).toEqual([8]);
-    expect(routeNames(navigator)).toEqual(["home"]);
+    it("waits under the progress dialog; once the service has deleted, the toast, the own feed and the page's close follow", async () => {
+      const { named, navigator, heard } = await confirmDelete();
+      expect(named("deleteActivity").map((c) => c.args[1])).toEqual([8]);
+      // The page's token is left running, so the delete is never cut off.
+      expect((named("deleteActivity")[0].args[0] as CancelToken).isCancelled).toBe(false);
+      expect(routeNames(navigator)).toEqual(["home", "first", "progress-dialog"]);
+      expect([toastTexts(), heard]).toEqual([[], []]);
+
+      named("deleteActivity")[0].reply.resolve(undefined);
+      await settle();
+      expect(toastTexts()).toEqual(["info:记录已删除!"]);
+      expect(heard).toEqual([8]);
+      expect(routeNames(navigator)).toEqual(["home"]);
+    });
+
+    it("a refused delete shows one red toast and leaves the page, the feed and the ride as they were", async () => {
+      const { named, navigator, heard } = await confirmDelete();
+      named("deleteActivity")[0].reply.reject(new ApiError("server", "服务器异常"));
+      await settle();
+      expect(toastTexts()).toEqual(["error:服务器异常"]);
+      expect(heard).toEqual([]);
+      expect(routeNames(navigator)).toEqual(["home", "first"]);
+      // It may be tried again.
+      fireEvent.click(top("button", "更多"));
+      fireEvent.click(top("menuitem", "删除活动"));
+      await settle();
+      fireEvent.click(top("button", "确认"));
+      await settle();
+      expect(named("deleteActivity")).toHaveLength(2);
+    });
   });
 
   it("re-matches segments at once and exports the FIT file fetched with the token", async () => {

@@ -1,10 +1,12 @@
 // One activity in four tabs ("地图", "记圈", "详情", "图表") chosen from the bottom bar; only the
 // shown tab exists, so each visit loads its data again. The owner of the activity gets a menu:
-// edit, export the FIT file, re-match segments, share as an image, delete.
+// edit, export the FIT file, re-match segments, share as an image, delete. A delete waits under the
+// progress dialog for the service: only a confirmed one closes the page and drops the ride from
+// the own feed; a failed one leaves the page as it was (its red toast is the app's).
 import { useState } from "react";
 import { ActivityBloc } from "../../../../bloc/activity/activity_bloc";
 import { DeleteActivityId, ExportActivityFile, SegmentMetch } from "../../../../bloc/activity/activity_event";
-import { ActivityError, ExportActivityFileSuccess } from "../../../../bloc/activity/activity_state";
+import { ActivityError, DeleteActivitySuccess, ExportActivityFileSuccess } from "../../../../bloc/activity/activity_state";
 import { Bus } from "../../../../event/bus";
 import type { ActivityModel } from "../../../../model/activity/activity_model";
 import { DeleteActivityEvent } from "../../../../model/busEvent/delete_activity_event";
@@ -13,7 +15,9 @@ import { useBloc, useBlocListener } from "../../../../platform/bloc_hooks";
 import { Route } from "../../../../platform/navigator";
 import { useNavigator, useRoute } from "../../../../platform/navigator_view";
 import { showToast } from "../../../../platform/toast";
+import { usePendingWrites } from "../../../account/roadmap/pending_writes";
 import { AppBar } from "../../../reusable/app_bar";
+import { GlobalFunction } from "../../../reusable/global_function";
 import { rematchSegments } from "../../../segment/segment_rematch";
 import { ActivityEditPage } from "../edit/activity_edit_page";
 import { downloadFile } from "../share/file_saver";
@@ -29,6 +33,8 @@ import "./detail.css";
 
 const SELECTED_COLOR = "#E75F3F";
 const UNSELECTED_COLOR = "#515151";
+
+const globalFunction = new GlobalFunction();
 
 const TABS: readonly { label: string; icon: DetailIconName }[] = [
   { label: "地图", icon: "map" },
@@ -51,6 +57,7 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
   // the page closes still goes out.
   const token = usePageToken();
   const [index, setIndex] = useState(0);
+  const deletes = usePendingWrites<DeleteActivityId>();
   const showButton = isOwner(rider.user?.userModule?.userId, activityModel);
 
   useBlocListener(activityBloc, (state) => {
@@ -58,8 +65,12 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
     if (state instanceof ExportActivityFileSuccess) {
       const { bytes, contentType, fileName } = state.file;
       downloadFile(new Blob([bytes], { type: contentType }), fileName);
+    } else if (state instanceof DeleteActivitySuccess) {
+      deletes.settle(state.cause, true);
     } else if (state instanceof ActivityError && state.cause instanceof ExportActivityFile) {
       showToast({ text: state.error, kind: "error", duration: "long" });
+    } else if (state instanceof ActivityError) {
+      deletes.settle(state.cause, false);
     }
   });
 
@@ -71,7 +82,10 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
   const confirmDelete = async () => {
     const confirmed = await navigator.push(deleteDialogRoute());
     if (confirmed !== true) return;
-    activityBloc.add(new DeleteActivityId(token.current, activityModel.id));
+    const event = new DeleteActivityId(token.current, activityModel.id);
+    const outcome = deletes.wait(event);
+    activityBloc.add(event);
+    if (!(await globalFunction.whileProgressDialog(navigator, outcome))) return;
     showToast({ text: "记录已删除!" });
     Bus.eventBus.fire(new DeleteActivityEvent(activityModel));
     closePage();

@@ -27,8 +27,9 @@ export const scriptedDetailApi = () =>
       "getActivityKudosList",
       "editActivity",
       "exportActivityFile",
+      "deleteActivity",
     ],
-    started: ["deleteActivity", "segmentMatching"],
+    started: ["segmentMatching"],
   });
 
 export function mountDetail(api: DetailPagesApi, first: ReactNode) {
