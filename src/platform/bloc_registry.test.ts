@@ -51,28 +51,4 @@ describe("BlocRegistry", () => {
     expect(cubit.isClosed).toBe(true);
     expect(registry.get(CounterCubit)).not.toBe(cubit);
   });
-
-  it("tells a watcher of the holder it has and of each made later, and makes none itself", () => {
-    const registry = new BlocRegistry();
-    const seen: CounterCubit[] = [];
-    const stop = registry.whenMade(CounterCubit, (cubit) => seen.push(cubit));
-    registry.whenMade(GreetingCubit, () => expect.unreachable("no greeting is made"));
-    expect([seen, registry.has(CounterCubit)]).toEqual([[], false]);
-    const first = registry.get(CounterCubit);
-    registry.get(CounterCubit);
-    registry.closeAll();
-    const second = registry.get(CounterCubit);
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toBe(first);
-    expect(seen[1]).toBe(second);
-    stop();
-    registry.closeAll();
-    registry.get(CounterCubit);
-    expect(seen).toHaveLength(2);
-
-    const late: CounterCubit[] = [];
-    registry.whenMade(CounterCubit, (cubit) => late.push(cubit));
-    expect(late).toHaveLength(1);
-    expect(late[0]).toBe(registry.get(CounterCubit));
-  });
 });

@@ -10,7 +10,6 @@ export class BlocRegistry {
   private readonly factories = new Map<ClassOf<unknown>, () => unknown>();
   private readonly instances = new Map<ClassOf<unknown>, unknown>();
   private readonly creating = new Set<ClassOf<unknown>>();
-  private readonly watchers = new Set<{ readonly type: ClassOf<unknown>; readonly made: (instance: unknown) => void }>();
 
   /** Tells how to make a holder whose constructor needs arguments; without one, `new Type()` is used. */
   register<T>(type: ClassOf<T>, factory: () => T): this {
@@ -27,7 +26,6 @@ export class BlocRegistry {
       const factory = this.factories.get(type) as (() => T) | undefined;
       const instance = factory ? factory() : new (type as unknown as new () => T)();
       this.instances.set(type, instance);
-      for (const watcher of [...this.watchers]) if (watcher.type === type) watcher.made(instance);
       return instance;
     } finally {
       this.creating.delete(type);
@@ -36,19 +34,6 @@ export class BlocRegistry {
 
   has(type: ClassOf<unknown>): boolean {
     return this.instances.has(type);
-  }
-
-  /**
-   * Tells `made` of the holder of this class, at once if it exists and whenever one is made
-   * later, without making one itself. Returns the end of the watch.
-   */
-  whenMade<T>(type: ClassOf<T>, made: (instance: T) => void): () => void {
-    const watcher = { type, made: made as (instance: unknown) => void };
-    this.watchers.add(watcher);
-    if (this.instances.has(type)) made(this.instances.get(type) as T);
-    return () => {
-      this.watchers.delete(watcher);
-    };
   }
 
   /** Closes every holder made so far; the next lookup makes a new one. */

@@ -15,7 +15,6 @@ import { ToastLayer } from "../platform/toast_layer";
 import { createAppRegistry } from "./app_blocs";
 import { SignInRedirectPage } from "./authentication/sign_in_redirect_page";
 import { SplashScreenPage } from "./splash_screen/splash_screen_page";
-import { WriteFailureToasts } from "./write_failure_toasts";
 import "./my_app.css";
 
 /** How the app was opened: a normal start, or the identity server's redirect back. */
@@ -65,7 +64,6 @@ export function MyApp({ start = { kind: "splash" }, registry, navigator }: MyApp
       <InitialLanguage>
         <AppFrame navigator={nav} />
       </InitialLanguage>
-      <WriteFailureToasts />
       <ToastLayer />
     </BlocRegistryProvider>
   );

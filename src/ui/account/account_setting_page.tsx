@@ -14,7 +14,7 @@ import { ActivityUtils } from "../reusable/activity_widgets";
 import { AppBar } from "../reusable/app_bar";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { AccountIcon, ICON_FONT } from "./account_icons";
-import { usePendingWrites } from "./roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "./roadmap/pending_writes";
 import { CancellationPage } from "./cancellation_page";
 import "./account.css";
 
@@ -48,7 +48,7 @@ export function AccountSettingPage() {
     const event = new UpdateNotificationSetting(cancelToken, UserSettingModel.create({ id: null, activityPublic: value }));
     latest.current = event;
     const stored = updates.wait(event);
-    notificationBloc.add(event);
+    sendWrite(notificationBloc, event, { failed: NotificationError });
     if (!(await stored) && latest.current === event) setActivityPublic(!value);
   };
 

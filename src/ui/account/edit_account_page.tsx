@@ -16,7 +16,7 @@ import { AppBar } from "../reusable/app_bar";
 import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalFunction } from "../reusable/global_function";
 import { Spinner } from "../reusable/spinner";
-import { isWriteFailure } from "../write_failure_toasts";
+import { isReportedWrite } from "./roadmap/pending_writes";
 import { AccountIcon, type AccountIconName } from "./account_icons";
 import { AvatarCropPage } from "./avatar_crop_page";
 import { pickImageFile } from "./pick_image";
@@ -77,7 +77,7 @@ export function EditAccountPage({ userModel }: { userModel: UserModel }) {
       if (route.isCurrent) navigator.pop();
       else navigator.removeRoute(route);
     } else if (state instanceof AccountError) {
-      if (!isWriteFailure(state)) showToast({ text: state.error, kind: "error", duration: "long" });
+      if (!isReportedWrite(state)) showToast({ text: state.error, kind: "error", duration: "long" });
       if (own) closeProgressDialog();
     }
   });

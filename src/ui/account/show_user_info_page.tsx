@@ -5,7 +5,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { AccountBloc } from "../../bloc/account/account_bloc";
 import { GetFitnessList, GetHomeStatistics, StatisticsPeriod, UserModultRelations } from "../../bloc/account/account_event";
-import { AccountError, GetHomeStatisticsSuccess, UserModultRelationsSuccess } from "../../bloc/account/account_state";
+import { AccountError, AccountWaiting, GetHomeStatisticsSuccess, UserModultRelationsSuccess } from "../../bloc/account/account_state";
 import type { UserHomeStatistics } from "../../model/home/user_home_statistics";
 import type { MobileUserModel } from "../../model/mobile_user_model";
 import { isAnswerTo } from "../../platform/bloc";
@@ -18,9 +18,8 @@ import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalWidget } from "../reusable/global_widget";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
-import { isWriteFailure } from "../write_failure_toasts";
 import { AccountIcon, type AccountIconName } from "./account_icons";
-import { usePendingWrites } from "./roadmap/pending_writes";
+import { isReportedWrite, sendWrite, usePendingWrites } from "./roadmap/pending_writes";
 import { countText } from "./userhome/statistics_cells";
 import "./account.css";
 
@@ -62,7 +61,7 @@ export function ShowUserInfoPage({ userId }: { userId: string }) {
       follows.settle(state.cause, true);
     } else if (state instanceof AccountError) {
       follows.settle(state.cause, false);
-      if (!isWriteFailure(state)) showToast({ text: state.error, kind: "error", duration: "long" });
+      if (!isReportedWrite(state)) showToast({ text: state.error, kind: "error", duration: "long" });
     }
   });
 
@@ -77,7 +76,7 @@ export function ShowUserInfoPage({ userId }: { userId: string }) {
   const follow = async (rider: MobileUserModel) => {
     const event = new UserModultRelations(cancelToken, rider.userId);
     const taken = follows.wait(event);
-    accountBloc.add(event);
+    sendWrite(accountBloc, event, { failed: AccountError, waiting: AccountWaiting });
     const following = turn();
     if (await taken) showToast({ text: following ? "关注成功" : "你已取消关注", kind: "success", duration: "long" });
     else turn();

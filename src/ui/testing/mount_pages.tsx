@@ -7,7 +7,6 @@ import { BlocRegistryProvider } from "../../platform/bloc_hooks";
 import { BlocRegistry } from "../../platform/bloc_registry";
 import { Navigator, Route } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
-import { WriteFailureToasts } from "../write_failure_toasts";
 
 export interface PageBelow {
   readonly name: string;
@@ -34,7 +33,6 @@ export function mountPages(register: (registry: BlocRegistry) => void, first: Re
   const pages = (
     <BlocRegistryProvider registry={registry}>
       <NavigatorView navigator={navigator} backGuard={false} />
-      <WriteFailureToasts />
     </BlocRegistryProvider>
   );
   const view = render(options.wrap ? options.wrap(pages) : pages);

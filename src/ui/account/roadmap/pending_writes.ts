@@ -44,6 +44,15 @@ export interface WriteStates<S> {
   readonly waiting?: ClassOf<S>;
 }
 
+// The writes whose outcome `sendWrite` reports, so that pages showing every failure of their
+// holder leave these to it.
+const reported = new WeakSet<object>();
+
+/** Whether `state` answers a write whose toast `sendWrite` shows, not the page that hears it. */
+export function isReportedWrite(state: AnswerState): boolean {
+  return typeof state.cause === "object" && state.cause !== null && reported.has(state.cause);
+}
+
 /**
  * Sends a write and tells the rider its outcome exactly once, whether or not the page that sent
  * it is still there: the red toast of a failure, and `confirmed` (if any) of a success. A page
@@ -51,6 +60,7 @@ export interface WriteStates<S> {
  */
 export function sendWrite<E extends object, S extends AnswerState>(bloc: Bloc<E, S>, event: E, states: WriteStates<S>, confirmed?: ToastRequest): void {
   const { failed, waiting } = states;
+  reported.add(event);
   // Listening before the event goes out: a write that cannot even start fails at once.
   const stop = bloc.subscribe((state) => {
     if (state.cause !== event || (waiting && state instanceof waiting)) return;

@@ -21,7 +21,7 @@ import { GlobalFunction } from "../../reusable/global_function";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { askChoice } from "../roadmap/content_dialog";
 import { ContentIcon, type ContentIconName } from "../roadmap/content_icons";
-import { usePendingWrites } from "../roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../roadmap/pending_writes";
 import { useOwnPagedList } from "../roadmap/use_own_paging";
 import { DynamicVideoPlayer } from "./dynamic_video_player";
 import { downloadImageToUserDirectory, shareImageFromUrl } from "./file_actions";
@@ -161,7 +161,7 @@ export function QmxFileIndexPage() {
   const remove = async (file: QmxfileModel) => {
     const event = new DeleteFileById(file.id, cancelToken);
     const outcome = deletes.wait(event);
-    bloc.add(event);
+    sendWrite(bloc, event, { failed: QmxfileError });
     if (await globalFunction.whileProgressDialog(navigator, outcome)) paging.edit((days) => withoutFile(days, file.id));
   };
 

@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useReducer, useState, type MouseEvent, type ReactNode } from "react";
 import { ActivityBloc } from "../../../bloc/activity/activity_bloc";
 import { ActivitySendKudos } from "../../../bloc/activity/activity_event";
-import { ActivityError, ActivitySendKudosSuccess } from "../../../bloc/activity/activity_state";
+import { ActivityError, ActivitySendKudosSuccess, ActivityWaiting } from "../../../bloc/activity/activity_state";
 import type { ActivityModel } from "../../../model/activity/activity_model";
 import type { UserModel } from "../../../model/user_model";
 import { isAnswerTo } from "../../../platform/bloc";
@@ -13,7 +13,7 @@ import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
-import { usePendingWrites } from "../../account/roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../../account/roadmap/pending_writes";
 import { ActivityUtils } from "../../reusable/activity_widgets";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { PhotoPreviewPage } from "../../reusable/photo_preview_page";
@@ -130,7 +130,7 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
     if (action === "give" && rider) {
       const event = new ActivitySendKudos(kudosRequest(activity), cancelToken);
       const taken = kudosWrites.wait(event);
-      activityBloc.add(event);
+      sendWrite(activityBloc, event, { failed: ActivityError, waiting: ActivityWaiting });
       const undo = applyKudos(activity, rider);
       redraw();
       void taken.then((confirmed) => {

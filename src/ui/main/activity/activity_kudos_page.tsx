@@ -18,7 +18,7 @@ import { ActivityIcon } from "./activity_icons";
 import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
 import { usePaging } from "./use_paging";
 import { avatarUrl } from "./rider_avatar";
-import { isWriteFailure } from "../../write_failure_toasts";
+import { isReportedWrite } from "../../account/roadmap/pending_writes";
 import "./activity.css";
 
 export const SOCIAL_PAGE_SIZE = 10;
@@ -74,7 +74,7 @@ export function ActivityKudosPage({ id, name }: { id: number; name: string }) {
     if (state instanceof GetActivityKudosListSuccess && state.cause instanceof GetActivityKudosList) {
       const query = state.cause.pageModule;
       pager.update((s) => pageArrived(s, KUDOS_RULE, query, state.list));
-    } else if (state instanceof ActivityError && !isWriteFailure(state)) {
+    } else if (state instanceof ActivityError && !isReportedWrite(state)) {
       showToast({ text: state.error, kind: "success", duration: "long" });
       if (state.cause instanceof GetActivityKudosList) {
         const query = state.cause.pageModule;

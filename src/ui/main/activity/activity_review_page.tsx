@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ActivityBloc } from "../../../bloc/activity/activity_bloc";
 import { ActivitySendComments, GetActivityCommentsList } from "../../../bloc/activity/activity_event";
-import { ActivityCommentsSuccess, ActivityError, GetActivityCommentsListSuccess } from "../../../bloc/activity/activity_state";
+import { ActivityCommentsSuccess, ActivityError, ActivityWaiting, GetActivityCommentsListSuccess } from "../../../bloc/activity/activity_state";
 import { ActivityCommentModel } from "../../../model/activity/activity_comment_model";
 import { PageModule } from "../../../model/page_module";
 import { isAnswerTo } from "../../../platform/bloc";
@@ -24,7 +24,7 @@ import { SOCIAL_PAGE_SIZE, SOCIAL_SORT } from "./activity_kudos_page";
 import { appendRow, firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
 import { avatarUrl } from "./rider_avatar";
 import { usePaging } from "./use_paging";
-import { isWriteFailure } from "../../write_failure_toasts";
+import { isReportedWrite, sendWrite } from "../../account/roadmap/pending_writes";
 import "./activity.css";
 
 const COMMENT_RULE: PagingRule<ActivityCommentModel> = { pageSize: SOCIAL_PAGE_SIZE, endsAt: "empty" };
@@ -110,7 +110,7 @@ export function ActivityReviewPage({ id }: { id: number }) {
       input.current?.blur();
     } else if (state instanceof ActivityError) {
       // A failed post's toast is the app's: it shows even when this page has closed.
-      if (!isWriteFailure(state)) showToast({ text: state.error, kind: "error", duration: "long" });
+      if (!isReportedWrite(state)) showToast({ text: state.error, kind: "error", duration: "long" });
       if (state.cause instanceof GetActivityCommentsList) {
         const query = state.cause.pageModule;
         pager.update((s) => pageFailed(s, query, state.error));
@@ -129,7 +129,10 @@ export function ActivityReviewPage({ id }: { id: number }) {
     input.current?.blur();
     // Blanks are a comment too; only the empty text is not sent.
     if (text === "") return;
-    activityBloc.add(new ActivitySendComments(ActivityCommentModel.create({ activityId: id, commentText: text }), cancelToken));
+    sendWrite(activityBloc, new ActivitySendComments(ActivityCommentModel.create({ activityId: id, commentText: text }), cancelToken), {
+      failed: ActivityError,
+      waiting: ActivityWaiting,
+    });
     setSending((n) => n + 1);
     setText("");
   };

@@ -6,7 +6,7 @@
 import { useState } from "react";
 import { ActivityBloc } from "../../../../bloc/activity/activity_bloc";
 import { DeleteActivityId, ExportActivityFile, SegmentMetch } from "../../../../bloc/activity/activity_event";
-import { ActivityError, DeleteActivitySuccess, ExportActivityFileSuccess } from "../../../../bloc/activity/activity_state";
+import { ActivityError, ActivityWaiting, DeleteActivitySuccess, ExportActivityFileSuccess } from "../../../../bloc/activity/activity_state";
 import { Bus } from "../../../../event/bus";
 import type { ActivityModel } from "../../../../model/activity/activity_model";
 import { DeleteActivityEvent } from "../../../../model/busEvent/delete_activity_event";
@@ -15,7 +15,7 @@ import { useBloc, useBlocListener } from "../../../../platform/bloc_hooks";
 import { Route } from "../../../../platform/navigator";
 import { useNavigator, useRoute } from "../../../../platform/navigator_view";
 import { showToast } from "../../../../platform/toast";
-import { usePendingWrites } from "../../../account/roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../../../account/roadmap/pending_writes";
 import { AppBar } from "../../../reusable/app_bar";
 import { GlobalFunction } from "../../../reusable/global_function";
 import { rematchSegments } from "../../../segment/segment_rematch";
@@ -84,7 +84,7 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
     if (confirmed !== true) return;
     const event = new DeleteActivityId(token.current, activityModel.id);
     const outcome = deletes.wait(event);
-    activityBloc.add(event);
+    sendWrite(activityBloc, event, { failed: ActivityError, waiting: ActivityWaiting });
     if (!(await globalFunction.whileProgressDialog(navigator, outcome))) return;
     showToast({ text: "记录已删除!" });
     Bus.eventBus.fire(new DeleteActivityEvent(activityModel));
