@@ -5,6 +5,7 @@ import { ActivityFeed } from "./pages/activity_feed_page";
 import { HomePage, type HomeTab } from "./pages/home_page";
 import { ISSUER, SERVICE, switchOn } from "./pages/local_service";
 import { toast } from "./pages/overlays";
+import { serviceResponse } from "./pages/request_log";
 import { readStoredSignIn, type StoredSignIn } from "./pages/secure_store";
 import { SignInPage } from "./pages/sign_in_page";
 
@@ -135,11 +136,18 @@ test("a sign-in the identity server no longer accepts ends once: one sign-in pag
   });
   expect(revoked.ok()).toBe(true);
 
+  // The record request is refused, and so is its refresh: the one refusal the start meets.
+  const recordRefused = page.waitForResponse(serviceResponse("GET", "/user/api/user-modules/info"));
+  const refreshRefused = page.waitForResponse(
+    (r) => r.url() === `${ISSUER}/token` && (r.request().postData() ?? "").includes("grant_type=refresh_token"),
+  );
   await page.reload();
   const signInPage = new SignInPage(page);
   await signInPage.expectShown();
   await expect(toast(page, "登录已失效，请重新登录")).toHaveCount(1);
-  await page.waitForTimeout(500);
+  expect([(await recordRefused).status(), (await refreshRefused).status()]).toEqual([401, 400]);
+  // Both answered and the sign-in cleared from the store: whatever the refusal ends is ended.
+  await expect.poll(() => readStoredSignIn(page)).toEqual({ token: null, credential: false });
   await expect(signInPage.root).toHaveCount(1);
 
   // Not a sign-out of the rider's: the provider's session signs them in without the form.

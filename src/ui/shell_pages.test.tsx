@@ -196,9 +196,9 @@ describe("HomePage", () => {
   });
 
   /** A sign-in of this run, so that there is one to end. */
-  function signIn(token = "old"): Promise<void> {
+  function signIn(token = "old", storage = new StorageToken()): Promise<void> {
     const issuer = { issuer: "http://localhost:4211/realms/sorvelline", token_endpoint: "http://localhost:4211/realms/sorvelline/token" };
-    return new StorageToken().beginSignIn(new Credential(issuer, "sorvelline_app", null, { access_token: token, refresh_token: "R" }));
+    return storage.beginSignIn(new Credential(issuer, "sorvelline_app", null, { access_token: token, refresh_token: "R" }));
   }
 
   it("when the sign-in is no longer valid, clears it, shows why and puts the sign-in page over itself once", async () => {
@@ -212,6 +212,35 @@ describe("HomePage", () => {
     expect(toastStore.toasts.map((t) => [t.text, t.kind, t.duration])).toEqual([["登录已失效，请重新登录", "error", "long"]]);
     await vi.waitFor(async () => expect(await new StorageToken().getToken()).toBe(""));
     expect(await new StorageToken().getCredenital()).toBeNull();
+  });
+
+  it.each([
+    ["in this tab", () => new StorageToken().signOut()],
+    ["in another tab", () => new StorageToken({ store: new SecureStorage() }).signOut()],
+  ])("stores no rider from a reply that lands after a sign-out %s", async (_name, signOut) => {
+    await signIn();
+    const { api, answers } = homeApi();
+    mount(new Route(<HomePage />, { name: "home" }), api);
+    await flush();
+    await act(signOut);
+    answers[0].resolve(rider());
+    await flush();
+    expect(document.querySelector("[data-tab]")).not.toBeNull();
+    expect(await new StorageToken().getValue()).toBeNull();
+  });
+
+  it("a refusal of a request made before a newer sign-in (in another tab) leaves that sign-in", async () => {
+    await signIn();
+    const { api, answers } = homeApi();
+    const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
+    await flush();
+    await signIn("new", new StorageToken({ store: new SecureStorage() }));
+    const { generation } = await new StorageToken().getSignInToken();
+    answers[0].reject(new ApiError("signedOut", "服务器异常"));
+    await flush();
+    expect(await new StorageToken().isCurrent(generation)).toBe(true);
+    expect(await new StorageToken().getToken()).toBe("new");
+    expect(names()).toEqual(["home"]);
   });
 
   it.each([

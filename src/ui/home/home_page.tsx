@@ -3,14 +3,12 @@
 // the rider out only when the sign-in is no longer valid. It takes the
 // app's links (binding Strava) and shared content, asks for a second back press before leaving,
 // and runs the update check around its tabs.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { BindStravaAccount } from "../../bloc/account/account_event";
 import { AccountBloc } from "../../bloc/account/account_bloc";
 import { HomeBloc } from "../../bloc/home/home_bloc";
-import { GetUserModules } from "../../bloc/home/home_event";
+import { GetUserModules, type HomeEvent } from "../../bloc/home/home_event";
 import { GetUserModultSuccess, HomeError, HomeWaiting } from "../../bloc/home/home_state";
-import { encodeJson } from "../../model/json";
-import { UserModel } from "../../model/user_model";
 import { SIGN_IN_INVALID_TEXT } from "../../network/api_provider";
 import { isAnswerTo } from "../../platform/bloc";
 import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
@@ -128,13 +126,25 @@ export function HomePage() {
   const [failure, setFailure] = useState<string | null>(null);
   const lastRefusedBack = useRef<number | null>(null);
   const [, setShares] = useState(0);
+  // The sign-in each record request is made for, noted as it starts: only that sign-in stores the
+  // rider it answers, or is ended by its refusal, whatever sign-out or sign-in (in any tab) came
+  // between.
+  const [requestSignIns] = useState(() => new WeakMap<HomeEvent, Promise<number>>());
+
+  const requestRecord = useCallback(() => {
+    const event = new GetUserModules(cancelToken, "");
+    // Noted before the request reads its token: the store applies reads in the order they are made.
+    requestSignIns.set(event, storageToken.getGeneration());
+    homeBloc.add(event);
+  }, [homeBloc, cancelToken, requestSignIns, storageToken]);
 
   // Only this page's own answers: a second home page below must not push a second sign-in page.
   useBlocListener(homeBloc, (state) => {
     if (!isAnswerTo(state, cancelToken)) return;
+    const signIn = state.cause && requestSignIns.get(state.cause);
     if (state instanceof GetUserModultSuccess) {
       setLoading(false);
-      storageToken.setValue(storageToken.userInfoKey, encodeJson(state.userModel, UserModel)).catch((error: unknown) => {
+      signIn?.then((generation) => storageToken.storeUserModel(state.userModel, generation)).catch((error: unknown) => {
         console.debug("writing the rider failed:", error instanceof Error ? error.name : "error");
       });
     } else if (state instanceof HomeWaiting) {
@@ -144,7 +154,7 @@ export function HomePage() {
       // keeps the rider signed in; the sign-in page comes up through the listener below.
       if (!state.signInInvalid) setFailure(state.error);
       else {
-        storageToken.endSignIn("expired").catch((error: unknown) => {
+        signIn?.then((generation) => storageToken.endSignIn("expired", generation)).catch((error: unknown) => {
           console.debug("clearing the sign-in failed:", error instanceof Error ? error.name : "error");
         });
       }
@@ -164,8 +174,6 @@ export function HomePage() {
     [storageToken, navigator],
   );
 
-  const retry = () => homeBloc.add(new GetUserModules(cancelToken, ""));
-
   useEffect(() => {
     const stopShares = sharedContentReceiver().listen((content) => {
       for (const text of content.texts) console.debug("shared text:", text);
@@ -175,12 +183,12 @@ export function HomePage() {
       const link = parseAppLink(href);
       if (link?.kind === "bindStrava") accountBloc.add(new BindStravaAccount(cancelToken, link.code));
     });
-    homeBloc.add(new GetUserModules(cancelToken, ""));
+    requestRecord();
     return () => {
       stopShares();
       stopLinks();
     };
-  }, [accountBloc, homeBloc, cancelToken]);
+  }, [accountBloc, cancelToken, requestRecord]);
 
   // While the tabs show, the first back press only warns; a second one within 2 s leaves.
   useWillPop(() => {
@@ -201,7 +209,7 @@ export function HomePage() {
         {loading && failure !== null ? (
           <div className="home__loading home__failure" role="alert">
             <p className="home__failure-text">{failure}</p>
-            <button type="button" className="home__retry" onClick={retry}>
+            <button type="button" className="home__retry" onClick={requestRecord}>
               重试
             </button>
           </div>

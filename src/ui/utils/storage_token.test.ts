@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { writeJson } from "../../model/json";
+import { MobileUserModel } from "../../model/mobile_user_model";
 import { UserModel } from "../../model/user_model";
 import { Credential, CredentialFormatError, type FetchLike } from "../../platform/oidc";
 import { SecureStorage } from "../../platform/secure_storage";
@@ -118,6 +119,21 @@ describe("StorageToken", () => {
       expect((await storage.getCredenital())?.refreshToken).toBe("R-T2");
     });
 
+    it("stores the rider only while the sign-in it was asked for lasts", async () => {
+      const storage = new StorageToken({ store: freshStore() });
+      const rider = UserModel.create({ userModule: MobileUserModel.create({ nickName: "风之子", avatarUrl: "avatar/u1.png", userId: "u1" }) });
+      await storage.beginSignIn(credential("T1"));
+      const generation = await storage.getGeneration();
+      expect(await storage.storeUserModel(rider, generation)).toBe(true);
+      expect((await storage.getUserModel()).userModule?.userId).toBe("u1");
+      await storage.signOut();
+      // A late reply puts no rider back, neither after the end nor into the next sign-in.
+      expect(await storage.storeUserModel(rider, generation)).toBe(false);
+      await storage.beginSignIn(credential("T2"));
+      expect(await storage.storeUserModel(rider, generation)).toBe(false);
+      expect(await storage.getValue()).toBeNull();
+    });
+
     it("asks for the password on the next sign-in after a sign-out, not after an expiry", async () => {
       const storage = new StorageToken({ store: freshStore() });
       await storage.endSignIn("expired");
@@ -167,10 +183,12 @@ describe("StorageToken", () => {
       a.onSignInEnded((ended) => heard.push(["a", ended.reason, ended.claim()]));
       b.onSignInEnded((ended) => heard.push(["b", ended.reason, ended.claim()]));
       await a.endSignIn(reason);
-      // B's refresh, answered after the end, writes nothing.
+      // B's refresh and B's rider, answered after the end, write nothing.
       expect(await b.storeRefreshed(credential("T2"), generation)).toBe(false);
+      expect(await b.storeUserModel(UserModel.create({}), generation)).toBe(false);
       expect(await b.getToken()).toBe("");
       expect(await b.getCredenital()).toBeNull();
+      expect(await b.getValue()).toBeNull();
       await expect.poll(() => heard).toEqual([
         ["a", reason, claimedHere],
         ["b", reason, true],

@@ -14,6 +14,7 @@
 import { Credential, CredentialFormatError, OidcClient, type CredentialJson, type OidcTransport } from "../../platform/oidc";
 import { secureStorage } from "../../platform/secure_storage";
 import { withTabLock } from "../../platform/tab_lock";
+import { encodeJson } from "../../model/json";
 import { parseJson } from "../../model/json/json_reader";
 import { isJsonObject } from "../../model/json/json_value";
 import { UserModel } from "../../model/user_model";
@@ -209,6 +210,14 @@ export class StorageToken {
     return { token, generation: generation.number };
   }
 
+  /**
+   * The sign-in generation now. Noted as a request starts (before it reads its token), it names
+   * the sign-in the request is made for, so that its answer writes, or ends, only that one.
+   */
+  async getGeneration(): Promise<number> {
+    return (await this.readGeneration()).number;
+  }
+
   /** Whether the sign-in of `generation` is still the store's. */
   async isCurrent(generation: number): Promise<boolean> {
     const current = await this.readGeneration();
@@ -248,14 +257,22 @@ export class StorageToken {
    * is then still stored, and is refreshed again.
    */
   storeRefreshed(credential: Credential, generation: number): Promise<boolean> {
-    return this.exclusive(async () => {
-      if (!(await this.isCurrent(generation))) return false;
-      await Promise.all([
+    return this.whileCurrent(generation, () =>
+      Promise.all([
         this.storeData(credential.toJson()).catch(logFailure("writing the credential")),
         this.setToken(credential.accessToken ?? "").catch(logFailure("writing the token")),
-      ]);
-      return true;
-    });
+      ]),
+    );
+  }
+
+  /**
+   * Stores the signed-in rider if the sign-in of `generation` (noted when the request for it
+   * began) is still the store's, in one step that no end of it (in any tab) can fall into: a
+   * reply that lands after a sign-out puts no rider back. Resolves false, with nothing written,
+   * when it has ended; fails when the write fails.
+   */
+  storeUserModel(user: UserModel, generation: number): Promise<boolean> {
+    return this.whileCurrent(generation, () => this.storage.write(this.userInfoKey, encodeJson(user, UserModel)));
   }
 
   /**
@@ -324,6 +341,15 @@ export class StorageToken {
 
   private async readGeneration(): Promise<Generation> {
     return parseGeneration(await this.storage.read(GENERATION_KEY));
+  }
+
+  /** Runs `writes` if the sign-in of `generation` is still the store's, with no end between; false when it has ended. */
+  private whileCurrent(generation: number, writes: () => Promise<unknown>): Promise<boolean> {
+    return this.exclusive(async () => {
+      if (!(await this.isCurrent(generation))) return false;
+      await writes();
+      return true;
+    });
   }
 
   /** Runs `task` while no other StorageToken of the store, in any tab, runs one. */

@@ -2,9 +2,9 @@
 // the menus that lead to the rest of the account features, and signing out.
 import { useEffect, useState, type ReactNode } from "react";
 import { AccountBloc } from "../../../bloc/account/account_bloc";
-import { UpdateUserInfoSuccess } from "../../../bloc/account/account_state";
+import type { AccountEvent } from "../../../bloc/account/account_event";
+import { AccountUpdateInfoWaiting, UpdateUserInfoSuccess } from "../../../bloc/account/account_state";
 import type { CategoryModel } from "../../../model/home/category_model";
-import { encodeJson } from "../../../model/json";
 import { UserModel } from "../../../model/user_model";
 import { errorText } from "../../../network/api_provider";
 import { HttpApi } from "../../../network/http_api";
@@ -83,6 +83,9 @@ export function UserHomeIndexPage() {
   const [storageToken] = useState(() => new StorageToken());
   const [menus] = useState(initData);
   const [mobileUserModel, setMobileUserModel] = useState<UserModel>(() => UserModel.create({}));
+  // The sign-in each profile edit (sent by any page) is made for, noted as it starts: its reply
+  // stores the rider only while that sign-in lasts, so none lands after a sign-out in any tab.
+  const [editSignIns] = useState(() => new WeakMap<AccountEvent, Promise<number>>());
 
   useEffect(() => {
     let alive = true;
@@ -100,8 +103,11 @@ export function UserHomeIndexPage() {
   }, [storageToken]);
 
   useBlocListener(accountBloc, (state) => {
+    // Told before the edit reads its token: the store applies reads in the order they are made.
+    if (state instanceof AccountUpdateInfoWaiting && state.cause) editSignIns.set(state.cause, storageToken.getGeneration());
     if (!(state instanceof UpdateUserInfoSuccess)) return;
-    storageToken.setValue(storageToken.userInfoKey, encodeJson(state.userModel, UserModel)).catch((error: unknown) => {
+    const signIn = state.cause && editSignIns.get(state.cause);
+    signIn?.then((generation) => storageToken.storeUserModel(state.userModel, generation)).catch((error: unknown) => {
       console.debug("storing the rider failed:", error instanceof Error ? error.name : "error");
     });
     setMobileUserModel(state.userModel);
