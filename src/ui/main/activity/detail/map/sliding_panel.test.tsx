@@ -5,11 +5,13 @@ import { SlidingPanel } from "./sliding_panel";
 
 afterEach(() => cleanup());
 
-function mount(draggable: boolean) {
+function mount(draggable: boolean, onTap: () => void = () => {}) {
   const positions: number[] = [];
   const view = render(
     <SlidingPanel minHeight={228} maxHeight={628} draggable={draggable} onSlide={(p) => positions.push(p)}>
-      card
+      <button type="button" onClick={onTap}>
+        rider
+      </button>
     </SlidingPanel>,
   );
   const panel = view.container.querySelector(".detail-panel") as HTMLElement;
@@ -18,7 +20,7 @@ function mount(draggable: boolean) {
     fireEvent.pointerMove(panel, { pointerId: 1, clientY: to });
     fireEvent.pointerUp(panel, { pointerId: 1, clientY: to });
   };
-  return { panel, positions, drag };
+  return { panel, positions, drag, button: view.getByRole("button", { name: "rider" }) };
 }
 
 describe("SlidingPanel", () => {
@@ -42,5 +44,22 @@ describe("SlidingPanel", () => {
     drag(600, 100);
     expect(panel.style.height).toBe("228px");
     expect(positions.every((p) => p === 0)).toBe(true);
+  });
+
+  it("takes the pointer only once a press moves, so a tap on a button inside stays a tap", () => {
+    let taps = 0;
+    const { panel, button } = mount(true, () => (taps += 1));
+    const captured: number[] = [];
+    panel.setPointerCapture = (id: number) => void captured.push(id);
+    fireEvent.pointerDown(button, { pointerId: 2, clientY: 500 });
+    fireEvent.pointerMove(button, { pointerId: 2, clientY: 503 });
+    fireEvent.pointerUp(button, { pointerId: 2, clientY: 503 });
+    fireEvent.click(button);
+    expect(captured).toEqual([]);
+    expect(taps).toBe(1);
+    expect(panel.style.height).toBe("228px");
+    fireEvent.pointerDown(panel, { pointerId: 3, clientY: 500 });
+    fireEvent.pointerMove(panel, { pointerId: 3, clientY: 400 });
+    expect(captured).toEqual([3]);
   });
 });
