@@ -1,7 +1,7 @@
 // Page tests: the pages inside the app's navigator and a registry of state holders, as MyApp
 // composes them (with the toasts of failed writes beside the stack), with the test choosing how
 // each holder is made (usually over a fake service).
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BlocRegistryProvider } from "../../platform/bloc_hooks";
 import { BlocRegistry } from "../../platform/bloc_registry";
@@ -42,6 +42,18 @@ export function mountPages(register: (registry: BlocRegistry) => void, first: Re
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(navigator: Navigator): string[] {
   return navigator.routes.map((r) => r.name);
+}
+
+/**
+ * The `index`-th call of the named operation, once it has been made: a page makes its requests
+ * after store reads, effects and transitions whose length the test does not control.
+ */
+export function madeCall<N extends string, C>(named: (name: N) => readonly C[], name: N, index = 0): Promise<C> {
+  return waitFor(() => {
+    const call = named(name).at(index);
+    if (call === undefined) throw new Error(`${name} has not been called ${index + 1} time(s): ${named(name).length}`);
+    return call;
+  });
 }
 
 /** Lets pending replies and effects run. */
