@@ -10,31 +10,23 @@ import { Route } from "../../../platform/navigator";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
+import { heldReplies } from "../../testing/held_replies";
 import { madeCall, mountPages } from "../../testing/mount_pages";
 import { SearchAddressPage } from "./search_address_page";
 
 const standIn = amapRoutes(["http://localhost:4210"]);
-/** Replies held back per keyword until the test lets them go, and when the page has read each. */
-const held = new Map<string, () => void>();
-const read = new Map<string, Promise<void>>();
+/** Replies held back per keyword until the test lets them go. */
+const held = heldReplies();
 let holdKeywords: string[] = [];
 
 beforeEach(() => {
   holdKeywords = [];
   held.clear();
-  read.clear();
   vi.stubGlobal("fetch", async (url: string) => {
     const path = new URL(url);
     const reply = standIn.fetch(new Request(`http://x${path.pathname.replace("/amap", "")}${path.search}`));
     const keyword = path.searchParams.get("keywords") ?? "";
-    if (!holdKeywords.includes(keyword)) return reply;
-    let taken = () => {};
-    read.set(keyword, new Promise<void>((resolve) => (taken = resolve)));
-    await new Promise<void>((resolve) => held.set(keyword, resolve));
-    const response = await reply;
-    const text = await response.text();
-    // What the page does with the text it has read runs in promise callbacks alone.
-    return { ok: response.ok, status: response.status, text: async () => (taken(), text) };
+    return holdKeywords.includes(keyword) ? held.hold(keyword, reply) : reply;
   });
 });
 
@@ -111,11 +103,8 @@ describe("SearchAddressPage", () => {
     fireEvent.change(input(), { target: { value: "深" } });
     fireEvent.change(input(), { target: { value: "深圳湾" } });
     await waitFor(() => expect(tipNames()).toEqual(["深圳湾公园"]));
-    await waitFor(() => expect(held.has("深")).toBe(true));
-    await act(async () => {
-      held.get("深")?.();
-      await read.get("深");
-    });
+    await waitFor(() => expect(held.isHeld("深")).toBe(true));
+    await act(() => held.release("深"));
     expect(tipNames()).toEqual(["深圳湾公园"]);
   });
 
