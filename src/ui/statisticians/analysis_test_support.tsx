@@ -8,7 +8,7 @@ import { scriptedApi as scripted } from "../../platform/testing/scripted_api";
 import { mountPages as mount } from "../testing/mount_pages";
 
 export { toastTexts } from "../../platform/testing/toast_texts";
-export { madeCall, settle } from "../testing/mount_pages";
+export { madeCall } from "../testing/mount_pages";
 
 type AnalysisApi = PeakPowerApi & SummaryApi & AccountApi;
 

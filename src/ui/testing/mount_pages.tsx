@@ -1,7 +1,7 @@
 // Page tests: the pages inside the app's navigator and a registry of state holders, as MyApp
 // composes them (with the toasts of failed writes beside the stack), with the test choosing how
 // each holder is made (usually over a fake service).
-import { act, render, waitFor } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BlocRegistryProvider } from "../../platform/bloc_hooks";
 import { BlocRegistry } from "../../platform/bloc_registry";
@@ -51,14 +51,7 @@ export function routeNames(navigator: Navigator): string[] {
 export function madeCall<N extends string, C>(named: (name: N) => readonly C[], name: N, index = 0): Promise<C> {
   return waitFor(() => {
     const call = named(name).at(index);
-    if (call === undefined) throw new Error(`${name} has not been called ${index + 1} time(s): ${named(name).length}`);
+    if (call === undefined) throw new Error(`call ${index + 1} of ${name} not made yet (${named(name).length} so far)`);
     return call;
-  });
-}
-
-/** Lets pending replies and effects run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
