@@ -35,7 +35,7 @@ import { SegmentDetailListPage } from "./segment/segment_detail_list_page";
 import { SegmentUserEffortPage } from "./segment/segment_user_effort_page";
 import { SegmentUserFavoritePage } from "./segment/segment_user_favorite_page";
 import { SegmentUserKomPage } from "./segment/segment_user_kom_page";
-import { madeCall, mountPages } from "./testing/mount_pages";
+import { answered, madeCall, mountPages } from "./testing/mount_pages";
 
 // Holders made over one scripted operation each: the one the page loads its list with.
 type Holder = (registry: BlocRegistry, api: never) => void;
@@ -96,8 +96,7 @@ describe("a list page whose first page failed", () => {
     expect(query(again.args)).toEqual(query(first.args));
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
 
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => again.reply.resolve([]));
+    await answered(() => again.reply.resolve([]));
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByRole("button", { name: "重试" })).toBeNull();
   });
@@ -111,13 +110,12 @@ describe("a list page whose first page failed", () => {
       wrap: (pages) => <MapViewFactoryContext.Provider value={noMap}>{pages}</MapViewFactoryContext.Provider>,
     });
     const list = await madeCall(script.named, "getRoadMapList");
-    await act(async () => list.reply.resolve([]));
+    await answered(() => list.reply.resolve([]));
     const { Route } = await import("../platform/navigator");
     const route = { id: 9, name: "x" } as Parameters<typeof RoadMapDetailPage>[0]["roadMapModel"];
     act(() => void navigator.push(new Route(<RoadMapDetailPage roadMapModel={route} />, { name: "detail" })));
     const stream = await madeCall(script.named, "getRoadMapStream");
-    // The failure reaches the list through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => stream.reply.reject(new ApiError("server", "服务器异常")));
+    await answered(() => stream.reply.reject(new ApiError("server", "服务器异常")));
     expect(screen.queryByRole("alert")).toBeNull();
     expect(script.named("getRoadMapList")).toHaveLength(1);
   });

@@ -5,7 +5,7 @@ import { UserSettingModel } from "../../model/notification/user_setting_model";
 import { ApiError } from "../../network/api_provider";
 import { toastStore } from "../../platform/toast";
 import { AccountSettingPage } from "./account_setting_page";
-import { madeCall, mountPages, scriptedApi, toastTexts } from "./account_test_support";
+import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "./account_test_support";
 
 beforeEach(() => toastStore.clear());
 afterEach(cleanup);
@@ -39,8 +39,7 @@ describe("AccountSettingPage", () => {
     mountPages(s.api, <AccountSettingPage />);
     const read = await madeCall(s.named, "getNotificationSetting");
     fireEvent.click(toggle());
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => read.reply.resolve(UserSettingModel.create({ id: 3, activityPublic: true })));
+    await answered(() => read.reply.resolve(UserSettingModel.create({ id: 3, activityPublic: true })));
     expect(toggle().checked).toBe(false);
   });
 
@@ -52,8 +51,7 @@ describe("AccountSettingPage", () => {
     fireEvent.click(toggle());
     expect(toggle().checked).toBe(false);
     const taken = await madeCall(s.named, "updateNotificationSetting");
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => taken.reply.resolve(null));
+    await answered(() => taken.reply.resolve(null));
     expect([toggle().checked, toastTexts()]).toEqual([false, []]);
     fireEvent.click(toggle());
     (await madeCall(s.named, "updateNotificationSetting", 1)).reply.reject(refused());

@@ -7,7 +7,7 @@ import { MobileUserModel } from "../../model/mobile_user_model";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
 import { toastStore } from "../../platform/toast";
-import { madeCall, mountPages, scriptedApi, toastTexts } from "./account_test_support";
+import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "./account_test_support";
 import { ShowUserInfoPage } from "./show_user_info_page";
 
 const riderOf = (userId: string, nickName: string) =>
@@ -32,8 +32,7 @@ describe("ShowUserInfoPage", () => {
     expect(named("getActivityFitnesList").map((c) => c.args[1])).toEqual([7]);
 
     act(() => accountBloc.add(new GetHomeStatistics(new CancelToken(), "u1", 1)));
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("getHomeStatistics")[1].reply.resolve(statisticsOf("u1", "我自己", false)));
+    await answered(() => named("getHomeStatistics")[1].reply.resolve(statisticsOf("u1", "我自己", false)));
     expect(screen.queryByTestId("rider-card")).toBeNull();
 
     own.reply.resolve(statisticsOf("u7", "山风", true));

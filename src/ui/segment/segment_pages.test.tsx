@@ -13,7 +13,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { scriptedApi } from "../../platform/testing/scripted_api";
 import { toastTexts } from "../../platform/testing/toast_texts";
 import { toastStore } from "../../platform/toast";
-import { madeCall, mountPages } from "../testing/mount_pages";
+import { answered, madeCall, mountPages } from "../testing/mount_pages";
 import { SegmentDetailListPage } from "./segment_detail_list_page";
 import { SegmentDetailPage } from "./segment_detail_page";
 
@@ -63,8 +63,7 @@ describe("SegmentDetailPage", () => {
     });
     const failing = await madeCall(script.named, "getSegmentListDetail", 2);
     const other = script.named("getSegmentListDetail")[1];
-    // The answers reach the page through promise callbacks alone: once act has run them, they were seen.
-    await act(async () => {
+    await answered(() => {
       other.reply.resolve(segment(8, "别的赛段"));
       failing.reply.reject(new ApiError("server", "服务器异常"));
     });
@@ -137,8 +136,7 @@ describe("SegmentDetailListPage", () => {
     women.reply.resolve(efforts(100, 2));
     await waitFor(() => expect(document.querySelectorAll(".seg-board__row")).toHaveLength(2));
     // The previous filter's answer comes last: had it been taken, its 15 rows would show.
-    // It reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => all.reply.resolve(efforts(1, 15)));
+    await answered(() => all.reply.resolve(efforts(1, 15)));
     expect(document.querySelectorAll(".seg-board__row")).toHaveLength(2);
     // The first row is the leader's crown, the second its place.
     expect(document.querySelector('[data-effort-row="0"] [data-icon="kom"]')).not.toBeNull();

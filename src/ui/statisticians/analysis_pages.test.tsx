@@ -10,7 +10,7 @@ import { PeakPowerItemModel } from "../../model/power/peak_power_item_model";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
 import { toastStore } from "../../platform/toast";
-import { madeCall, mountPages, scriptedApi, toastTexts } from "./analysis_test_support";
+import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "./analysis_test_support";
 import { drawnOptions } from "./chart_view_stub";
 import { DishboardIndexPage } from "./dishboard_index_page";
 import { RESTART_TOAST_TEXT } from "./fitness_guide_sheet";
@@ -114,8 +114,7 @@ describe("DashboardItemPage", () => {
   it("keeps loading after a failure, and takes a later dashboard that another page asked for", async () => {
     const { named, peakPowerBloc } = open();
     const home = await madeCall(named, "getDashboardHome");
-    // The failure reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => home.reply.reject(new ApiError("server", "服务器异常")));
+    await answered(() => home.reply.reject(new ApiError("server", "服务器异常")));
     expect(busy("DashboardItemPage")).toBe("true");
     expect(toastTexts()).toEqual([]);
     act(() => peakPowerBloc.add(new GetDashboardHome(new CancelToken())));
@@ -142,8 +141,7 @@ describe("FitnessChart", () => {
   it("draws its ninety days on two slides with dots, and ignores a list another page asked for", async () => {
     const { named, accountBloc } = await openFitness();
     act(() => accountBloc.add(new GetFitnessList(new CancelToken(), 7)));
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("getActivityFitnesList")[1].reply.resolve(fitnessDays(7)));
+    await answered(() => named("getActivityFitnesList")[1].reply.resolve(fitnessDays(7)));
     expect(busy("FitnessChart")).toBe("true");
     named("getActivityFitnesList")[0].reply.resolve(fitnessDays(111));
     await waitFor(() => expect(busy("FitnessChart")).toBe("false"));
@@ -161,8 +159,7 @@ describe("FitnessChart", () => {
 
   it("does not react to an account error: it keeps loading without a message", async () => {
     const { named } = await openFitness();
-    // The failure reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("getActivityFitnesList")[0].reply.reject(new ApiError("http", "HTTP错误")));
+    await answered(() => named("getActivityFitnesList")[0].reply.reject(new ApiError("http", "HTTP错误")));
     expect(busy("FitnessChart")).toBe("true");
     expect(toastTexts()).toEqual([]);
   });
@@ -229,8 +226,7 @@ describe("PeakPowerChart", () => {
 
   it("keeps loading when the request fails", async () => {
     const { named } = await openPeak();
-    // The failure reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("getUserPealPowerList")[0].reply.reject(new ApiError("cancelled", "cancelled")));
+    await answered(() => named("getUserPealPowerList")[0].reply.reject(new ApiError("cancelled", "cancelled")));
     expect(busy("PeakPowerChart")).toBe("true");
   });
 });

@@ -1,7 +1,7 @@
 // Page tests: the pages inside the app's navigator and a registry of state holders, as MyApp
 // composes them (with the toasts of failed writes beside the stack), with the test choosing how
 // each holder is made (usually over a fake service).
-import { render, waitFor } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BlocRegistryProvider } from "../../platform/bloc_hooks";
 import { BlocRegistry } from "../../platform/bloc_registry";
@@ -53,5 +53,16 @@ export function madeCall<N extends string, C>(named: (name: N) => readonly C[], 
     const call = named(name).at(index);
     if (call === undefined) throw new Error(`call ${index + 1} of ${name} not made yet (${named(name).length} so far)`);
     return call;
+  });
+}
+
+/**
+ * Runs `answer` (settling replies the test holds) and what follows from it alone: promise
+ * callbacks and the renders they cause. Once it resolves the page has seen the answer, so a test
+ * may check that the answer changed nothing.
+ */
+export async function answered(answer: () => unknown): Promise<void> {
+  await act(async () => {
+    await answer();
   });
 }

@@ -10,7 +10,7 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { toastStore } from "../../../platform/toast";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
-import { madeCall, mountPages, routeNames } from "../../testing/mount_pages";
+import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { AccountDevicesPage } from "./account_devices_page";
 
 const strava = (isBind: boolean) =>
@@ -68,8 +68,7 @@ describe("AccountDevicesPage", () => {
     });
     await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "loading"]));
     const other = await madeCall(named, "getHomeStatistics");
-    // The failure reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => other.reply.reject(new ApiError("server", "服务器异常")));
+    await answered(() => other.reply.reject(new ApiError("server", "服务器异常")));
     expect(routeNames(navigator)).toEqual(["first", "loading"]);
     expect(toastTexts()).toEqual([]);
     (await madeCall(named, "stravaBinduserAccount")).reply.reject(new ApiError("http", "HTTP错误"));

@@ -8,7 +8,7 @@ import { WprimeModel } from "../../../model/power/wprime_model";
 import { ApiError } from "../../../network/api_provider";
 import { CancelToken } from "../../../platform/cancel_token";
 import { toastStore } from "../../../platform/toast";
-import { madeCall, mountPages, scriptedApi, toastTexts } from "../../statisticians/analysis_test_support";
+import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "../../statisticians/analysis_test_support";
 import { WPrimePage } from "./w_prime_page";
 
 beforeEach(() => toastStore.clear());
@@ -123,12 +123,11 @@ describe("WPrimePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     named("wprimecalCulate")[1].reply.resolve(model("270", "5000", ""));
     await waitFor(() => expect(shown()).toEqual(["270", "5.0"]));
-    // The answers below reach the page through promise callbacks alone: once act has run them, they were seen.
-    await act(async () => named("wprimecalCulate")[0].reply.resolve(model("999", "1", "")));
+    await answered(() => named("wprimecalCulate")[0].reply.resolve(model("999", "1", "")));
     expect(shown()).toEqual(["270", "5.0"]);
     act(() => summaryBloc.add(new WPrimecalCulate(new CancelToken(), [])));
     act(() => summaryBloc.add(new GetWPrimeData(new CancelToken())));
-    await act(async () => {
+    await answered(() => {
       named("wprimecalCulate")[2].reply.resolve(model("111", "1000", ""));
       named("getWPrimeData")[1].reply.resolve(model("1", "1", '{"time":1,"power":1},{"time":2,"power":2}'));
     });

@@ -9,7 +9,7 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { toastStore } from "../../../platform/toast";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
-import { madeCall, mountPages, routeNames } from "../../testing/mount_pages";
+import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { DesktopWallpaperChanger } from "./desktop_wallpaper_changer";
 import { UserDevicesIndexPage } from "./user_devices_index_page";
 
@@ -35,8 +35,7 @@ describe("UserDevicesIndexPage", () => {
   it("without a device the wallpaper row does nothing", async () => {
     const { named, navigator } = open(<UserDevicesIndexPage />);
     const list = await madeCall(named, "getUserDevicesList");
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => list.reply.resolve([]));
+    await answered(() => list.reply.resolve([]));
     // The row would open its page as it is tapped.
     fireEvent.click(screen.getByRole("button", { name: "桌面壁纸" }));
     expect(routeNames(navigator)).toEqual(["first"]);
@@ -79,8 +78,8 @@ describe("DesktopWallpaperChanger", () => {
     vi.mocked(pickImageFile).mockResolvedValueOnce(new File(["p"], "photo.png"));
     fireEvent.click(screen.getByRole("button", { name: "更换壁纸" }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "wallpaper-crop"]));
-    // The crop page leaves with no file; the changer hears it in promise callbacks alone.
-    await act(async () => void navigator.pop());
+    // The crop page leaves with no file.
+    await answered(() => void navigator.pop());
     expect(screen.getByRole("button", { name: "更换壁纸" })).toBeTruthy();
     expect(document.querySelector('[data-wallpaper="cropped"]')).toBeNull();
   });
@@ -94,8 +93,7 @@ describe("DesktopWallpaperChanger", () => {
 
     act(() => bloc.add(new GetUserDevicesList(new CancelToken())));
     const other = await madeCall(named, "getUserDevicesList");
-    // The failure reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => other.reply.reject(new ApiError("server", "服务器异常")));
+    await answered(() => other.reply.reject(new ApiError("server", "服务器异常")));
     expect(routeNames(navigator)).toEqual(["first", "loading"]);
     expect(toastTexts()).toEqual([]);
 

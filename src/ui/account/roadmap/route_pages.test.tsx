@@ -20,7 +20,7 @@ import type { Deferred } from "../../../platform/testing/deferred";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { MapViewFactoryContext } from "../../main/map/map_setup";
-import { madeCall, mountPages, routeNames } from "../../testing/mount_pages";
+import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { forgetSignedInRider, storeReadsDone, storeSignedInRider } from "../../testing/signed_in_rider";
 import { RoadMapDetailPage } from "./road_map_detail_page";
 import { UserRoadListPage } from "./user_road_list_page";
@@ -89,8 +89,7 @@ describe("UserRoadListPage", () => {
     // A class list of another page answers with the same state kind.
     bloc.add(new GetRoadMapOnClassList(PageModule.create({ page: 0, size: 20, sort: "id,desc" }), 3, new CancelToken()));
     const foreign = await madeCall(named, "getRoadMapOnClassList");
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => foreign.reply.resolve(routes(100, 5, "official")));
+    await answered(() => foreign.reply.resolve(routes(100, 5, "official")));
     expect(rowIds()).toEqual([]);
     expect(listEnd()).toBe("more");
 
@@ -155,7 +154,7 @@ describe("RoadMapDetailPage", () => {
   /** Gives the page the map it asked for, once it has asked. */
   const releaseMap = async () => {
     await waitFor(() => expect(asked).toHaveLength(1));
-    await act(async () => asked.shift()?.());
+    await answered(() => asked.shift()?.());
   };
   const withMap = (children: ReactNode) => <MapViewFactoryContext.Provider value={factory}>{children}</MapViewFactoryContext.Provider>;
   const stream = (favorite: boolean | null) =>
@@ -310,8 +309,7 @@ describe("RoadMapDetailPage", () => {
     fireEvent.click(heart);
     expect(heart.getAttribute("aria-pressed")).toBe("true");
     const favourite = await madeCall(named, "favoriteRoadMap");
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => answer(favourite.reply));
+    await answered(() => answer(favourite.reply));
     expect(heart.getAttribute("aria-pressed")).toBe(pressed);
     expect(toastTexts()).toEqual(toasts);
   });

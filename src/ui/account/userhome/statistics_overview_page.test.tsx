@@ -7,7 +7,7 @@ import { MobileUserModel } from "../../../model/mobile_user_model";
 import { UserModel } from "../../../model/user_model";
 import { ApiError } from "../../../network/api_provider";
 import { CancelToken } from "../../../platform/cancel_token";
-import { madeCall } from "../../testing/mount_pages";
+import { answered, madeCall } from "../../testing/mount_pages";
 import { forgetSignedInRider, storeReadsDone, storeSignedInRider } from "../../testing/signed_in_rider";
 import { mountPages, scriptedApi } from "../account_test_support";
 import { StatisticsOverviewPage } from "./statistics_overview_page";
@@ -34,8 +34,7 @@ describe("StatisticsOverviewPage", () => {
     // The profile page of another rider gets its answer first: not this tab's figure.
     act(() => accountBloc.add(new GetHomeStatistics(new CancelToken(), "u9", 1)));
     act(() => accountBloc.add(new GetHomeStatistics(new CancelToken(), "u8", 2)));
-    // The answers reach the page through promise callbacks alone: once act has run them, they were seen.
-    await act(async () => {
+    await answered(() => {
       named("getHomeStatistics")[1].reply.resolve(week(99_000));
       named("getHomeStatistics")[2].reply.reject(new ApiError("server", "服务器异常"));
     });

@@ -14,7 +14,7 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { toastStore } from "../../../platform/toast";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
-import { madeCall, mountPages, routeNames } from "../../testing/mount_pages";
+import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
 import { WrokoutsListPage } from "./wrokouts_list_page";
 import { WrokoutsListOnClassPage } from "./wrokouts_list_on_class_page";
@@ -199,8 +199,7 @@ describe("WrokoutsListOnClassPage", () => {
     // A reply for another class, asked for by a page that has closed, is not this list's.
     act(() => bloc.add(new GetWorkoutsListByClass(PageModule.create({ page: 0, size: 20, sort: "id,desc" }), new CancelToken(), 4)));
     const other = await madeCall(named, "getWorkoutsListByClass", 1);
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => other.reply.resolve(courses(90, 3, "official")));
+    await answered(() => other.reply.resolve(courses(90, 3, "official")));
     expect(rowIds()).toEqual([]);
 
     own.reply.resolve([course(11, "official"), course(10, "official", { favorite: true })]);
@@ -211,7 +210,7 @@ describe("WrokoutsListOnClassPage", () => {
     expect(named("favoriteWorkOuts").map((c) => c.args[1])).toEqual([11]);
     expect(screen.getAllByLabelText("已收藏")).toHaveLength(2);
     expect(within(document.querySelector('[data-row-key="11"]') as HTMLElement).getByRole("button", { name: "取消收藏" })).toBeTruthy();
-    await act(async () => favourite.reply.resolve(undefined));
+    await answered(() => favourite.reply.resolve(undefined));
     expect(screen.getAllByLabelText("已收藏")).toHaveLength(2);
     expect(toastTexts()).toEqual([]);
   });

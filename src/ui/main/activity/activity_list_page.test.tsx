@@ -6,7 +6,7 @@ import { DeleteActivityEvent } from "../../../model/busEvent/delete_activity_eve
 import type { PageModule } from "../../../model/page_module";
 import { ApiError } from "../../../network/api_provider";
 import { toastStore } from "../../../platform/toast";
-import { madeCall, rideOf, rides, mountPages, scriptedApi, signIn, toastTexts } from "./activity_test_support";
+import { answered, madeCall, mountPages, rideOf, rides, scriptedApi, signIn, toastTexts } from "./activity_test_support";
 import { ActivityTablePage, swipedTab } from "./activity_table_page";
 import { ShowUserActivityPage, UserActivityListPage } from "./activity_list_page";
 import type { ReactNode } from "react";
@@ -144,8 +144,7 @@ describe("feed pages", () => {
     pull(200);
     const sync = await madeCall(named, "getListSyncCount");
     expect(named("getListSyncCount").map((c) => c.args.slice(1))).toEqual([[new Date(Date.UTC(2024, 4, 1, 8) - 60_000).toISOString().slice(0, 19), 1]]);
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => sync.reply.resolve(0));
+    await answered(() => sync.reply.resolve(0));
     expect(named("getActivityListPublic")).toHaveLength(1);
     pull(200);
     (await madeCall(named, "getListSyncCount", 1)).reply.resolve(2);

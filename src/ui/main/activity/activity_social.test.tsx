@@ -15,7 +15,7 @@ import { ActivityCommonPage } from "./activity_common_page";
 import { ActivityKudosPage } from "./activity_kudos_page";
 import { ActivityReviewPage } from "./activity_review_page";
 import { mountDetail, scriptedDetailApi } from "./detail/detail_test_support";
-import { madeCall } from "../../testing/mount_pages";
+import { answered, madeCall } from "../../testing/mount_pages";
 import { storeReadsDone } from "../../testing/signed_in_rider";
 import { mountPages, rideOf, riderOf, scriptedApi, signIn, signOut, toastTexts } from "./activity_test_support";
 
@@ -66,8 +66,7 @@ describe("activity card", () => {
     const { named } = open(<ActivityCommonPage activityModel={ride} />);
     await storeReadsDone();
     fireEvent.click(kudosButton());
-    // The answer reaches the card through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("activityKudos")[0].reply.resolve(ActivityKudosModel.create({ activityId: 7 })));
+    await answered(() => named("activityKudos")[0].reply.resolve(ActivityKudosModel.create({ activityId: 7 })));
     expect([ride.kudos, ride.kudosCount, kudosButton().dataset.kudos, toastTexts()]).toEqual([true, 3, "on", []]);
   });
 
@@ -214,8 +213,7 @@ describe("comments", () => {
     const { named, activityBloc } = await openWith(commentsOf(10));
     // another comments page (another activity) asks for its first page
     act(() => activityBloc.add(new GetActivityCommentsList(PageModule.create({ page: 0, size: 10, sort: "id,desc", activityId: 99 }), new CancelToken())));
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("getActivityCommentsList")[1].reply.resolve(commentsOf(3, 90)));
+    await answered(() => named("getActivityCommentsList")[1].reply.resolve(commentsOf(3, 90)));
     expect(document.querySelectorAll(".act-comment")).toHaveLength(10);
     // this page's own next page is still asked for once scrolled, and taken
     scrollList();

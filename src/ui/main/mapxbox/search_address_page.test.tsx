@@ -11,7 +11,7 @@ import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
 import { heldReplies } from "../../testing/held_replies";
-import { madeCall, mountPages } from "../../testing/mount_pages";
+import { answered, madeCall, mountPages } from "../../testing/mount_pages";
 import { SearchAddressPage } from "./search_address_page";
 
 const standIn = amapRoutes(["http://localhost:4210"]);
@@ -104,7 +104,7 @@ describe("SearchAddressPage", () => {
     fireEvent.change(input(), { target: { value: "深圳湾" } });
     await waitFor(() => expect(tipNames()).toEqual(["深圳湾公园"]));
     await waitFor(() => expect(held.isHeld("深")).toBe(true));
-    await act(() => held.release("深"));
+    await answered(() => held.release("深"));
     expect(tipNames()).toEqual(["深圳湾公园"]);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amapRoutes } from "../../../../local-service/amap/amap_routes";
 import { MapmanagerBloc, type MapmanagerApi } from "../../../bloc/mapmanager/mapmanager_bloc";
@@ -11,7 +11,7 @@ import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
 import { heldReplies } from "../../testing/held_replies";
-import { madeCall, mountPages, routeNames } from "../../testing/mount_pages";
+import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { UserLocationWidget } from "../../reusable/user_location_widget";
 import { SearchMapPage } from "./search_map_page";
 
@@ -83,7 +83,7 @@ describe("SearchMapPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "汽车导航" }));
     await waitFor(() => expect(lines.map((l) => [l.typeId, l.lineId])).toEqual([[1, "searchLineId"]]));
     await waitFor(() => expect(held.isHeld("/v4/direction/bicycling")).toBe(true));
-    await act(() => held.release("/v4/direction/bicycling"));
+    await answered(() => held.release("/v4/direction/bicycling"));
     expect(lines.map((l) => [l.typeId, l.lineId])).toEqual([[1, "searchLineId"]]);
     expect(screen.getByRole("button", { name: "驾车路线" })).toBeTruthy();
   });

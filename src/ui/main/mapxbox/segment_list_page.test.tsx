@@ -14,7 +14,7 @@ import { FakeMapView } from "../../../platform/fake_map_view";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
-import { madeCall, mountPages } from "../../testing/mount_pages";
+import { answered, madeCall, mountPages } from "../../testing/mount_pages";
 import { CommonUtil, DEFAULT_THROTTLE_ID } from "../../utils/common_util";
 import { GpsUtil } from "../../utils/gps_util";
 import { SegmentListPage } from "./segment_list_page";
@@ -90,8 +90,8 @@ describe("SegmentListPage", () => {
     const answer = async (index: number) => {
       (await madeCall(script.named, "getSegmenBoundtList", index)).reply.resolve([]);
       const infos = await madeCall(script.named, "getSegmetInfoList", index);
-      // The page ends the query in promise callbacks alone: once act has run them, it is over.
-      await act(async () => infos.reply.resolve([]));
+      // Once the page has the answer, the query is over.
+      await answered(() => infos.reply.resolve([]));
     };
     await answer(0);
 
@@ -124,7 +124,7 @@ describe("SegmentListPage", () => {
     // Another page's failure is not this tab's: no toast, and the tab still waits for its answer.
     act(() => bloc.add(new GetSegmentDetail(new CancelToken(), 9)));
     const detail = await madeCall(script.named, "getSegmentListDetail");
-    await act(async () => detail.reply.reject(new ApiError("server", "服务器异常")));
+    await answered(() => detail.reply.reject(new ApiError("server", "服务器异常")));
     expect(toastTexts()).toEqual([]);
     bounds()[2].reply.reject(new ApiError("http", "HTTP错误"));
     await waitFor(() => expect(toastTexts()).toEqual(["error:HTTP错误"]));
@@ -140,8 +140,8 @@ describe("SegmentListPage", () => {
     const { script, map } = mount();
     (await madeCall(script.named, "getSegmenBoundtList")).reply.resolve([]);
     const infos = await madeCall(script.named, "getSegmetInfoList");
-    // The page ends the query in promise callbacks alone: once act has run them, it is over.
-    await act(async () => infos.reply.resolve([]));
+    // Once the page has the answer, the query is over.
+    await answered(() => infos.reply.resolve([]));
     CommonUtil.startTimeMap.set(DEFAULT_THROTTLE_ID, 0);
     // A zoom gesture: many changes, then stillness. While it changes nothing is asked: the rest
     // comes CAMERA_REST_MS after the last change, so it is checked before any time has passed.

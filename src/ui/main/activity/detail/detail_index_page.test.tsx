@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountBloc, type AccountApi } from "../../../../bloc/account/account_bloc";
 import { GetDetailMap } from "../../../../bloc/activity/activity_detail_event";
@@ -13,7 +13,7 @@ import { scriptedApi } from "../../../../platform/testing/scripted_api";
 import { settings } from "../../../../settings";
 import { positionAt } from "../../../../platform/map_view";
 import { GpsUtil } from "../../../utils/gps_util";
-import { madeCall } from "../../../testing/mount_pages";
+import { answered, madeCall } from "../../../testing/mount_pages";
 import { storeReadsDone } from "../../../testing/signed_in_rider";
 import { rideOf, signIn, signOut, toastTexts } from "../activity_test_support";
 import { toastStore } from "../../../../platform/toast";
@@ -93,8 +93,7 @@ describe("DetailIndexPage", () => {
     await madeCall(named, "getActivityInfo");
     await waitFor(() => expect(maps).toHaveLength(1));
     detailBloc.add(new GetDetailMap(99, new CancelToken()));
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("getActivityInfo")[1].reply.resolve(infoOf(99)));
+    await answered(() => named("getActivityInfo")[1].reply.resolve(infoOf(99)));
     expect(maps[0].lines[0].annotations.size).toBe(0);
     expect(screen.queryByTestId("map-metrics")).toBeNull();
   });

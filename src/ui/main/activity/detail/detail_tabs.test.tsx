@@ -10,7 +10,7 @@ import { UserModel } from "../../../../model/user_model";
 import { ApiError } from "../../../../network/api_provider";
 import { CancelToken } from "../../../../platform/cancel_token";
 import { toastStore } from "../../../../platform/toast";
-import { madeCall } from "../../../testing/mount_pages";
+import { answered, madeCall } from "../../../testing/mount_pages";
 import { storeReadsDone, storeSignedInRider } from "../../../testing/signed_in_rider";
 import { rideOf, riderOf, signOut, toastTexts } from "../activity_test_support";
 import { DetailChatPage } from "./chart/detail_chat_page";
@@ -58,8 +58,7 @@ describe("DetailLapPage", () => {
     const own = await madeCall(named, "getActivityLaps");
     expect(busy()).not.toBeNull();
     detailBloc.add(new GetDetailLaps(99, new CancelToken()));
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("getActivityLaps")[1].reply.resolve([lap(1, 300), lap(2, 300), lap(3, 300)]));
+    await answered(() => named("getActivityLaps")[1].reply.resolve([lap(1, 300), lap(2, 300), lap(3, 300)]));
     expect(busy()).not.toBeNull();
 
     own.reply.resolve([lap(1, 210), lap(2, null)]);
@@ -94,8 +93,7 @@ describe("DetailInfoPage", () => {
     const { api, named } = scriptedDetailApi();
     mountDetail(api, <DetailInfoPage activityModel={rideOf(7, "other", { weightedAveragePower: 231.0 })} />);
     const info = await madeCall(named, "getActivityInfo");
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => info.reply.resolve(ActivityInfoModel.create({ id: 3, activityId: 7, avgPower: 200 })));
+    await answered(() => info.reply.resolve(ActivityInfoModel.create({ id: 3, activityId: 7, avgPower: 200 })));
     // And the page has read that no rider is stored.
     await storeReadsDone();
     const text = document.body.textContent ?? "";
@@ -142,8 +140,7 @@ describe("DetailChatPage", () => {
     const { activityBloc } = mountDetail(api, <DetailChatPage activityModel={rideOf(7)} exportImage={false} />);
     const own = await madeCall(named, "getActivityStream");
     activityBloc.add(new GetActivityStream(8, new CancelToken()));
-    // The answer reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => named("getActivityStream")[1].reply.reject(new ApiError("server", "别人的错误")));
+    await answered(() => named("getActivityStream")[1].reply.reject(new ApiError("server", "别人的错误")));
     expect(toastTexts()).toEqual([]);
     expect(busy()).not.toBeNull();
     own.reply.reject(new ApiError("server", "服务器异常"));

@@ -6,7 +6,7 @@ import { ActivityEditModel } from "../../../../model/activity/activity_edit_mode
 import { ApiError } from "../../../../network/api_provider";
 import { CancelToken } from "../../../../platform/cancel_token";
 import { toastStore } from "../../../../platform/toast";
-import { madeCall, rideOf, toastTexts } from "../activity_test_support";
+import { answered, madeCall, rideOf, toastTexts } from "../activity_test_support";
 import { mountDetail, routeNames, scriptedDetailApi } from "../detail/detail_test_support";
 import { ActivityEditPage } from "./activity_edit_page";
 
@@ -80,8 +80,7 @@ describe("ActivityEditPage", () => {
     await waitFor(() => expect(routeNames(navigator)).toEqual(["home", "first", "progress-dialog"]));
     act(() => activityBloc.add(new UpdateAcctivity(ActivityEditModel.create({ activityId: 9, type: -1 }), [], new CancelToken())));
     const other = await madeCall(named, "editActivity", 1);
-    // The failure reaches the page through promise callbacks alone: once act has run them, it was seen.
-    await act(async () => other.reply.reject(new ApiError("server", "别处")));
+    await answered(() => other.reply.reject(new ApiError("server", "别处")));
     expect(routeNames(navigator)).toEqual(["home", "first", "progress-dialog"]);
   });
 
