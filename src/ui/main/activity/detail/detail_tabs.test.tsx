@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetActivityStream } from "../../../../bloc/activity/activity_event";
 import { GetDetailLaps } from "../../../../bloc/activity/activity_detail_event";
 import { ActivityInfoModel } from "../../../../model/activity/activity_info_model";
@@ -17,6 +17,10 @@ import { DetailChatPage } from "./chart/detail_chat_page";
 import { mountDetail, scriptedDetailApi } from "./detail_test_support";
 import { DetailInfoPage } from "./info/detail_info_page";
 import { DetailLapPage } from "./laps/detail_lap_page";
+
+// The charts are drawn by ECharts, which happy-dom gives no size (it warns once it has loaded,
+// whenever that is): their options are enough here.
+vi.mock("../../chart/chart_view", () => import("../../../statisticians/chart_view_stub"));
 
 async function signInWith(ftp: number, maxHeartRate: number) {
   const user = UserModel.create({
