@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Bloc, Cubit, type BlocEvent } from "./bloc";
@@ -72,10 +72,7 @@ describe("state-holder hooks", () => {
         <Page />
       </BlocRegistryProvider>,
     );
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(seen).toEqual(["waiting", "done"]);
+    await waitFor(() => expect(seen).toEqual(["waiting", "done"]));
   });
 
   it("calls the latest listener without subscribing again on each render, and stops on unmount", () => {

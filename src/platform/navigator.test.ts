@@ -106,6 +106,8 @@ describe("Navigator", () => {
 class FakeWindow implements WindowLike {
   entries: unknown[] = [{ site: "elsewhere" }, null];
   index = 1;
+  /** Backs whose popstate has not come yet. */
+  inFlight = 0;
   private readonly popListeners = new Set<(e: Event) => void>();
   readonly history = {
     state: null as unknown,
@@ -116,7 +118,9 @@ class FakeWindow implements WindowLike {
     },
     back: () => {
       if (this.index === 0) return;
+      this.inFlight++;
       setTimeout(() => {
+        this.inFlight--;
         this.index--;
         this.history.state = this.entries[this.index];
         if (this.index === 0) return; // past the app: nothing of it hears this
@@ -136,9 +140,13 @@ class FakeWindow implements WindowLike {
 }
 let fake: FakeWindow;
 
+/**
+ * Presses back and waits until no back is on its way: the guard answers a popstate in promise
+ * callbacks, and a back it makes of its own is counted before they end.
+ */
 async function pressBack() {
   fake.history.back();
-  await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(() => expect(fake.inFlight).toBe(0));
 }
 
 describe("BackGuard", () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Every list page whose first page fails ends its spinner, shows the failure in place and asks for
 // the same first page again from the retry button; the answer then shows as an ordinary list.
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ActivityBloc } from "../bloc/activity/activity_bloc";
@@ -35,7 +35,7 @@ import { SegmentDetailListPage } from "./segment/segment_detail_list_page";
 import { SegmentUserEffortPage } from "./segment/segment_user_effort_page";
 import { SegmentUserFavoritePage } from "./segment/segment_user_favorite_page";
 import { SegmentUserKomPage } from "./segment/segment_user_kom_page";
-import { mountPages, settle } from "./testing/mount_pages";
+import { answered, madeCall, mountPages } from "./testing/mount_pages";
 
 // Holders made over one scripted operation each: the one the page loads its list with.
 type Holder = (registry: BlocRegistry, api: never) => void;
@@ -80,25 +80,23 @@ describe("a list page whose first page failed", () => {
   it.each(PAGES)("%s: shows the failure with a retry that asks for the first page again", async (_name, page, holder, operation) => {
     const script = scriptedApi<Record<string, unknown>>({ awaited: [operation] });
     mountPages((registry) => holders[holder](registry, script.api as never), page);
-    await settle();
     const asked = () => script.named(operation);
+    const first = await madeCall(script.named, operation);
     expect(asked()).toHaveLength(1);
     expect(screen.queryByRole("alert")).toBeNull();
 
-    asked()[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
-    const alert = screen.getByRole("alert");
+    first.reply.reject(new ApiError("server", "服务器异常"));
+    const alert = await screen.findByRole("alert");
     expect(alert.textContent).toContain("服务器异常");
     expect(document.querySelector('[data-list-end="more"]')).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "重试" }));
-    await settle();
+    const again = await madeCall(script.named, operation, 1);
     expect(asked()).toHaveLength(2);
-    expect(query(asked()[1].args)).toEqual(query(asked()[0].args));
-    expect(screen.queryByRole("alert")).toBeNull();
+    expect(query(again.args)).toEqual(query(first.args));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
 
-    asked()[1].reply.resolve([]);
-    await settle();
+    await answered(() => again.reply.resolve([]));
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByRole("button", { name: "重试" })).toBeNull();
   });
@@ -111,15 +109,13 @@ describe("a list page whose first page failed", () => {
     const { navigator } = mountPages((registry) => holders.roadmap(registry, script.api as never), <UserRoadListPage />, {
       wrap: (pages) => <MapViewFactoryContext.Provider value={noMap}>{pages}</MapViewFactoryContext.Provider>,
     });
-    await settle();
-    script.named("getRoadMapList")[0].reply.resolve([]);
-    await settle();
+    const list = await madeCall(script.named, "getRoadMapList");
+    await answered(() => list.reply.resolve([]));
     const { Route } = await import("../platform/navigator");
     const route = { id: 9, name: "x" } as Parameters<typeof RoadMapDetailPage>[0]["roadMapModel"];
-    void navigator.push(new Route(<RoadMapDetailPage roadMapModel={route} />, { name: "detail" }));
-    await settle();
-    script.named("getRoadMapStream")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
+    act(() => void navigator.push(new Route(<RoadMapDetailPage roadMapModel={route} />, { name: "detail" })));
+    const stream = await madeCall(script.named, "getRoadMapStream");
+    await answered(() => stream.reply.reject(new ApiError("server", "服务器异常")));
     expect(screen.queryByRole("alert")).toBeNull();
     expect(script.named("getRoadMapList")).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { takeChatter } from "../platform/testing/unit_test_guards";
 import { HomeBloc, type HomeApi } from "../bloc/home/home_bloc";
@@ -20,6 +20,7 @@ import { MobileLoginKeyCloak } from "./authentication/mobile_login_key_cloak";
 import { MapViewFactoryContext } from "./main/map/map_setup";
 import { HomePage } from "./home/home_page";
 import { SplashScreenPage } from "./splash_screen/splash_screen_page";
+import { storeReadsDone } from "./testing/signed_in_rider";
 import { StorageToken, type SecureStore } from "./utils/storage_token";
 
 // Nothing here reaches a network: the update check and the identity discovery fail at once.
@@ -79,8 +80,6 @@ function mount(first: Route, api: HomeApi = homeApi().api) {
   return { nav, names };
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-
 describe("SplashScreenPage", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
@@ -93,22 +92,20 @@ describe("SplashScreenPage", () => {
   ])("with %s, waits three seconds and then replaces the stack", async (_name, values, next) => {
     const storage = new StorageToken({ store: memoryStore(values) });
     const { nav, names } = mount(new Route(<SplashScreenPage storageToken={storage} />, { name: "splash" }));
+    // The stack is replaced from the third tick on: before it, nothing is under way.
     await act(async () => void vi.advanceTimersByTime(2999));
-    await flush();
     expect(names()).toEqual(["splash"]);
     // Back does nothing on the splash.
     expect(await nav.handleBack()).toBe("stayed");
     await act(async () => void vi.advanceTimersByTime(1));
-    await flush();
-    expect(names()).toEqual([next]);
+    await waitFor(() => expect(names()).toEqual([next]));
   });
 
   it("goes to the sign-in page when the token cannot be read", async () => {
     const storage = new StorageToken({ store: memoryStore({}, true) });
     const { names } = mount(new Route(<SplashScreenPage storageToken={storage} />, { name: "splash" }));
     await act(async () => void vi.advanceTimersByTime(3000));
-    await flush();
-    expect(names()).toEqual(["sign-in"]);
+    await waitFor(() => expect(names()).toEqual(["sign-in"]));
     expect(takeChatter().map((l) => l.text)).toContain("获取token异常 = keystore locked");
   });
 
@@ -117,8 +114,8 @@ describe("SplashScreenPage", () => {
     const splash = new Route(<SplashScreenPage storageToken={storage} />, { name: "splash" });
     const { nav, names } = mount(splash);
     act(() => void nav.pushAndRemoveAll(new Route(<p>other</p>, { name: "other" })));
+    // The removed splash has stopped its ticks: past the third one, nothing is under way.
     await act(async () => void vi.advanceTimersByTime(5000));
-    await flush();
     expect(names()).toEqual(["other"]);
   });
 });
@@ -138,21 +135,18 @@ describe("MobileLoginKeyCloak", () => {
     expect((consent as HTMLInputElement).checked).toBe(true);
     fireEvent.click(consent);
     fireEvent.click(screen.getByRole("button", { name: "去登录" }));
-    await flush();
-    expect(toastStore.toasts.map((t) => [t.text, t.kind, t.duration])).toEqual([["请先阅读同意用户及隐私协议", "error", "long"]]);
+    await waitFor(() => expect(toastStore.toasts.map((t) => [t.text, t.kind, t.duration])).toEqual([["请先阅读同意用户及隐私协议", "error", "long"]]));
     expect(visits).toEqual([]);
 
     fireEvent.click(consent);
     fireEvent.click(screen.getByRole("button", { name: "去登录" }));
-    await flush();
-    expect(visits).toEqual(["http://idp.test/auth?state=s"]);
+    await waitFor(() => expect(visits).toEqual(["http://idp.test/auth?state=s"]));
   });
 
   it("opens the home page straight away when a token is stored", async () => {
     const storage = new StorageToken({ store: memoryStore({ token: "t" }) });
     const { names } = mount(new Route(<MobileLoginKeyCloak storageToken={storage} visit={() => {}} />, { name: "sign-in" }));
-    await flush();
-    expect(names()).toEqual(["home"]);
+    await waitFor(() => expect(names()).toEqual(["home"]));
   });
 });
 
@@ -162,12 +156,11 @@ describe("HomePage", () => {
   it("shows the spinner until the rider's record arrives, then the four tabs; keeps the record", async () => {
     const { api, answers } = homeApi();
     mount(new Route(<HomePage />, { name: "home" }), api);
-    await flush();
+    await waitFor(() => expect(answers).toHaveLength(1));
     expect(document.querySelector('[data-list-end="more"]')).not.toBeNull();
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["首页", "地图", "分析", "我的"]);
     answers[0].resolve(rider());
-    await flush();
-    expect(document.querySelector("[data-tab]")).not.toBeNull();
+    await waitFor(() => expect(document.querySelector("[data-tab]")).not.toBeNull());
     await vi.waitFor(async () => expect(await new StorageToken().getValue()).toBe('{"userModule":null,"userModuleInfo":null}'));
     // Only the shown tab is built: the map waits for its tab.
     expect([...document.querySelectorAll<HTMLElement>("[data-tab]")].map((s) => s.dataset.tab)).toEqual(["首页"]);
@@ -182,8 +175,9 @@ describe("HomePage", () => {
     const { api, answers } = homeApi();
     const now = vi.spyOn(performance, "now");
     const { nav } = mount(new Route(<HomePage />, { name: "home" }), api);
+    await waitFor(() => expect(answers).toHaveLength(1));
     answers[0].resolve(rider());
-    await flush();
+    await waitFor(() => expect(document.querySelector("[data-tab]")).not.toBeNull());
     now.mockReturnValue(10_000);
     expect(await act(() => nav.handleBack())).toBe("stayed");
     const warnings = () => toastStore.toasts.filter((t) => t.text === "再按一次退出岚径运动");
@@ -205,10 +199,9 @@ describe("HomePage", () => {
     await signIn();
     const { api, answers } = homeApi();
     const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
-    await flush();
+    await waitFor(() => expect(answers).toHaveLength(1));
     answers[0].reject(new ApiError("signedOut", "invalid_grant: grant request is invalid"));
-    await flush();
-    expect(names()).toEqual(["home", "sign-in"]);
+    await waitFor(() => expect(names()).toEqual(["home", "sign-in"]));
     expect(toastStore.toasts.map((t) => [t.text, t.kind, t.duration])).toEqual([["登录已失效，请重新登录", "error", "long"]]);
     await vi.waitFor(async () => expect(await new StorageToken().getToken()).toBe(""));
     expect(await new StorageToken().getCredenital()).toBeNull();
@@ -251,31 +244,31 @@ describe("HomePage", () => {
     await signIn();
     const { api, answers } = homeApi();
     const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
-    await flush();
+    await waitFor(() => expect(answers).toHaveLength(1));
     answers[0].reject(failure);
-    await flush();
+    expect((await screen.findByRole("alert")).textContent).toContain(text);
     expect(names()).toEqual(["home"]);
-    expect(screen.getByRole("alert").textContent).toContain(text);
-    expect(await new StorageToken().getToken()).toBe("old");
+    expect(await act(() => new StorageToken().getToken())).toBe("old");
     fireEvent.click(screen.getByRole("button", { name: "重试" }));
-    await flush();
-    expect(answers).toHaveLength(2);
-    expect(screen.queryByRole("alert")).toBeNull();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
     answers[1].resolve(rider());
-    await flush();
-    expect(document.querySelector("[data-tab]")).not.toBeNull();
+    await waitFor(() => expect(document.querySelector("[data-tab]")).not.toBeNull());
   });
 
   it("takes only its own answers: a second home page's failure brings up one sign-in page", async () => {
     await signIn();
     const { api, answers } = homeApi();
     const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
+    await waitFor(() => expect(answers).toHaveLength(1));
     answers[0].resolve(rider());
-    await flush();
+    await waitFor(() => expect(document.querySelector("[data-tab]")).not.toBeNull());
     act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
-    await flush();
+    await waitFor(() => expect(answers).toHaveLength(2));
     answers[1].reject(new ApiError("signedOut", "服务器异常"));
-    await flush();
+    await waitFor(() => expect(names()).toEqual(["home", "home", "sign-in"]));
+    // The ended sign-in's work in the store is done: no second sign-in page came of it.
+    await storeReadsDone();
     expect(names()).toEqual(["home", "home", "sign-in"]);
   });
 
@@ -284,37 +277,38 @@ describe("HomePage", () => {
     const { api, answers } = homeApi();
     const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
     act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
-    await flush();
-    const { generation } = await new StorageToken().getSignInToken();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    const { generation } = await act(() => new StorageToken().getSignInToken());
     await act(() => Promise.all([new StorageToken().endSignIn("expired", generation), new StorageToken().endSignIn("expired", generation)]));
-    await flush();
-    expect(names()).toEqual(["home", "home", "sign-in"]);
-    // The home pages' own requests, failing as signed out afterwards, add nothing.
-    answers.forEach((answer) => answer.reject(new ApiError("signedOut", "服务器异常")));
-    await flush();
+    await waitFor(() => expect(names()).toEqual(["home", "home", "sign-in"]));
+    // The home pages' own requests, failing as signed out afterwards, add nothing: checked once
+    // their failures have reached the pages and the pages' work in the store is done.
+    await act(async () => answers.forEach((answer) => answer.reject(new ApiError("signedOut", "服务器异常"))));
+    await storeReadsDone();
     expect(names()).toEqual(["home", "home", "sign-in"]);
     expect(toastStore.toasts.filter((t) => t.text === "登录已失效，请重新登录")).toHaveLength(1);
   });
 
   it("a sign-out by the rider brings up no second sign-in page", async () => {
     await signIn();
-    const { api } = homeApi();
+    const { api, answers } = homeApi();
     const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
-    await flush();
+    await waitFor(() => expect(answers).toHaveLength(1));
     await act(() => new StorageToken().signOut());
-    await flush();
+    // The end is told as the sign-out is done; any reaction to it in the store is done too.
+    await storeReadsDone();
     expect(names()).toEqual(["home"]);
   });
 
   it("a sign-out in another tab brings up the sign-in page once, without a word", async () => {
     await signIn();
-    const { api } = homeApi();
+    const { api, answers } = homeApi();
     const { nav, names } = mount(new Route(<HomePage />, { name: "home" }), api);
     act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
-    await flush();
+    await waitFor(() => expect(answers).toHaveLength(2));
     // The other tab opens the same database through its own store.
-    await new StorageToken({ store: new SecureStorage() }).signOut();
-    await vi.waitFor(() => expect(names()).toEqual(["home", "home", "sign-in"]));
+    await act(() => new StorageToken({ store: new SecureStorage() }).signOut());
+    await waitFor(() => expect(names()).toEqual(["home", "home", "sign-in"]));
     expect(toastStore.toasts).toEqual([]);
     expect(await new StorageToken().getToken()).toBe("");
   });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserSettingModel } from "../../model/notification/user_setting_model";
 import { ApiError } from "../../network/api_provider";
 import { toastStore } from "../../platform/toast";
 import { AccountSettingPage } from "./account_setting_page";
-import { mountPages, scriptedApi, settle, toastTexts } from "./account_test_support";
+import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "./account_test_support";
 
 beforeEach(() => toastStore.clear());
 afterEach(cleanup);
@@ -21,11 +21,10 @@ describe("AccountSettingPage", () => {
       mountPages(s.api, <AccountSettingPage />);
       return s;
     })();
-    await settle();
+    const read = await madeCall(named, "getNotificationSetting");
     expect(toggle().checked).toBe(true);
-    named("getNotificationSetting")[0].reply.resolve(UserSettingModel.create({ id: 3, activityPublic: false }));
-    await settle();
-    expect(toggle().checked).toBe(false);
+    read.reply.resolve(UserSettingModel.create({ id: 3, activityPublic: false }));
+    await waitFor(() => expect(toggle().checked).toBe(false));
     fireEvent.click(toggle());
     fireEvent.click(toggle());
     expect(toggle().checked).toBe(false);
@@ -38,49 +37,46 @@ describe("AccountSettingPage", () => {
   it("keeps the rider's choice when the first read answers after the switch was changed", async () => {
     const s = scriptedApi();
     mountPages(s.api, <AccountSettingPage />);
-    await settle();
+    const read = await madeCall(s.named, "getNotificationSetting");
     fireEvent.click(toggle());
-    s.named("getNotificationSetting")[0].reply.resolve(UserSettingModel.create({ id: 3, activityPublic: true }));
-    await settle();
+    await answered(() => read.reply.resolve(UserSettingModel.create({ id: 3, activityPublic: true })));
     expect(toggle().checked).toBe(false);
   });
 
   it("turns the switch back when the service refuses the change, with one red toast and no other", async () => {
     const s = scriptedApi();
     mountPages(s.api, <AccountSettingPage />);
-    await settle();
-    s.named("getNotificationSetting")[0].reply.resolve(UserSettingModel.create({ id: 3, activityPublic: true }));
-    await settle();
+    (await madeCall(s.named, "getNotificationSetting")).reply.resolve(UserSettingModel.create({ id: 3, activityPublic: true }));
+    await waitFor(() => expect(toggle().checked).toBe(true));
     fireEvent.click(toggle());
     expect(toggle().checked).toBe(false);
-    s.named("updateNotificationSetting")[0].reply.resolve(null);
-    await settle();
+    const taken = await madeCall(s.named, "updateNotificationSetting");
+    await answered(() => taken.reply.resolve(null));
     expect([toggle().checked, toastTexts()]).toEqual([false, []]);
     fireEvent.click(toggle());
-    s.named("updateNotificationSetting")[1].reply.reject(refused());
-    await settle();
-    expect([toggle().checked, toastTexts()]).toEqual([false, ["error:服务器异常"]]);
+    (await madeCall(s.named, "updateNotificationSetting", 1)).reply.reject(refused());
+    await waitFor(() => expect(toastTexts()).toEqual(["error:服务器异常"]));
+    expect(toggle().checked).toBe(false);
   });
 
   it("keeps a later change when an earlier one is refused", async () => {
     const s = scriptedApi();
     mountPages(s.api, <AccountSettingPage />);
-    await settle();
+    await madeCall(s.named, "getNotificationSetting");
     fireEvent.click(toggle());
     fireEvent.click(toggle());
-    s.named("updateNotificationSetting")[0].reply.reject(refused());
-    await settle();
-    expect([toggle().checked, toastTexts()]).toEqual([true, ["error:服务器异常"]]);
+    (await madeCall(s.named, "updateNotificationSetting")).reply.reject(refused());
+    await waitFor(() => expect(toastTexts()).toEqual(["error:服务器异常"]));
+    expect(toggle().checked).toBe(true);
   });
 
   it("shows the refusal once the page has closed", async () => {
     const s = scriptedApi();
     const { navigator } = mountPages(s.api, <AccountSettingPage />, { below: [{ name: "centre", page: <div /> }] });
-    await settle();
+    await madeCall(s.named, "getNotificationSetting");
     fireEvent.click(toggle());
     act(() => void navigator.pop());
-    s.named("updateNotificationSetting")[0].reply.reject(refused());
-    await settle();
-    expect(toastTexts()).toEqual(["error:服务器异常"]);
+    (await madeCall(s.named, "updateNotificationSetting")).reply.reject(refused());
+    await waitFor(() => expect(toastTexts()).toEqual(["error:服务器异常"]));
   });
 });

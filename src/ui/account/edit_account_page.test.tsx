@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GetHomeStatistics } from "../../bloc/account/account_event";
 import { ApiError } from "../../network/api_provider";
@@ -9,7 +9,7 @@ import { UserModel } from "../../model/user_model";
 import { CancelToken } from "../../platform/cancel_token";
 import { Route } from "../../platform/navigator";
 import { toastStore } from "../../platform/toast";
-import { mountPages, scriptedApi, settle, toastTexts } from "./account_test_support";
+import { madeCall, mountPages, scriptedApi, toastTexts } from "./account_test_support";
 import { EditAccountPage } from "./edit_account_page";
 
 const rider = MobileUserModel.create({ nickName: "风之子", avatarUrl: "avatar/u1.png", userId: "u1" });
@@ -55,29 +55,27 @@ describe("EditAccountPage", () => {
     const { named, navigator } = open();
     fireEvent.change(field("昵称"), { target: { value: "新昵称" } });
     fireEvent.click(screen.getByText("保存"));
-    await settle();
-    const [save] = named("editUserInfoModel");
+    const save = await madeCall(named, "editUserInfoModel");
     expect((save.args[0] as UserInfoModel).nickName).toBe("新昵称");
     expect(save.args[1]).toBeNull();
-    expect(routeNames(navigator)).toEqual(["first", "edit", "progress-dialog"]);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "edit", "progress-dialog"]));
     save.reply.resolve(UserModel.create({ userModule: { ...rider, nickName: "新昵称" } }));
-    await settle();
-    expect(routeNames(navigator)).toEqual(["first"]);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first"]));
     expect(toastTexts()).toEqual(["success:修改成功"]);
   });
 
   it("takes its dialog down on its own failure and keeps the form; another page's failure leaves the dialog", async () => {
     const { named, navigator, accountBloc } = open();
     fireEvent.click(screen.getByText("保存"));
-    await settle();
+    const save = await madeCall(named, "editUserInfoModel");
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "edit", "progress-dialog"]));
     // Another page's request fails while the save runs.
     act(() => accountBloc.add(new GetHomeStatistics(new CancelToken(), "u9", 1)));
     named("getHomeStatistics")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
+    await waitFor(() => expect(toastTexts()).toEqual(["error:服务器异常"]));
     expect(routeNames(navigator)).toEqual(["first", "edit", "progress-dialog"]);
-    named("editUserInfoModel")[0].reply.reject(new ApiError("http", "HTTP错误"));
-    await settle();
-    expect(routeNames(navigator)).toEqual(["first", "edit"]);
+    save.reply.reject(new ApiError("http", "HTTP错误"));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "edit"]));
     expect(toastTexts()).toEqual(["error:服务器异常", "error:HTTP错误"]);
     expect(field("FTP").value).toBe("250");
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startLocalService, type LocalService } from "../../../local-service/server";
 import { CookieJar } from "../../../local-service/testing/cookie_jar";
 import { OidcClient } from "../../platform/oidc";
@@ -123,7 +123,8 @@ describe("sign-in by a full-page visit", () => {
     const back = await visit(await flow.begin(client), "sign-in", service);
     expect(cleanedAddress(back)).toBe("/");
     expect(await finish(back)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The credential's write is started, not awaited.
+    await vi.waitFor(() => expect(store.values.get("CREDENITAL_KEY")).toBeDefined());
     const token = store.values.get("token");
     expect(token).toMatch(/.{20,}/);
     expect(JSON.parse(store.values.get("CREDENITAL_KEY") ?? "{}").token.access_token).toBe(token);

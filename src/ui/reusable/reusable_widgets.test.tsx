@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ActivityPhotoModel } from "../../model/activity/activity_photo_model";
@@ -56,8 +56,7 @@ describe("app bars", () => {
     const nav = show(globalWidget.globalAppBarTitle("赛段"), <p>below</p>);
     expect(screen.getByRole("heading", { name: "赛段" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
-    await act(async () => {});
-    expect(nav.routes.map((r) => r.name)).toEqual(["below"]);
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(["below"]));
   });
 
   it("has no back arrow on the first page; the logo bar shows the logo", () => {
@@ -92,12 +91,10 @@ describe("rows that open pages", () => {
       </>,
     );
     fireEvent.click(screen.getByRole("button", { name: /个人记录/ }));
-    await act(async () => {});
-    expect(nav.top?.name).toBe("个人记录");
+    await waitFor(() => expect(nav.top?.name).toBe("个人记录"));
     act(() => void nav.pop());
     fireEvent.click(screen.getByRole("button", { name: /南山坡/ }));
-    await act(async () => {});
-    expect(nav.top?.name).toBe("segment-detail");
+    await waitFor(() => expect(nav.top?.name).toBe("segment-detail"));
     expect(document.querySelector('[data-segment-id="42"]')).not.toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { SegmenteffortsBloc, type SegmenteffortsApi } from "../../bloc/efforts/segmentefforts_bloc";
 import { SegmentBloc, type SegmentApi } from "../../bloc/segment/segment_bloc";
@@ -13,7 +13,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { scriptedApi } from "../../platform/testing/scripted_api";
 import { toastTexts } from "../../platform/testing/toast_texts";
 import { toastStore } from "../../platform/toast";
-import { mountPages, settle } from "../testing/mount_pages";
+import { answered, madeCall, mountPages } from "../testing/mount_pages";
 import { SegmentDetailListPage } from "./segment_detail_list_page";
 import { SegmentDetailPage } from "./segment_detail_page";
 
@@ -52,36 +52,36 @@ describe("SegmentDetailPage", () => {
       r.register(SegmenteffortsBloc, () => new SegmenteffortsBloc(script.api));
     }, <SegmentDetailPage segmentId={7} />);
     const bloc = registry.get(SegmentBloc);
-    await settle();
-    const [own] = script.named("getSegmentListDetail");
+    const own = await madeCall(script.named, "getSegmentListDetail");
     expect(own.args[1]).toBe(7);
     expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
 
     // Another page asks for segment 8 and fails for segment 9: neither reaches this page.
-    bloc.add(new GetSegmentDetail(new CancelToken(), 8));
-    bloc.add(new GetSegmentDetail(new CancelToken(), 9));
-    await settle();
-    const [, other, failing] = script.named("getSegmentListDetail");
-    await act(async () => other.reply.resolve(segment(8, "别的赛段")));
-    await act(async () => failing.reply.reject(new ApiError("server", "服务器异常")));
-    await settle();
+    act(() => {
+      bloc.add(new GetSegmentDetail(new CancelToken(), 8));
+      bloc.add(new GetSegmentDetail(new CancelToken(), 9));
+    });
+    const failing = await madeCall(script.named, "getSegmentListDetail", 2);
+    const other = script.named("getSegmentListDetail")[1];
+    await answered(() => {
+      other.reply.resolve(segment(8, "别的赛段"));
+      failing.reply.reject(new ApiError("server", "服务器异常"));
+    });
     expect(screen.queryByText("别的赛段")).toBeNull();
     expect(toastTexts()).toEqual([]);
 
-    await act(async () => own.reply.resolve(segment(7, "梅林坳")));
-    await settle();
-    expect(screen.getByText("梅林坳")).toBeTruthy();
+    own.reply.resolve(segment(7, "梅林坳"));
+    expect(await screen.findByText("梅林坳")).toBeTruthy();
     expect(screen.getByText("无记录")).toBeTruthy();
     expect(screen.getByText("7")).toBeTruthy();
     expect(screen.queryByText("赛段KOM")).toBeNull();
 
     const star = screen.getByRole("button", { name: "收藏" });
     fireEvent.click(star);
-    await settle();
-    expect(screen.getByRole("button", { name: "取消收藏" }).getAttribute("aria-pressed")).toBe("true");
+    expect((await screen.findByRole("button", { name: "取消收藏" })).getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "取消收藏" }));
-    await settle();
-    expect(screen.getByRole("button", { name: "收藏" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "收藏" })).toBeTruthy();
+    await madeCall(script.named, "segmentFavorites", 1);
     expect(script.named("segmentFavorites").map((c) => c.args[0])).toEqual([7, 7]);
     // The count keeps its loaded value.
     expect(screen.getByText("7")).toBeTruthy();
@@ -90,32 +90,27 @@ describe("SegmentDetailPage", () => {
   it("a toggle the service refused is undone, with one red toast, while the one it made stays", async () => {
     const script = segmentPages();
     mountPages((r) => r.register(SegmentBloc, () => new SegmentBloc(script.api)), <SegmentDetailPage segmentId={7} />);
-    await settle();
-    await act(async () => script.named("getSegmentListDetail")[0].reply.resolve(segment(7, "梅林坳")));
-    await settle();
+    (await madeCall(script.named, "getSegmentListDetail")).reply.resolve(segment(7, "梅林坳"));
     const pressed = () => document.querySelector(".seg-detail__star")!.getAttribute("aria-pressed");
-    fireEvent.click(screen.getByRole("button", { name: "收藏" }));
+    fireEvent.click(await screen.findByRole("button", { name: "收藏" }));
     fireEvent.click(screen.getByRole("button", { name: "取消收藏" }));
-    await settle();
+    const second = await madeCall(script.named, "segmentFavorites", 1);
+    const first = script.named("segmentFavorites")[0];
     expect(pressed()).toBe("false");
     // The first toggle failed, the second reached the service: the segment is a favourite now.
-    const [first, second] = script.named("segmentFavorites");
-    await act(async () => first.reply.reject(new ApiError("server", "服务器异常")));
-    await act(async () => second.reply.resolve(undefined));
-    await settle();
-    expect(pressed()).toBe("true");
+    first.reply.reject(new ApiError("server", "服务器异常"));
+    second.reply.resolve(undefined);
+    await waitFor(() => expect(pressed()).toBe("true"));
     expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 
   it("with only a QOM shows the header, the thin divider and that one row", async () => {
     const script = segmentPages();
     mountPages((r) => r.register(SegmentBloc, () => new SegmentBloc(script.api)), <SegmentDetailPage segmentId={7} />);
-    await settle();
     const qom = ', "effortQom": {"id": 1, "distance": 1000.0, "segmentName": "x", "elapsedTime": 312, "userModuleBo": {"userId": "u", "nickName": "早起的鸟", "avatarUrl": "a.png"}}';
-    await act(async () => script.named("getSegmentListDetail")[0].reply.resolve(segment(7, "梅林坳", qom)));
-    await settle();
+    (await madeCall(script.named, "getSegmentListDetail")).reply.resolve(segment(7, "梅林坳", qom));
+    await waitFor(() => expect(document.querySelector(".seg-detail__records")?.textContent).toContain("赛段KOM"));
     const records = document.querySelector(".seg-detail__records")!;
-    expect(records.textContent).toContain("赛段KOM");
     expect(records.querySelectorAll(".seg-detail__record")).toHaveLength(1);
     expect(records.querySelector(".rw-divider1")).not.toBeNull();
     expect(records.textContent).toContain("00:05:12");
@@ -132,15 +127,16 @@ describe("SegmentDetailListPage", () => {
   };
 
   it("drops the late answer of the previous filter after a chip tap", async () => {
-    const { pages, query } = mount();
-    await settle();
+    const { script, query } = mount();
+    const all = await madeCall(script.named, "getSegmentEffortsList");
     expect(query(0)).toMatchObject({ page: 0, size: 15, sort: "movingTime,asc", segmentId: 42, filter: "ALL" });
     fireEvent.click(screen.getByRole("tab", { name: "女性排行" }));
-    await settle();
+    const women = await madeCall(script.named, "getSegmentEffortsList", 1);
     expect(query(1)).toMatchObject({ page: 0, filter: "GENDER" });
-    await act(async () => pages()[0].reply.resolve(efforts(1, 15)));
-    await act(async () => pages()[1].reply.resolve(efforts(100, 2)));
-    await settle();
+    women.reply.resolve(efforts(100, 2));
+    await waitFor(() => expect(document.querySelectorAll(".seg-board__row")).toHaveLength(2));
+    // The previous filter's answer comes last: had it been taken, its 15 rows would show.
+    await answered(() => all.reply.resolve(efforts(1, 15)));
     expect(document.querySelectorAll(".seg-board__row")).toHaveLength(2);
     // The first row is the leader's crown, the second its place.
     expect(document.querySelector('[data-effort-row="0"] [data-icon="kom"]')).not.toBeNull();
@@ -148,24 +144,20 @@ describe("SegmentDetailListPage", () => {
   });
 
   it("after a failed page asks for the same page again on the next scroll to the end", async () => {
-    const { pages, query } = mount();
-    await settle();
-    await act(async () => pages()[0].reply.resolve(efforts(1, 15)));
-    await settle();
+    const { script, query } = mount();
+    const answered = (index: number) => madeCall(script.named, "getSegmentEffortsList", index);
+    (await answered(0)).reply.resolve(efforts(1, 15));
+    await waitFor(() => expect(document.querySelectorAll(".seg-board__row")).toHaveLength(15));
     const list = document.querySelector(".seg-board") as HTMLElement;
     // happy-dom lays nothing out: the list reads as scrolled to its end.
     fireEvent.scroll(list);
-    await settle();
+    (await answered(1)).reply.reject(new ApiError("http", "HTTP错误"));
     expect(query(1).page).toBe(1);
-    await act(async () => pages()[1].reply.reject(new ApiError("http", "HTTP错误")));
-    await settle();
-    expect(toastTexts()).toContain("error:HTTP错误");
+    await waitFor(() => expect(toastTexts()).toContain("error:HTTP错误"));
     fireEvent.scroll(list);
-    await settle();
+    (await answered(2)).reply.resolve([]);
     expect(query(2).page).toBe(1);
-    await act(async () => pages()[2].reply.resolve([]));
-    await settle();
-    expect(document.querySelector('[data-list-end="done"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-list-end="done"]')).not.toBeNull());
     expect(document.querySelectorAll(".seg-board__row")).toHaveLength(15);
   });
 });

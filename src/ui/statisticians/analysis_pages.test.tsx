@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetFitnessList } from "../../bloc/account/account_event";
 import { GetDashboardHome } from "../../bloc/peakpower/peak_power_event";
@@ -10,7 +10,7 @@ import { PeakPowerItemModel } from "../../model/power/peak_power_item_model";
 import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
 import { toastStore } from "../../platform/toast";
-import { mountPages, scriptedApi, settle, toastTexts } from "./analysis_test_support";
+import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "./analysis_test_support";
 import { drawnOptions } from "./chart_view_stub";
 import { DishboardIndexPage } from "./dishboard_index_page";
 import { RESTART_TOAST_TEXT } from "./fitness_guide_sheet";
@@ -62,17 +62,17 @@ const busy = (page: string) => document.querySelector(`[data-page="${page}"]`)?.
 describe("DishboardIndexPage", () => {
   it("opens on 分析 and builds a tab's page anew on each visit, so each visit asks again", async () => {
     const { named } = open();
-    await settle();
+    await madeCall(named, "getDashboardHome");
     expect(tab("分析").getAttribute("aria-selected")).toBe("true");
     expect(named("getDashboardHome")).toHaveLength(1);
     fireEvent.click(tab("健康度"));
-    await settle();
+    await madeCall(named, "getActivityFitnesList");
     expect(named("getActivityFitnesList").map((c) => c.args[1])).toEqual([90]);
     fireEvent.click(tab("功率"));
-    await settle();
+    await madeCall(named, "getUserPealPowerList");
     expect(named("getUserPealPowerList")).toHaveLength(1);
     fireEvent.click(tab("分析"));
-    await settle();
+    await madeCall(named, "getDashboardHome", 1);
     expect(named("getDashboardHome")).toHaveLength(2);
     // The page left behind has cancelled its request.
     expect((named("getDashboardHome")[0].args[0] as CancelToken).isCancelled).toBe(true);
@@ -82,11 +82,10 @@ describe("DishboardIndexPage", () => {
 describe("DashboardItemPage", () => {
   it("loads until the dashboard arrives, then shows the cards, the totals and both charts", async () => {
     const { named } = open();
-    await settle();
+    const home = await madeCall(named, "getDashboardHome");
     expect(busy("DashboardItemPage")).toBe("true");
-    named("getDashboardHome")[0].reply.resolve(WEEK);
-    await settle();
-    expect(busy("DashboardItemPage")).toBe("false");
+    home.reply.resolve(WEEK);
+    await waitFor(() => expect(busy("DashboardItemPage")).toBe("false"));
     const cards = [...document.querySelectorAll(".ana-top-card")].map((c) => c.textContent);
     expect(cards).toEqual(["45疲劳值", "60健康值", "-3状态值"]);
     const totals = [...document.querySelectorAll(".ana-total__value")].map((c) => c.textContent);
@@ -99,11 +98,9 @@ describe("DashboardItemPage", () => {
 
   it("shows no zone chart for a dashboard without zone data, and zeros for absent numbers", async () => {
     const { named } = open();
-    await settle();
-    named("getDashboardHome")[0].reply.resolve(dashboard("{}"));
-    await settle();
+    (await madeCall(named, "getDashboardHome")).reply.resolve(dashboard("{}"));
+    await waitFor(() => expect(document.querySelector('[data-chart="dashboard-week"]')).not.toBeNull());
     expect(document.querySelector('[data-chart="dashboard-zones"]')).toBeNull();
-    expect(document.querySelector('[data-chart="dashboard-week"]')).not.toBeNull();
     expect([...document.querySelectorAll(".ana-top-card__value, .ana-total__value")].map((c) => c.textContent)).toEqual([
       "0",
       "0",
@@ -116,43 +113,38 @@ describe("DashboardItemPage", () => {
 
   it("keeps loading after a failure, and takes a later dashboard that another page asked for", async () => {
     const { named, peakPowerBloc } = open();
-    await settle();
-    named("getDashboardHome")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
+    const home = await madeCall(named, "getDashboardHome");
+    await answered(() => home.reply.reject(new ApiError("server", "服务器异常")));
     expect(busy("DashboardItemPage")).toBe("true");
     expect(toastTexts()).toEqual([]);
     act(() => peakPowerBloc.add(new GetDashboardHome(new CancelToken())));
     named("getDashboardHome")[1].reply.resolve(WEEK);
-    await settle();
-    expect(busy("DashboardItemPage")).toBe("false");
+    await waitFor(() => expect(busy("DashboardItemPage")).toBe("false"));
   });
 });
 
 describe("FitnessChart", () => {
   async function openFitness() {
     const opened = open();
-    await settle();
+    await madeCall(opened.named, "getDashboardHome");
     fireEvent.click(tab("健康度"));
-    await settle();
+    await madeCall(opened.named, "getActivityFitnesList");
     return opened;
   }
 
   it("shows 暂无数据 for an empty list", async () => {
     const { named } = await openFitness();
     named("getActivityFitnesList")[0].reply.resolve([]);
-    await settle();
-    expect(screen.getByText("暂无数据")).toBeTruthy();
+    expect(await screen.findByText("暂无数据")).toBeTruthy();
   });
 
   it("draws its ninety days on two slides with dots, and ignores a list another page asked for", async () => {
     const { named, accountBloc } = await openFitness();
     act(() => accountBloc.add(new GetFitnessList(new CancelToken(), 7)));
-    named("getActivityFitnesList")[1].reply.resolve(fitnessDays(7));
-    await settle();
+    await answered(() => named("getActivityFitnesList")[1].reply.resolve(fitnessDays(7)));
     expect(busy("FitnessChart")).toBe("true");
     named("getActivityFitnesList")[0].reply.resolve(fitnessDays(111));
-    await settle();
-    expect(busy("FitnessChart")).toBe("false");
+    await waitFor(() => expect(busy("FitnessChart")).toBe("false"));
     expect((drawnOptions.get("fitness-overall") as Loose).series[0].data).toHaveLength(111);
     expect((drawnOptions.get("fitness-week") as Loose).series[0].data.length).toBeGreaterThan(15);
     // The pair is laid out twice so the carousel can wrap; only the slide shown is exposed.
@@ -167,8 +159,7 @@ describe("FitnessChart", () => {
 
   it("does not react to an account error: it keeps loading without a message", async () => {
     const { named } = await openFitness();
-    named("getActivityFitnesList")[0].reply.reject(new ApiError("http", "HTTP错误"));
-    await settle();
+    await answered(() => named("getActivityFitnesList")[0].reply.reject(new ApiError("http", "HTTP错误")));
     expect(busy("FitnessChart")).toBe("true");
     expect(toastTexts()).toEqual([]);
   });
@@ -176,19 +167,16 @@ describe("FitnessChart", () => {
   it("the guide sheet explains the values and restarts the plan, with the toast once the service has, staying open", async () => {
     const { named, navigator } = await openFitness();
     named("getActivityFitnesList")[0].reply.resolve(fitnessDays(3));
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "PMC图表说明" }));
-    await settle();
-    const sheet = screen.getByRole("dialog", { name: "PMC图表说明指南" });
+    fireEvent.click(await screen.findByRole("button", { name: "PMC图表说明" }));
+    const sheet = await screen.findByRole("dialog", { name: "PMC图表说明指南" });
     expect(within(sheet).getAllByRole("heading").map((h) => h.textContent)).toEqual(["疲劳值(ATL)", "健康值(CTL)", "状态值(TSB)"]);
     expect(navigator.top?.barrierColor).toBe("transparent");
     fireEvent.click(within(sheet).getByRole("button", { name: /重新计算/ }));
-    await settle();
+    const restart = await madeCall(named, "restartPlanFitness");
     expect(named("restartPlanFitness")).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
-    named("restartPlanFitness")[0].reply.resolve(null);
-    await settle();
-    expect(toastTexts()).toEqual([`info:${RESTART_TOAST_TEXT}`]);
+    restart.reply.resolve(null);
+    await waitFor(() => expect(toastTexts()).toEqual([`info:${RESTART_TOAST_TEXT}`]));
     expect(toastStore.toasts[0].duration).toBe("short");
     expect(screen.getByRole("dialog", { name: "PMC图表说明指南" })).toBeTruthy();
     expect(named("getActivityFitnesList")).toHaveLength(1);
@@ -197,37 +185,32 @@ describe("FitnessChart", () => {
   it("a recomputation the service refused shows only the red toast", async () => {
     const { named } = await openFitness();
     named("getActivityFitnesList")[0].reply.resolve(fitnessDays(3));
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "PMC图表说明" }));
-    await settle();
-    fireEvent.click(within(screen.getByRole("dialog", { name: "PMC图表说明指南" })).getByRole("button", { name: /重新计算/ }));
-    await settle();
-    named("restartPlanFitness")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
-    expect(toastTexts()).toEqual(["error:服务器异常"]);
+    fireEvent.click(await screen.findByRole("button", { name: "PMC图表说明" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "PMC图表说明指南" })).getByRole("button", { name: /重新计算/ }));
+    (await madeCall(named, "restartPlanFitness")).reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(toastTexts()).toEqual(["error:服务器异常"]));
   });
 });
 
 describe("PeakPowerChart", () => {
   async function openPeak() {
     const opened = open();
-    await settle();
+    await madeCall(opened.named, "getDashboardHome");
     fireEvent.click(tab("功率"));
-    await settle();
+    await madeCall(opened.named, "getUserPealPowerList");
     return opened;
   }
 
   it("shows 暂无数据 without periods", async () => {
     const { named } = await openPeak();
     named("getUserPealPowerList")[0].reply.resolve([]);
-    await settle();
-    expect(screen.getByText("暂无数据")).toBeTruthy();
+    expect(await screen.findByText("暂无数据")).toBeTruthy();
   });
 
   it("draws a curve per period in its colour and the table, titles as text", async () => {
     const { named } = await openPeak();
     named("getUserPealPowerList")[0].reply.resolve(PERIODS);
-    await settle();
+    await waitFor(() => expect(busy("PeakPowerChart")).toBe("false"));
     const option = drawnOptions.get("peak-power") as Loose;
     expect(option.series.map((s: Loose) => s.lineStyle.color)).toEqual(["rgba(11, 108, 236, 0.925)", "rgba(236, 11, 82, 0.922)"]);
     const rows = [...document.querySelectorAll(".ana-table tr")].map((tr) => [...tr.children].map((c) => c.textContent));
@@ -243,8 +226,7 @@ describe("PeakPowerChart", () => {
 
   it("keeps loading when the request fails", async () => {
     const { named } = await openPeak();
-    named("getUserPealPowerList")[0].reply.reject(new ApiError("cancelled", "cancelled"));
-    await settle();
+    await answered(() => named("getUserPealPowerList")[0].reply.reject(new ApiError("cancelled", "cancelled")));
     expect(busy("PeakPowerChart")).toBe("true");
   });
 });

@@ -8,7 +8,7 @@ import { scriptedApi as scripted } from "../../platform/testing/scripted_api";
 import { mountPages as mount } from "../testing/mount_pages";
 
 export { toastTexts } from "../../platform/testing/toast_texts";
-export { settle } from "../testing/mount_pages";
+export { answered, madeCall } from "../testing/mount_pages";
 
 type AnalysisApi = PeakPowerApi & SummaryApi & AccountApi;
 

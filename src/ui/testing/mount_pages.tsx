@@ -1,7 +1,7 @@
 // Page tests: the pages inside the app's navigator and a registry of state holders, as MyApp
 // composes them (with the toasts of failed writes beside the stack), with the test choosing how
 // each holder is made (usually over a fake service).
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BlocRegistryProvider } from "../../platform/bloc_hooks";
 import { BlocRegistry } from "../../platform/bloc_registry";
@@ -44,9 +44,25 @@ export function routeNames(navigator: Navigator): string[] {
   return navigator.routes.map((r) => r.name);
 }
 
-/** Lets pending replies and effects run. */
-export async function settle(): Promise<void> {
+/**
+ * The `index`-th call of the named operation, once it has been made: a page makes its requests
+ * after store reads, effects and transitions whose length the test does not control.
+ */
+export function madeCall<N extends string, C>(named: (name: N) => readonly C[], name: N, index = 0): Promise<C> {
+  return waitFor(() => {
+    const call = named(name).at(index);
+    if (call === undefined) throw new Error(`call ${index + 1} of ${name} not made yet (${named(name).length} so far)`);
+    return call;
+  });
+}
+
+/**
+ * Runs `answer` (settling replies the test holds) and what follows from it alone: promise
+ * callbacks and the renders they cause. Once it resolves the page has seen the answer, so a test
+ * may check that the answer changed nothing.
+ */
+export async function answered(answer: () => unknown): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await answer();
   });
 }

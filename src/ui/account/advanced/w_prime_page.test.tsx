@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GetWPrimeData, WPrimecalCulate } from "../../../bloc/summary/summary_event";
 import { decodeJson, encodeJsonList } from "../../../model/json";
@@ -8,7 +8,7 @@ import { WprimeModel } from "../../../model/power/wprime_model";
 import { ApiError } from "../../../network/api_provider";
 import { CancelToken } from "../../../platform/cancel_token";
 import { toastStore } from "../../../platform/toast";
-import { mountPages, scriptedApi, settle, toastTexts } from "../../statisticians/analysis_test_support";
+import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "../../statisticians/analysis_test_support";
 import { WPrimePage } from "./w_prime_page";
 
 beforeEach(() => toastStore.clear());
@@ -26,18 +26,16 @@ function open() {
 /** Opens the page and lets its load of the stored record succeed with STORED. */
 async function openStored() {
   const opened = open();
-  await settle();
-  opened.named("getWPrimeData")[0].reply.resolve(STORED);
-  await settle();
+  (await madeCall(opened.named, "getWPrimeData")).reply.resolve(STORED);
+  await waitFor(() => expect(inputs()).toEqual(["180.0", "240", "720", "200"]));
   return opened;
 }
 
 /** Opens the page and lets its load fail, as it does when nothing is stored. */
 async function openNothingStored() {
   const opened = open();
-  await settle();
-  opened.named("getWPrimeData")[0].reply.reject(new ApiError("http", "HTTP错误"));
-  await settle();
+  (await madeCall(opened.named, "getWPrimeData")).reply.reject(new ApiError("http", "HTTP错误"));
+  await waitFor(() => expect(inputs()).toEqual(["180", "240", "1200", "200"]));
   return opened;
 }
 
@@ -46,26 +44,28 @@ const inputs = () => ["时间1", "功率1", "时间2", "功率2"].map((n) => inp
 const shown = () => [document.querySelector('[data-value="criticalPower"]')?.textContent, document.querySelector('[data-value="wprime"]')?.textContent];
 const body = (call: { args: unknown[] }) => encodeJsonList(call.args[0] as WprimeModel[], WprimeModel);
 const type = (name: string, text: string) => fireEvent.change(input(name), { target: { value: text } });
-const back = async (navigator: { maybePop(): Promise<boolean> }) => {
-  let popped = false;
-  await act(async () => {
-    const asking = navigator.maybePop();
-    await new Promise((r) => setTimeout(r, 0));
-    void asking.then((p) => (popped = p));
+type Back = { maybePop(): Promise<boolean> };
+/** The back arrow, for a page that leaves without asking: whether it left. */
+const leave = (navigator: Back) => act(() => navigator.maybePop());
+/** The back arrow, for a page that asks first: the pop, answered once the question is. */
+const startLeaving = (navigator: Back) => {
+  let leaving: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    leaving = navigator.maybePop();
   });
-  return () => popped;
+  return leaving;
 };
+const question = () => screen.findByRole("alertdialog", { name: "温馨提示" });
 
 describe("WPrimePage", () => {
   it("opens with empty inputs and 193 / 8.5, then fills the first two stored efforts", async () => {
     const { named } = open();
-    await settle();
+    const load = await madeCall(named, "getWPrimeData");
     expect(named("getWPrimeData")).toHaveLength(1);
     expect(inputs()).toEqual(["", "", "", ""]);
     expect(shown()).toEqual(["193", "8.5"]);
-    named("getWPrimeData")[0].reply.resolve(STORED);
-    await settle();
-    expect(inputs()).toEqual(["180.0", "240", "720", "200"]);
+    load.reply.resolve(STORED);
+    await waitFor(() => expect(inputs()).toEqual(["180.0", "240", "720", "200"]));
     expect(shown()).toEqual(["251", "12.3"]);
   });
 
@@ -78,16 +78,14 @@ describe("WPrimePage", () => {
 
   it("a stored record with fewer than two efforts shows its values with the default inputs", async () => {
     const { named } = open();
-    await settle();
-    named("getWPrimeData")[0].reply.resolve(model("300", "20000", '{"time":300,"power":350}'));
-    await settle();
+    (await madeCall(named, "getWPrimeData")).reply.resolve(model("300", "20000", '{"time":300,"power":350}'));
+    await waitFor(() => expect(shown()).toEqual(["300", "20.0"]));
     expect(inputs()).toEqual(["180", "240", "1200", "200"]);
-    expect(shown()).toEqual(["300", "20.0"]);
   });
 
   it("accepts only digits, at most four", async () => {
-    open();
-    await settle();
+    const { named } = open();
+    await madeCall(named, "getWPrimeData");
     type("时间1", "12a3456");
     expect(input("时间1").value).toBe("1234");
   });
@@ -98,8 +96,7 @@ describe("WPrimePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     expect(body(named("wprimecalCulate")[0])).toBe('[{"time":180,"power":240},{"time":600,"power":200}]');
     named("wprimecalCulate")[0].reply.resolve(model("180", "10800", '{"time":180,"power":240},{"time":600,"power":200}'));
-    await settle();
-    expect(shown()).toEqual(["180", "10.8"]);
+    await waitFor(() => expect(shown()).toEqual(["180", "10.8"]));
     expect(inputs()).toEqual(["180", "240", "600", "200"]);
   });
 
@@ -116,8 +113,7 @@ describe("WPrimePage", () => {
     expect(named("wprimecalCulate")).toHaveLength(0);
     expect(named("addWPrime")).toHaveLength(0);
     expect(toastTexts()).toEqual([`info:${message}`, `info:${message}`]);
-    const popped = await back(navigator);
-    expect(popped()).toBe(true);
+    expect(await leave(navigator)).toBe(true);
   });
 
   it("only the latest calculation's answer is shown, and another page's answers are not taken", async () => {
@@ -126,15 +122,15 @@ describe("WPrimePage", () => {
     type("功率2", "220");
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     named("wprimecalCulate")[1].reply.resolve(model("270", "5000", ""));
-    await settle();
-    named("wprimecalCulate")[0].reply.resolve(model("999", "1", ""));
-    await settle();
+    await waitFor(() => expect(shown()).toEqual(["270", "5.0"]));
+    await answered(() => named("wprimecalCulate")[0].reply.resolve(model("999", "1", "")));
     expect(shown()).toEqual(["270", "5.0"]);
     act(() => summaryBloc.add(new WPrimecalCulate(new CancelToken(), [])));
     act(() => summaryBloc.add(new GetWPrimeData(new CancelToken())));
-    named("wprimecalCulate")[2].reply.resolve(model("111", "1000", ""));
-    named("getWPrimeData")[1].reply.resolve(model("1", "1", '{"time":1,"power":1},{"time":2,"power":2}'));
-    await settle();
+    await answered(() => {
+      named("wprimecalCulate")[2].reply.resolve(model("111", "1000", ""));
+      named("getWPrimeData")[1].reply.resolve(model("1", "1", '{"time":1,"power":1},{"time":2,"power":2}'));
+    });
     expect(shown()).toEqual(["270", "5.0"]);
     expect(inputs()).toEqual(["180.0", "240", "720", "220"]);
   });
@@ -144,13 +140,12 @@ describe("WPrimePage", () => {
     type("时间1", "240");
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     named("wprimecalCulate")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
-    expect(inputs()).toEqual(["180.0", "240", "720", "200"]);
+    await waitFor(() => expect(inputs()).toEqual(["180.0", "240", "720", "200"]));
     expect(shown()).toEqual(["251", "12.3"]);
     expect(toastTexts()).toEqual(["error:服务器异常"]);
     // Still unsaved: leaving asks.
-    await back(navigator);
-    expect(screen.getByRole("alertdialog", { name: "温馨提示" })).toBeTruthy();
+    void startLeaving(navigator);
+    expect(await question()).toBeTruthy();
   });
 
   it("with nothing stored, a failed calculation puts the inputs back to the defaults", async () => {
@@ -159,8 +154,7 @@ describe("WPrimePage", () => {
     type("功率2", "100");
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     named("wprimecalCulate")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
-    expect(inputs()).toEqual(["180", "240", "1200", "200"]);
+    await waitFor(() => expect(inputs()).toEqual(["180", "240", "1200", "200"]));
     expect(shown()).toEqual(["193", "8.5"]);
   });
 
@@ -169,20 +163,17 @@ describe("WPrimePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
     expect(body(named("addWPrime")[0])).toBe('[{"time":180,"power":240},{"time":720,"power":200}]');
     named("addWPrime")[0].reply.resolve(STORED);
-    await settle();
-    expect(toastTexts()).toEqual(["info:保存成功"]);
-    const popped = await back(navigator);
-    expect(popped()).toBe(true);
+    await waitFor(() => expect(toastTexts()).toEqual(["info:保存成功"]));
+    expect(await leave(navigator)).toBe(true);
   });
 
   it("after 计算, back then 不保存 closes the page and stores nothing", async () => {
     const { named, navigator } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
-    const popped = await back(navigator);
-    expect(screen.getByText("数据没有保存，是否需要保存?")).toBeTruthy();
+    const leaving = startLeaving(navigator);
+    expect(await screen.findByText("数据没有保存，是否需要保存?")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "不保存" }));
-    await settle();
-    expect(popped()).toBe(true);
+    expect(await act(() => leaving)).toBe(true);
     expect(named("addWPrime")).toHaveLength(0);
     expect(navigator.routes.map((r) => r.name)).toEqual(["below"]);
   });
@@ -190,16 +181,16 @@ describe("WPrimePage", () => {
   it("after 计算, back then dismissing the dialog saves and stays; once saved, back closes at once", async () => {
     const { named, navigator } = await openStored();
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
-    const popped = await back(navigator);
+    const leaving = startLeaving(navigator);
+    await question();
     act(() => void navigator.maybePop()); // a tap outside the dialog
-    await settle();
-    expect(popped()).toBe(false);
+    expect(await act(() => leaving)).toBe(false);
+    const save = await madeCall(named, "addWPrime");
     expect(named("addWPrime")).toHaveLength(1);
     expect(navigator.routes.map((r) => r.name)).toEqual(["below", "first"]);
-    named("addWPrime")[0].reply.resolve(STORED);
-    await settle();
-    const again = await back(navigator);
-    expect(again()).toBe(true);
+    save.reply.resolve(STORED);
+    await waitFor(() => expect(toastTexts()).toEqual(["info:保存成功"]));
+    expect(await leave(navigator)).toBe(true);
   });
 
   it("a failed save reports its error and leaving still asks; a calculation after a save keeps the page unsaved", async () => {
@@ -207,13 +198,12 @@ describe("WPrimePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
     named("addWPrime")[0].reply.reject(new ApiError("http", "HTTP错误"));
-    await settle();
-    expect(toastTexts()).toEqual(["error:HTTP错误"]);
+    await waitFor(() => expect(toastTexts()).toEqual(["error:HTTP错误"]));
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
     fireEvent.click(screen.getByRole("button", { name: "计算" }));
     named("addWPrime")[1].reply.resolve(STORED);
-    await settle();
-    await back(navigator);
-    expect(screen.getByRole("alertdialog", { name: "温馨提示" })).toBeTruthy();
+    await waitFor(() => expect(toastTexts()).toEqual(["error:HTTP错误", "info:保存成功"]));
+    void startLeaving(navigator);
+    expect(await question()).toBeTruthy();
   });
 });

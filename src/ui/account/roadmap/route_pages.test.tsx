@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountBloc, type AccountApi } from "../../../bloc/account/account_bloc";
@@ -20,8 +20,8 @@ import type { Deferred } from "../../../platform/testing/deferred";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { MapViewFactoryContext } from "../../main/map/map_setup";
-import { mountPages, routeNames, settle } from "../../testing/mount_pages";
-import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
+import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
+import { forgetSignedInRider, storeReadsDone, storeSignedInRider } from "../../testing/signed_in_rider";
 import { RoadMapDetailPage } from "./road_map_detail_page";
 import { UserRoadListPage } from "./user_road_list_page";
 
@@ -52,6 +52,8 @@ function open(page: ReactNode, wrap?: (children: ReactNode) => ReactNode) {
   return { ...script, ...mounted, bloc: mounted.registry.get(RoadmapBloc) };
 }
 
+const rowOf = (id: number) => document.querySelector<HTMLElement>(`button[data-route-id="${id}"]`);
+const shownRow = (id: number) => waitFor(() => rowOf(id) ?? Promise.reject(new Error(`no row of route ${id}`)));
 const rowIds = () => [...document.querySelectorAll<HTMLElement>("[data-route-id]")].filter((e) => e.tagName === "BUTTON").map((e) => Number(e.dataset.routeId));
 const listEnd = () => document.querySelector<HTMLElement>("[data-list-end]")?.dataset.listEnd;
 const pageOf = (call: { args: unknown[] }) => (call.args[0] as PageModule).page;
@@ -62,44 +64,41 @@ afterEach(cleanup);
 describe("UserRoadListPage", () => {
   it("pages on by 20 until a short page, one request at a time", async () => {
     const { named } = open(<UserRoadListPage />);
-    await settle();
+    const first = await madeCall(named, "getRoadMapList");
     expect(named("getRoadMapList").map((c) => c.args[0])).toEqual([{ page: 0, size: 20, sort: "id,desc", startTime: null, activityId: null, userId: null }]);
-    named("getRoadMapList")[0].reply.resolve(routes(20, 20));
-    await settle();
-    expect(rowIds()).toHaveLength(20);
+    first.reply.resolve(routes(20, 20));
+    await waitFor(() => expect(rowIds()).toHaveLength(20));
     expect(listEnd()).toBe("more");
     const list = document.querySelector("[data-list=UserRoadListPage]")!;
     fireEvent.scroll(list);
     fireEvent.scroll(list);
-    await settle();
+    const second = await madeCall(named, "getRoadMapList", 1);
+    second.reply.resolve(routes(0, 19));
+    await waitFor(() => expect(rowIds()).toHaveLength(39));
+    // The second scroll came while page 1 was on its way: it asked for nothing.
     expect(named("getRoadMapList").map(pageOf)).toEqual([0, 1]);
-    named("getRoadMapList")[1].reply.resolve(routes(0, 19));
-    await settle();
-    expect(rowIds()).toHaveLength(39);
     expect(listEnd()).toBe("done");
+    // A scroll asks, if at all, as it is handled.
     fireEvent.scroll(list);
-    await settle();
     expect(named("getRoadMapList")).toHaveLength(2);
   });
 
   it("takes no page that answers another page's request, and asks for a failed page again", async () => {
     const { named, bloc } = open(<UserRoadListPage />);
-    await settle();
+    const own = await madeCall(named, "getRoadMapList");
     // A class list of another page answers with the same state kind.
     bloc.add(new GetRoadMapOnClassList(PageModule.create({ page: 0, size: 20, sort: "id,desc" }), 3, new CancelToken()));
-    await settle();
-    named("getRoadMapOnClassList")[0].reply.resolve(routes(100, 5, "official"));
-    await settle();
+    const foreign = await madeCall(named, "getRoadMapOnClassList");
+    await answered(() => foreign.reply.resolve(routes(100, 5, "official")));
     expect(rowIds()).toEqual([]);
     expect(listEnd()).toBe("more");
 
-    named("getRoadMapList")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
+    own.reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(listEnd()).toBe("failed"));
     // No toast: the failure stands in place of the empty list, and scrolling asks for page 0 again.
     expect(toastTexts()).toEqual([]);
-    expect(listEnd()).toBe("failed");
     fireEvent.scroll(document.querySelector("[data-list=UserRoadListPage]")!);
-    await settle();
+    await madeCall(named, "getRoadMapList", 1);
     expect(named("getRoadMapList").map(pageOf)).toEqual([0, 0]);
   });
 
@@ -108,24 +107,20 @@ describe("UserRoadListPage", () => {
     [500, "error:上传失败,请稍后再试..."],
   ])("an upload whose envelope carries code %i shows %s", async (code, text) => {
     const { named } = open(<UserRoadListPage />);
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "创建路书" }));
-    await settle();
+    fireEvent.click(await screen.findByRole("button", { name: "创建路书" }));
     vi.mocked(pickFile).mockResolvedValueOnce(new File(["<gpx/>"], "ride.GPX"));
-    fireEvent.click(screen.getByRole("button", { name: "导入路书(仅支持gpx文件)" }));
-    await settle();
-    expect(toastTexts()).toEqual(["error:仅支持gpx格式文件"]);
+    fireEvent.click(await screen.findByRole("button", { name: "导入路书(仅支持gpx文件)" }));
+    await waitFor(() => expect(toastTexts()).toEqual(["error:仅支持gpx格式文件"]));
     expect(named("uploadRoadMap")).toHaveLength(0);
 
     toastStore.clear();
     const file = new File(["<gpx/>"], "ride.gpx");
     vi.mocked(pickFile).mockResolvedValueOnce(file);
     fireEvent.click(screen.getByRole("button", { name: "导入路书(仅支持gpx文件)" }));
-    await settle();
-    expect(named("uploadRoadMap")[0].args[0]).toBe(file);
-    named("uploadRoadMap")[0].reply.resolve(HttpResultModel.fromJson({ code, message: null, data: null }));
-    await settle();
-    expect(toastTexts()).toEqual([text]);
+    const upload = await madeCall(named, "uploadRoadMap");
+    expect(upload.args[0]).toBe(file);
+    upload.reply.resolve(HttpResultModel.fromJson({ code, message: null, data: null }));
+    await waitFor(() => expect(toastTexts()).toEqual([text]));
   });
 
   it("a Strava sync answer reaches only the page that asked", async () => {
@@ -133,32 +128,34 @@ describe("UserRoadListPage", () => {
     // The devices page it opens asks its own holder, over a scripted service too.
     const account = scriptedApi<AccountApi>({ awaited: ["getOauthAccount"] });
     registry.register(AccountBloc, () => new AccountBloc(account.api));
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "创建路书" }));
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "同步strava路书" }));
-    await settle();
-    named("syncStravaRoadMap")[0].reply.resolve(HttpResultModel.fromJson({ code: 10000, message: null, data: null }));
-    await settle();
-    expect(screen.getByRole("alertdialog", { name: "温馨提示" })).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "确定" }));
-    await settle();
-    expect(routeNames(navigator)).toEqual(["first", "road-add-sheet", "account-devices"]);
+    fireEvent.click(await screen.findByRole("button", { name: "创建路书" }));
+    fireEvent.click(await screen.findByRole("button", { name: "同步strava路书" }));
+    (await madeCall(named, "syncStravaRoadMap")).reply.resolve(HttpResultModel.fromJson({ code: 10000, message: null, data: null }));
+    const dialog = await screen.findByRole("alertdialog", { name: "温馨提示" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "road-add-sheet", "account-devices"]));
+    await madeCall(account.named, "getOauthAccount");
     expect(account.named("getOauthAccount")).toHaveLength(1);
   });
 });
 
 describe("RoadMapDetailPage", () => {
   const maps: FakeMapView[] = [];
-  let releaseMap: () => void = () => {};
+  // The maps the page has asked for and the test has not given yet.
+  const asked: (() => void)[] = [];
   const factory: MapViewFactory = (options) =>
     new Promise((resolve) => {
-      releaseMap = () => {
+      asked.push(() => {
         const map = new FakeMapView({ ...options, size: { width: 390, height: 700 } });
         maps.push(map);
         resolve(map);
-      };
+      });
     });
+  /** Gives the page the map it asked for, once it has asked. */
+  const releaseMap = async () => {
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await answered(() => asked.shift()?.());
+  };
   const withMap = (children: ReactNode) => <MapViewFactoryContext.Provider value={factory}>{children}</MapViewFactoryContext.Provider>;
   const stream = (favorite: boolean | null) =>
     ActivityStreamModel.fromJson({
@@ -170,6 +167,7 @@ describe("RoadMapDetailPage", () => {
 
   beforeEach(() => {
     maps.length = 0;
+    asked.length = 0;
   });
   afterEach(forgetSignedInRider);
 
@@ -177,20 +175,19 @@ describe("RoadMapDetailPage", () => {
     await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
     const route = routes(1, 1)[0];
     const { named } = open(<RoadMapDetailPage roadMapModel={route} />, withMap);
-    await settle();
-    expect(named("getRoadMapStream")[0].args[0]).toBe(route.id);
-    named("getRoadMapStream")[0].reply.resolve(stream(true));
-    await settle();
-    await act(async () => releaseMap());
-    await settle();
+    const streamCall = await madeCall(named, "getRoadMapStream");
+    expect(streamCall.args[0]).toBe(route.id);
+    streamCall.reply.resolve(stream(true));
+    await screen.findByRole("button", { name: "收藏" });
+    await releaseMap();
     const [map] = maps;
+    await waitFor(() => expect(map.calls.some((c) => c.method === "setCamera")).toBe(true));
     const lines = [...map.lines[0].annotations.values()];
     expect(lines).toEqual([{ coordinates: [[113.95, 22.5], [113.96, 22.52], [113.97, 22.51]], color: "#F44336", width: 3 }]);
     const fit = map.calls.find((c) => c.method === "cameraForCoordinateBounds");
     expect(fit?.args[1]).toEqual({ top: 50, left: 50, bottom: 1200, right: 50 });
-    expect(map.calls.some((c) => c.method === "setCamera")).toBe(true);
     // The owner's menu is there.
-    expect(screen.getByRole("button", { name: "更多" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "更多" })).toBeTruthy();
   });
 
   it("flips the heart at once, switches styles back and forth, and closes with the result delete", async () => {
@@ -203,13 +200,12 @@ describe("RoadMapDetailPage", () => {
       wrap: withMap,
     });
     const popped = navigator.routes[1].popped;
-    await act(async () => releaseMap());
-    script.named("getRoadMapStream")[0].reply.resolve(stream(null));
-    await settle();
-    const heart = screen.getByRole("button", { name: "收藏" });
+    await releaseMap();
+    (await madeCall(script.named, "getRoadMapStream")).reply.resolve(stream(null));
+    const heart = await screen.findByRole("button", { name: "收藏" });
     expect(heart.getAttribute("aria-pressed")).toBe("false");
     fireEvent.click(heart);
-    await settle();
+    await madeCall(script.named, "favoriteRoadMap");
     expect(script.named("favoriteRoadMap").map((c) => c.args[1])).toEqual([7]);
     expect(heart.getAttribute("aria-pressed")).toBe("true");
 
@@ -218,19 +214,18 @@ describe("RoadMapDetailPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "切换地图" }));
     expect(styles()).toEqual([expect.stringMatching(/second/), expect.stringMatching(/main/)]);
 
-    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    fireEvent.click(await screen.findByRole("button", { name: "更多" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "删除路书" }));
-    await settle();
-    const question = screen.getByRole("alertdialog", { name: "确认提醒" });
+    const question = await screen.findByRole("alertdialog", { name: "确认提醒" });
     expect(question.textContent).toContain("你确定要删除[路书 7]路书吗？ 删除后再也无法恢复");
     fireEvent.click(within(question).getByRole("button", { name: "确认" }));
-    await settle();
+    const deletion = await madeCall(script.named, "deleteRoadMpa");
     expect(script.named("deleteRoadMpa").map((c) => c.args[0])).toEqual([7]);
     // The page stays until the service has deleted the route.
     expect(toastTexts()).toEqual([]);
     expect(routeNames(navigator)).toEqual(["list", "first"]);
-    script.named("deleteRoadMpa")[0].reply.resolve(true);
-    await settle();
+    deletion.reply.resolve(true);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["list"]));
     await expect(popped).resolves.toBe("delete");
     expect(toastTexts()).toEqual(["info:路书删除成功"]);
     expect(registry.has(RoadmapBloc)).toBe(true);
@@ -239,32 +234,31 @@ describe("RoadMapDetailPage", () => {
   async function openOwnDetail() {
     await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
     const opened = open(<RoadMapDetailPage roadMapModel={routes(7, 1)[0]} />, withMap);
-    await settle();
-    opened.named("getRoadMapStream")[0].reply.resolve(stream(null));
-    await settle();
+    (await madeCall(opened.named, "getRoadMapStream")).reply.resolve(stream(null));
+    await screen.findByRole("button", { name: "收藏" });
     return opened;
   }
+  /** Saves `name` in the rename dialog, opened from the owner's menu once the page shows it. */
   const openRename = async (name: string) => {
-    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    fireEvent.click(await screen.findByRole("button", { name: "更多" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "编辑路书名称" }));
-    await settle();
-    const dialog = screen.getByRole("dialog", { name: "修改标题信息" });
+    const dialog = await screen.findByRole("dialog", { name: "修改标题信息" });
     fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: name } });
     fireEvent.click(within(dialog).getByRole("button", { name: "保存" }));
-    await settle();
     return dialog;
   };
 
   it("a rename shows its success and closes its dialog only once the service has taken the name", async () => {
     const { named, navigator } = await openOwnDetail();
     const dialog = await openRename("湾区新线");
+    const update = await madeCall(named, "updateRoadMap");
     expect(named("updateRoadMap").map((c) => c.args.slice(0, 2))).toEqual([[7, "湾区新线"]]);
+    await waitFor(() => expect(within(dialog).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(true));
     expect(toastTexts()).toEqual([]);
-    expect(within(dialog).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(true);
-    named("updateRoadMap")[0].reply.resolve(true);
-    await settle();
+    expect(routeNames(navigator)).toEqual(["first", "text-dialog"]);
+    update.reply.resolve(true);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first"]));
     expect(toastTexts()).toEqual(["info:路书名称修改成功"]);
-    expect(routeNames(navigator)).toEqual(["first"]);
   });
 
   // Refused (an empty name included) or unreachable: the red toast with the failure's text, and
@@ -276,41 +270,34 @@ describe("RoadMapDetailPage", () => {
   ])("a rename or delete the service did not confirm (%s) is shown as failed and changes nothing", async (_what, name, failure, text) => {
     const { named, navigator } = await openOwnDetail();
     const dialog = await openRename(name);
-    named("updateRoadMap")[0].reply.reject(failure());
-    await settle();
+    (await madeCall(named, "updateRoadMap")).reply.reject(failure());
+    // The save button comes back with the answer, the dialog still open.
+    await waitFor(() => expect(within(dialog).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(false));
     expect(toastTexts()).toEqual([`error:${text}`]);
     expect(routeNames(navigator)).toEqual(["first", "text-dialog"]);
     expect((within(dialog).getByRole("textbox") as HTMLInputElement).value).toBe(name);
     fireEvent.click(within(dialog).getByRole("button", { name: "取消" }));
-    await settle();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first"]));
 
     toastStore.clear();
     fireEvent.click(screen.getByRole("button", { name: "更多" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "删除路书" }));
-    await settle();
-    fireEvent.click(within(screen.getByRole("alertdialog", { name: "确认提醒" })).getByRole("button", { name: "确认" }));
-    await settle();
-    named("deleteRoadMpa")[0].reply.reject(failure());
-    await settle();
-    expect(toastTexts()).toEqual([`error:${text}`]);
+    fireEvent.click(within(await screen.findByRole("alertdialog", { name: "确认提醒" })).getByRole("button", { name: "确认" }));
+    (await madeCall(named, "deleteRoadMpa")).reply.reject(failure());
+    await waitFor(() => expect(toastTexts()).toEqual([`error:${text}`]));
     expect(routeNames(navigator)).toEqual(["first"]);
   });
 
   it("a confirmed rename renames the route's row in the list below", async () => {
     await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
     const { named, navigator } = open(<UserRoadListPage />, withMap);
-    await settle();
-    named("getRoadMapList")[0].reply.resolve(routes(7, 2));
-    await settle();
-    fireEvent.click(document.querySelector<HTMLElement>('button[data-route-id="8"]')!);
-    await settle();
-    expect(routeNames(navigator).length).toBe(2);
+    (await madeCall(named, "getRoadMapList")).reply.resolve(routes(7, 2));
+    fireEvent.click(await shownRow(8));
+    await waitFor(() => expect(routeNames(navigator)).toHaveLength(2));
     await openRename("湾区新线");
-    named("updateRoadMap")[0].reply.resolve(true);
-    await settle();
-    const row = (id: number) => document.querySelector<HTMLElement>(`button[data-route-id="${id}"]`)!.textContent;
-    expect(row(8)).toContain("湾区新线");
-    expect(row(7)).toContain("路书 7");
+    (await madeCall(named, "updateRoadMap")).reply.resolve(true);
+    await waitFor(() => expect(rowOf(8)?.textContent).toContain("湾区新线"));
+    expect(rowOf(7)?.textContent).toContain("路书 7");
   });
 
   it.each([
@@ -320,10 +307,9 @@ describe("RoadMapDetailPage", () => {
     const { named } = await openOwnDetail();
     const heart = screen.getByRole("button", { name: "收藏" });
     fireEvent.click(heart);
-    await settle();
     expect(heart.getAttribute("aria-pressed")).toBe("true");
-    answer(named("favoriteRoadMap")[0].reply);
-    await settle();
+    const favourite = await madeCall(named, "favoriteRoadMap");
+    await answered(() => answer(favourite.reply));
     expect(heart.getAttribute("aria-pressed")).toBe(pressed);
     expect(toastTexts()).toEqual(toasts);
   });
@@ -336,23 +322,17 @@ describe("RoadMapDetailPage", () => {
   ])("a delete %s after its page was left", async (_what, answer, rows, toasts) => {
     await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
     const { named, navigator } = open(<UserRoadListPage />, withMap);
-    await settle();
-    named("getRoadMapList")[0].reply.resolve(routes(7, 2));
-    await settle();
-    fireEvent.click(document.querySelector<HTMLElement>('button[data-route-id="8"]')!);
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    (await madeCall(named, "getRoadMapList")).reply.resolve(routes(7, 2));
+    fireEvent.click(await shownRow(8));
+    fireEvent.click(await screen.findByRole("button", { name: "更多" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "删除路书" }));
-    await settle();
-    fireEvent.click(within(screen.getByRole("alertdialog", { name: "确认提醒" })).getByRole("button", { name: "确认" }));
-    await settle();
+    fireEvent.click(within(await screen.findByRole("alertdialog", { name: "确认提醒" })).getByRole("button", { name: "确认" }));
+    const deletion = await madeCall(named, "deleteRoadMpa");
     act(() => navigator.pop());
-    await settle();
-    expect(routeNames(navigator)).toEqual(["first"]);
-    answer(named("deleteRoadMpa")[0].reply);
-    await settle();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first"]));
+    answer(deletion.reply);
+    await waitFor(() => expect(toastTexts()).toEqual(toasts));
     expect(rowIds()).toEqual(rows);
-    expect(toastTexts()).toEqual(toasts);
   });
 
   it.each([
@@ -362,7 +342,8 @@ describe("RoadMapDetailPage", () => {
   ])("shows no owner menu for %s", async (_what, store, owner) => {
     await store();
     open(<RoadMapDetailPage roadMapModel={routes(1, 1, owner)[0]} />, withMap);
-    await settle();
+    // The page has read the stored rider.
+    await storeReadsDone();
     expect(screen.queryByRole("button", { name: "更多" })).toBeNull();
   });
 });

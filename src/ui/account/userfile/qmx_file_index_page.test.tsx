@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QmxfileBloc, type QmxfileApi } from "../../../bloc/qmxfile/qmxfile_bloc";
 import { QmxfileDayModel } from "../../../model/qmxfile/qmxfile_day_model";
@@ -7,7 +7,7 @@ import { ApiError } from "../../../network/api_provider";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
-import { mountPages, routeNames, settle } from "../../testing/mount_pages";
+import { madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { QmxFileIndexPage } from "./qmx_file_index_page";
 
 const day = QmxfileDayModel.fromJson({
@@ -20,6 +20,7 @@ const day = QmxfileDayModel.fromJson({
 
 const shownFiles = () => [...document.querySelectorAll<HTMLElement>("[data-file-id]")].map((f) => Number(f.dataset.fileId));
 const last = (role: string, name: string) => screen.getAllByRole(role, { name }).at(-1) as HTMLElement;
+const shownLast = (role: string, name: string) => waitFor(() => last(role, name));
 
 beforeEach(() => toastStore.clear());
 afterEach(cleanup);
@@ -27,38 +28,37 @@ afterEach(cleanup);
 async function deleteFile11() {
   const script = scriptedApi<QmxfileApi>({ awaited: ["getQmxosFileDayList", "deleteFileById"] });
   const { navigator } = mountPages((registry) => registry.register(QmxfileBloc, () => new QmxfileBloc(script.api)), <QmxFileIndexPage />);
-  await settle();
-  script.named("getQmxosFileDayList")[0].reply.resolve([day]);
-  await settle();
+  (await madeCall(script.named, "getQmxosFileDayList")).reply.resolve([day]);
+  await waitFor(() => expect(shownFiles()).toEqual([11, 12]));
   fireEvent.contextMenu(document.querySelector('[data-file-id="11"] .cnt-file__view') as HTMLElement);
-  await settle();
-  fireEvent.click(last("menuitem", "删除"));
-  await settle();
-  fireEvent.click(last("button", "确认"));
-  await settle();
+  fireEvent.click(await shownLast("menuitem", "删除"));
+  fireEvent.click(await shownLast("button", "确认"));
+  const deletion = await madeCall(script.named, "deleteFileById");
   expect(script.named("deleteFileById").map((c) => c.args[0])).toEqual([11]);
   // Nothing leaves before the service has answered.
-  expect(routeNames(navigator).at(-1)).toBe("progress-dialog");
+  await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("progress-dialog"));
   expect(shownFiles()).toEqual([11, 12]);
-  return { reply: script.named("deleteFileById")[0].reply, navigator };
+  return { reply: deletion.reply, navigator };
 }
 
 describe("QmxFileIndexPage delete", () => {
   it("removes the file once the service has deleted it", async () => {
     const { reply, navigator } = await deleteFile11();
     reply.resolve(undefined);
-    await settle();
-    expect(shownFiles()).toEqual([12]);
-    expect(routeNames(navigator)).toEqual(["first"]);
+    await waitFor(() => {
+      expect(shownFiles()).toEqual([12]);
+      expect(routeNames(navigator)).toEqual(["first"]);
+    });
     expect(toastTexts()).toEqual([]);
   });
 
   it("keeps the file when the service refuses, with one red toast and not the list's failure", async () => {
     const { reply, navigator } = await deleteFile11();
     reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
+    await waitFor(() => {
+      expect(toastTexts()).toEqual(["error:服务器异常"]);
+      expect(routeNames(navigator)).toEqual(["first"]);
+    });
     expect(shownFiles()).toEqual([11, 12]);
-    expect(routeNames(navigator)).toEqual(["first"]);
-    expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 });

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { QrDetector } from "../../../platform/qr_scanner";
-import { mountPages, settle } from "../../testing/mount_pages";
+import { mountPages } from "../../testing/mount_pages";
 import { QrScanPage } from "./qr_scan_page";
 
 const scanner = vi.hoisted(() => ({
@@ -24,8 +24,7 @@ describe("the scanner page", () => {
     // No index page can be read: the retry asks again.
     vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
     mountPages(() => {}, <QrScanPage />);
-    await settle();
-    expect(screen.getByRole("alert").textContent).toContain("网络连接失败，请检查网络后重试");
+    expect((await screen.findByRole("alert")).textContent).toContain("网络连接失败，请检查网络后重试");
     expect(scanner.scanQrFromCamera).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole("button", { name: "重试" }));

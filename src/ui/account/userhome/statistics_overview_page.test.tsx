@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GetHomeStatistics } from "../../../bloc/account/account_event";
 import { UserHomeStatistics } from "../../../model/home/user_home_statistics";
@@ -7,8 +7,9 @@ import { MobileUserModel } from "../../../model/mobile_user_model";
 import { UserModel } from "../../../model/user_model";
 import { ApiError } from "../../../network/api_provider";
 import { CancelToken } from "../../../platform/cancel_token";
-import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
-import { mountPages, scriptedApi, settle } from "../account_test_support";
+import { answered, madeCall } from "../../testing/mount_pages";
+import { forgetSignedInRider, storeReadsDone, storeSignedInRider } from "../../testing/signed_in_rider";
+import { mountPages, scriptedApi } from "../account_test_support";
 import { StatisticsOverviewPage } from "./statistics_overview_page";
 
 const rider = MobileUserModel.create({ nickName: "风", avatarUrl: "a.png", userId: "u1" });
@@ -26,33 +27,30 @@ describe("StatisticsOverviewPage", () => {
       const script = scriptedApi();
       return { ...script, ...mountPages(script.api, <StatisticsOverviewPage />) };
     })();
-    await settle();
-    const [own] = named("getHomeStatistics");
+    const own = await madeCall(named, "getHomeStatistics");
     expect(own.args.slice(1)).toEqual(["u1", 1]);
     expect(document.querySelector("[data-list-end=more]")).not.toBeNull();
 
     // The profile page of another rider gets its answer first: not this tab's figure.
     act(() => accountBloc.add(new GetHomeStatistics(new CancelToken(), "u9", 1)));
     act(() => accountBloc.add(new GetHomeStatistics(new CancelToken(), "u8", 2)));
-    named("getHomeStatistics")[1].reply.resolve(week(99_000));
-    named("getHomeStatistics")[2].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
+    await answered(() => {
+      named("getHomeStatistics")[1].reply.resolve(week(99_000));
+      named("getHomeStatistics")[2].reply.reject(new ApiError("server", "服务器异常"));
+    });
     expect(document.querySelector("[data-list-end=more]")).not.toBeNull();
 
     own.reply.resolve(week(12_345));
-    await settle();
-    expect(figures()).toEqual(["00:00:00", "12.35", "0", "0", "0", "2"]);
+    await waitFor(() => expect(figures()).toEqual(["00:00:00", "12.35", "0", "0", "0", "2"]));
   });
 
   it("ends the spinner with the zero figures when its request fails, and asks again on another tab", async () => {
     const script = scriptedApi();
     mountPages(script.api, <StatisticsOverviewPage />);
-    await settle();
-    script.named("getHomeStatistics")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
-    expect(figures()).toEqual(["00:00:00", "0.00", "0", "0", "0", "0"]);
+    (await madeCall(script.named, "getHomeStatistics")).reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(figures()).toEqual(["00:00:00", "0.00", "0", "0", "0", "0"]));
     fireEvent.click(screen.getByText("上月"));
-    await settle();
+    await madeCall(script.named, "getHomeStatistics", 1);
     expect(script.named("getHomeStatistics").map((c) => c.args[2])).toEqual([1, 4]);
   });
 
@@ -60,7 +58,8 @@ describe("StatisticsOverviewPage", () => {
     await storeRider(null);
     const script = scriptedApi();
     mountPages(script.api, <StatisticsOverviewPage />);
-    await settle();
+    // The page has read that no rider is stored.
+    await storeReadsDone();
     expect(script.calls).toEqual([]);
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["本周", "上周", "本月", "上月"]);
     expect(figures()).toEqual([]);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WorkoutsBloc, type WorkoutsApi } from "../../../bloc/workouts/workouts_bloc";
@@ -14,9 +14,9 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { toastStore } from "../../../platform/toast";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
-import { mountPages, routeNames, settle } from "../../testing/mount_pages";
+import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
-import { RELOAD_DELAY_MS, WrokoutsListPage } from "./wrokouts_list_page";
+import { WrokoutsListPage } from "./wrokouts_list_page";
 import { WrokoutsListOnClassPage } from "./wrokouts_list_on_class_page";
 
 vi.mock("../../../platform/media", () => ({ pickFile: vi.fn() }));
@@ -43,8 +43,10 @@ function swipe(row: Element, dx: number) {
   fireEvent.pointerMove(row, { pointerId: 1, clientX: 100 + dx, clientY: 10 });
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 100 + dx, clientY: 10 });
 }
-/** Lets a closed dialog finish sliding out. */
-const leave = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+/** Waits until the closed dialog of that role and name has slid out. */
+const gone = (role: "dialog" | "alertdialog", name: string) => waitFor(() => expect(screen.queryByRole(role, { name })).toBeNull());
+const RENAME = "修改训练名称";
+const DELETE = "删除提醒";
 const front = (id: number) => document.querySelector(`[data-row-key="${id}"] .cnt-swipe__front`)!;
 
 beforeEach(async () => {
@@ -59,109 +61,95 @@ afterEach(async () => {
 describe("WrokoutsListPage", () => {
   it("after an upload reloads from page 0 a second later: the new course first, no course twice", async () => {
     const { named, navigator } = open(<WrokoutsListPage />);
-    await settle();
-    named("getWorkoutsList")[0].reply.resolve(courses(30, 20));
-    await settle();
+    (await madeCall(named, "getWorkoutsList")).reply.resolve(courses(30, 20));
+    await waitFor(() => expect(rowIds()).toHaveLength(20));
     fireEvent.click(screen.getByRole("button", { name: "上传课程" }));
-    await settle();
+    const importButton = await screen.findByRole("button", { name: "导入课程(仅支持zwo格式文件)" });
 
     vi.mocked(pickFile).mockResolvedValueOnce(new File(["x"], "plan.ZWO"));
-    fireEvent.click(screen.getByRole("button", { name: "导入课程(仅支持zwo格式文件)" }));
-    await settle();
-    expect(toastTexts()).toEqual(["error:仅支持zwo格式文件"]);
+    fireEvent.click(importButton);
+    await waitFor(() => expect(toastTexts()).toEqual(["error:仅支持zwo格式文件"]));
     expect(routeNames(navigator)).toEqual(["first", "course-upload-sheet"]);
 
     toastStore.clear();
     vi.mocked(pickFile).mockResolvedValueOnce(new File(["x"], "plan.zwo"));
-    fireEvent.click(screen.getByRole("button", { name: "导入课程(仅支持zwo格式文件)" }));
-    await settle();
-    expect(routeNames(navigator)).toEqual(["first", "loading"]);
-    named("uploadWorkouts")[0].reply.resolve(undefined);
-    await settle();
+    fireEvent.click(importButton);
+    const upload = await madeCall(named, "uploadWorkouts");
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "loading"]));
+    upload.reply.resolve(undefined);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first"]));
     expect(toastTexts()).toEqual(["success:上传成功"]);
-    expect(routeNames(navigator)).toEqual(["first"]);
+    // The reload waits a second after the upload's answer.
     expect(named("getWorkoutsList")).toHaveLength(1);
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, RELOAD_DELAY_MS + 50)));
+    const reload = await madeCall(named, "getWorkoutsList", 1);
     expect(named("getWorkoutsList").map(pageOf)).toEqual([0, 0]);
-    named("getWorkoutsList")[1].reply.resolve(courses(31, 20));
-    await settle();
-    expect(rowIds()).toEqual(courses(31, 20).map((c) => c.id));
+    reload.reply.resolve(courses(31, 20));
+    await waitFor(() => expect(rowIds()).toEqual(courses(31, 20).map((c) => c.id)));
   });
 
   it("a failed upload closes its dialog and shows the page's message; a failed page is asked for again", async () => {
     const { named, navigator } = open(<WrokoutsListPage />);
-    await settle();
-    named("getWorkoutsList")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
-    expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
+    (await madeCall(named, "getWorkoutsList")).reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]));
     fireEvent.scroll(document.querySelector("[data-list=WrokoutsListPage]")!);
-    await settle();
+    await madeCall(named, "getWorkoutsList", 1);
     expect(named("getWorkoutsList").map(pageOf)).toEqual([0, 0]);
 
     toastStore.clear();
     fireEvent.click(screen.getByRole("button", { name: "上传课程" }));
-    await settle();
     vi.mocked(pickFile).mockResolvedValueOnce(new File(["x"], "plan.zwo"));
-    fireEvent.click(screen.getByRole("button", { name: "导入课程(仅支持zwo格式文件)" }));
-    await settle();
-    named("uploadWorkouts")[0].reply.reject(new ApiError("http", "HTTP错误"));
-    await settle();
+    fireEvent.click(await screen.findByRole("button", { name: "导入课程(仅支持zwo格式文件)" }));
+    const upload = await madeCall(named, "uploadWorkouts");
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "loading"]));
+    upload.reply.reject(new ApiError("http", "HTTP错误"));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first"]));
     expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
-    expect(routeNames(navigator)).toEqual(["first"]);
   });
 
   it("renames only the rider's own courses and deletes after asking", async () => {
     const { named } = open(<WrokoutsListPage />);
-    await settle();
-    named("getWorkoutsList")[0].reply.resolve([course(2), course(1, "someone")]);
-    await settle();
+    (await madeCall(named, "getWorkoutsList")).reply.resolve([course(2), course(1, "someone")]);
+    await waitFor(() => expect(rowIds()).toEqual([2, 1]));
 
     swipe(front(1), -200);
-    await settle();
-    const dialog = screen.getByRole("dialog", { name: "修改训练名称" });
+    const dialog = await screen.findByRole("dialog", { name: RENAME });
     fireEvent.click(within(dialog).getByRole("button", { name: "保存" }));
-    await settle();
-    expect(toastTexts()).toEqual(["error:收藏的课程无权限修改标题"]);
-    expect(screen.getByRole("dialog", { name: "修改训练名称" })).toBeTruthy();
+    await waitFor(() => expect(toastTexts()).toEqual(["error:收藏的课程无权限修改标题"]));
+    expect(screen.getByRole("dialog", { name: RENAME })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "取消" }));
-    await leave();
+    await gone("dialog", RENAME);
     expect(named("updateWorkouts")).toHaveLength(0);
 
     swipe(front(2), -200);
-    await settle();
-    const own = screen.getByRole("dialog", { name: "修改训练名称" });
+    const own = await screen.findByRole("dialog", { name: RENAME });
     fireEvent.change(within(own).getByRole("textbox"), { target: { value: "新名" } });
     fireEvent.click(within(own).getByRole("button", { name: "保存" }));
-    await settle();
+    const rename = await madeCall(named, "updateWorkouts");
     expect(named("updateWorkouts").map((c) => c.args.slice(0, 2))).toEqual([[2, "新名"]]);
     // Open and busy until the service has taken the name; the row keeps its name meanwhile.
-    expect(screen.getByRole("dialog", { name: "修改训练名称" })).toBeTruthy();
-    expect(within(own).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(true);
+    await waitFor(() => expect(within(own).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(true));
+    expect(screen.getByRole("dialog", { name: RENAME })).toBeTruthy();
     expect(document.querySelector('[data-row-key="2"]')!.textContent).toContain("课程 2");
-    named("updateWorkouts")[0].reply.resolve(true);
-    await settle();
-    await leave();
-    expect(screen.queryByRole("dialog", { name: "修改训练名称" })).toBeNull();
-    expect(document.querySelector('[data-row-key="2"]')!.textContent).toContain("新名");
+    rename.reply.resolve(true);
+    await gone("dialog", RENAME);
+    await waitFor(() => expect(document.querySelector('[data-row-key="2"]')!.textContent).toContain("新名"));
 
     swipe(front(2), 200);
-    await settle();
-    const question = screen.getByRole("alertdialog", { name: "删除提醒" });
+    const question = await screen.findByRole("alertdialog", { name: DELETE });
     fireEvent.click(within(question).getByRole("button", { name: "取消" }));
-    await leave();
+    await gone("alertdialog", DELETE);
+    expect(named("deleteWorkouts")).toHaveLength(0);
     expect(rowIds()).toEqual([2, 1]);
     swipe(front(2), 200);
-    await settle();
-    fireEvent.click(within(screen.getByRole("alertdialog", { name: "删除提醒" })).getByRole("button", { name: "确认" }));
-    await leave();
+    fireEvent.click(within(await screen.findByRole("alertdialog", { name: DELETE })).getByRole("button", { name: "确认" }));
+    const deletion = await madeCall(named, "deleteWorkouts");
     expect(named("deleteWorkouts").map((c) => c.args[0])).toEqual([2]);
     // The row waits for the service.
     expect(rowIds()).toEqual([2, 1]);
     expect(toastTexts()).not.toContain("info:删除成功");
-    named("deleteWorkouts")[0].reply.resolve(true);
-    await leave();
-    expect(rowIds()).toEqual([1]);
+    deletion.reply.resolve(true);
+    await waitFor(() => expect(rowIds()).toEqual([1]));
     expect(toastTexts()).toContain("info:删除成功");
   });
 
@@ -174,35 +162,30 @@ describe("WrokoutsListPage", () => {
     ["unreachable", "新名", () => new TypeError("Failed to fetch")],
   ])("a rename or delete the service did not confirm (%s) changes nothing and says so", async (_what, name, failure) => {
     const { named } = open(<WrokoutsListPage />);
-    await settle();
-    named("getWorkoutsList")[0].reply.resolve([course(2), course(1)]);
-    await settle();
+    (await madeCall(named, "getWorkoutsList")).reply.resolve([course(2), course(1)]);
+    await waitFor(() => expect(rowIds()).toEqual([2, 1]));
     swipe(front(2), -200);
-    await settle();
-    const dialog = screen.getByRole("dialog", { name: "修改训练名称" });
+    const dialog = await screen.findByRole("dialog", { name: RENAME });
     fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: name } });
     fireEvent.click(within(dialog).getByRole("button", { name: "保存" }));
-    await settle();
+    const rename = await madeCall(named, "updateWorkouts");
     expect(named("updateWorkouts").map((c) => c.args.slice(0, 2))).toEqual([[2, name]]);
-    named("updateWorkouts")[0].reply.reject(failure());
-    await settle();
+    rename.reply.reject(failure());
+    // The save button comes back with the answer, the dialog still open.
+    await waitFor(() => expect(within(dialog).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(false));
     expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
     expect((within(dialog).getByRole("textbox") as HTMLInputElement).value).toBe(name);
-    expect(within(dialog).getByRole("button", { name: "保存" }).hasAttribute("disabled")).toBe(false);
     expect(document.querySelector('[data-row-key="2"]')!.textContent).toContain("课程 2");
     fireEvent.click(within(dialog).getByRole("button", { name: "取消" }));
-    await leave();
+    await gone("dialog", RENAME);
 
     toastStore.clear();
     swipe(front(2), 200);
-    await settle();
-    fireEvent.click(within(screen.getByRole("alertdialog", { name: "删除提醒" })).getByRole("button", { name: "确认" }));
-    await leave();
-    named("deleteWorkouts")[0].reply.reject(failure());
-    await leave();
+    fireEvent.click(within(await screen.findByRole("alertdialog", { name: DELETE })).getByRole("button", { name: "确认" }));
+    (await madeCall(named, "deleteWorkouts")).reply.reject(failure());
+    await waitFor(() => expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]));
+    await waitFor(() => expect(front(2).getAttribute("style")).toContain("translateX(0px)"));
     expect(rowIds()).toEqual([2, 1]);
-    expect(toastTexts()).toEqual(["error:操作失败，请稍后再试"]);
-    expect(front(2).getAttribute("style")).toContain("translateX(0px)");
   });
 });
 
@@ -211,41 +194,36 @@ describe("WrokoutsListOnClassPage", () => {
 
   it("lists only its own class's courses and flips a favourite at once", async () => {
     const { named, bloc } = open(<WrokoutsListOnClassPage workOutsClassModel={klass} />);
-    await settle();
-    expect(named("getWorkoutsListByClass")[0].args[1]).toBe(5);
+    const own = await madeCall(named, "getWorkoutsListByClass");
+    expect(own.args[1]).toBe(5);
     // A reply for another class, asked for by a page that has closed, is not this list's.
-    bloc.add(new GetWorkoutsListByClass(PageModule.create({ page: 0, size: 20, sort: "id,desc" }), new CancelToken(), 4));
-    await settle();
-    named("getWorkoutsListByClass")[1].reply.resolve(courses(90, 3, "official"));
-    await settle();
+    act(() => bloc.add(new GetWorkoutsListByClass(PageModule.create({ page: 0, size: 20, sort: "id,desc" }), new CancelToken(), 4)));
+    const other = await madeCall(named, "getWorkoutsListByClass", 1);
+    await answered(() => other.reply.resolve(courses(90, 3, "official")));
     expect(rowIds()).toEqual([]);
 
-    named("getWorkoutsListByClass")[0].reply.resolve([course(11, "official"), course(10, "official", { favorite: true })]);
-    await settle();
-    expect(rowIds()).toEqual([11, 10]);
+    own.reply.resolve([course(11, "official"), course(10, "official", { favorite: true })]);
+    await waitFor(() => expect(rowIds()).toEqual([11, 10]));
     expect(screen.getAllByLabelText("已收藏")).toHaveLength(1);
     fireEvent.click(within(document.querySelector('[data-row-key="11"]') as HTMLElement).getByRole("button", { name: "收藏" }));
-    await settle();
+    const favourite = await madeCall(named, "favoriteWorkOuts");
     expect(named("favoriteWorkOuts").map((c) => c.args[1])).toEqual([11]);
     expect(screen.getAllByLabelText("已收藏")).toHaveLength(2);
     expect(within(document.querySelector('[data-row-key="11"]') as HTMLElement).getByRole("button", { name: "取消收藏" })).toBeTruthy();
-    named("favoriteWorkOuts")[0].reply.resolve(undefined);
-    await settle();
+    await answered(() => favourite.reply.resolve(undefined));
     expect(screen.getAllByLabelText("已收藏")).toHaveLength(2);
     expect(toastTexts()).toEqual([]);
   });
 
   it("puts a favourite the service did not toggle back, with the red toast", async () => {
     const { named } = open(<WrokoutsListOnClassPage workOutsClassModel={klass} />);
-    await settle();
-    named("getWorkoutsListByClass")[0].reply.resolve([course(11, "official"), course(10, "official", { favorite: true })]);
-    await settle();
+    (await madeCall(named, "getWorkoutsListByClass")).reply.resolve([course(11, "official"), course(10, "official", { favorite: true })]);
+    await waitFor(() => expect(rowIds()).toEqual([11, 10]));
     const row = (id: number) => within(document.querySelector(`[data-row-key="${id}"]`) as HTMLElement);
     fireEvent.click(row(10).getByRole("button", { name: "取消收藏" }));
-    await settle();
     expect(screen.queryAllByLabelText("已收藏")).toHaveLength(0);
-    named("favoriteWorkOuts")[0].reply.reject(new ApiError("server", "服务器异常"));
-    await settle();
+    (await madeCall(named, "favoriteWorkOuts")).reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(toastTexts()).toEqual(["error:服务器异常"]));
     expect(row(10).getByLabelText("已收藏")).toBeTruthy();
     expect(row(11).queryByLabelText("已收藏")).toBeNull();
     expect(toastTexts()).toEqual(["error:服务器异常"]);

@@ -12,7 +12,7 @@ import { mountPages as mount, type MountOptions } from "../../testing/mount_page
 import { forgetSignedInRider, storeSignedInRider } from "../../testing/signed_in_rider";
 
 export { toastTexts } from "../../../platform/testing/toast_texts";
-export { settle } from "../../testing/mount_pages";
+export { answered, madeCall } from "../../testing/mount_pages";
 
 type ActivityPagesApi = ActivityApi & ActivityListApi;
 

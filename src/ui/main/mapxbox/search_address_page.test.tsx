@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amapRoutes } from "../../../../local-service/amap/amap_routes";
 import { MapmanagerBloc, type MapmanagerApi } from "../../../bloc/mapmanager/mapmanager_bloc";
@@ -10,22 +10,23 @@ import { Route } from "../../../platform/navigator";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
-import { mountPages, settle } from "../../testing/mount_pages";
+import { heldReplies } from "../../testing/held_replies";
+import { answered, madeCall, mountPages } from "../../testing/mount_pages";
 import { SearchAddressPage } from "./search_address_page";
 
 const standIn = amapRoutes(["http://localhost:4210"]);
 /** Replies held back per keyword until the test lets them go. */
-const held = new Map<string, () => void>();
+const held = heldReplies();
 let holdKeywords: string[] = [];
 
 beforeEach(() => {
   holdKeywords = [];
+  held.clear();
   vi.stubGlobal("fetch", async (url: string) => {
     const path = new URL(url);
     const reply = standIn.fetch(new Request(`http://x${path.pathname.replace("/amap", "")}${path.search}`));
     const keyword = path.searchParams.get("keywords") ?? "";
-    if (holdKeywords.includes(keyword)) await new Promise<void>((resolve) => held.set(keyword, resolve));
-    return reply;
+    return holdKeywords.includes(keyword) ? held.hold(keyword, reply) : reply;
   });
 });
 
@@ -51,10 +52,10 @@ const tipNames = () => [...document.querySelectorAll(".mx-tip__name")].map((e) =
 describe("SearchAddressPage", () => {
   async function openHistory(json: string) {
     const mounted = mount("你想去哪？");
-    await settle();
+    const saved = await madeCall(mounted.script.named, "getPhoneRouter");
     expect(input().value).toBe("");
-    await act(async () => mounted.script.named("getPhoneRouter")[0].reply.resolve(decodeJsonList(json, SearchAddressModel)));
-    await settle();
+    saved.reply.resolve(decodeJsonList(json, SearchAddressModel));
+    await screen.findByText("搜索记录");
     return mounted;
   }
   const historyNames = () => [...document.querySelectorAll<HTMLElement>("[data-history-row]")].map((e) => e.dataset.historyRow);
@@ -64,61 +65,55 @@ describe("SearchAddressPage", () => {
     expect(screen.getByText("搜索记录")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "删除深圳湾公园" }));
     fireEvent.click(screen.getByRole("button", { name: "删除深圳湾公园" }));
-    await settle();
+    const deletion = await madeCall(script.named, "deletePhoneRouter");
     // One delete for two taps, and the row waits for it, busy.
+    await waitFor(() => expect(document.querySelector('[data-history-row="深圳湾公园"]')?.getAttribute("aria-busy")).toBe("true"));
     expect(script.named("deletePhoneRouter").map((c) => c.args[1])).toEqual([101]);
     expect(historyNames()).toEqual(["深圳湾公园"]);
-    expect(document.querySelector('[data-history-row="深圳湾公园"]')?.getAttribute("aria-busy")).toBe("true");
-    await act(async () => script.named("deletePhoneRouter")[0].reply.resolve(undefined));
-    await settle();
-    expect(screen.queryByText("搜索记录")).toBeNull();
+    deletion.reply.resolve(undefined);
+    await waitFor(() => expect(screen.queryByText("搜索记录")).toBeNull());
     expect(toastTexts()).toEqual([]);
   });
 
   it("a delete the service refused keeps its row, says so in red, and may be tried again", async () => {
     const { script } = await openHistory('[{"id": 101, "name": "深圳湾公园", "typeId": 0}, {"id": 102, "name": "东湖公园", "typeId": 0}]');
     fireEvent.click(screen.getByRole("button", { name: "删除东湖公园" }));
-    await settle();
-    await act(async () => script.named("deletePhoneRouter")[0].reply.reject(new ApiError("server", "服务器异常")));
-    await settle();
+    (await madeCall(script.named, "deletePhoneRouter")).reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(document.querySelector("[aria-busy]")).toBeNull());
     expect(historyNames()).toEqual(["深圳湾公园", "东湖公园"]);
-    expect(document.querySelector("[aria-busy]")).toBeNull();
     expect(toastTexts()).toEqual(["error:服务器异常"]);
     fireEvent.click(screen.getByRole("button", { name: "删除东湖公园" }));
-    await settle();
+    await madeCall(script.named, "deletePhoneRouter", 1);
     expect(script.named("deletePhoneRouter").map((c) => c.args[1])).toEqual([102, 102]);
   });
 
   it("with a destination chosen shows its tips at once and never fetches the history", async () => {
     const { script } = mount("莲花山公园");
-    await settle();
     expect(input().value).toBe("莲花山公园");
-    expect(tipNames()).toEqual(["莲花山公园"]);
+    await waitFor(() => expect(tipNames()).toEqual(["莲花山公园"]));
     fireEvent.click(screen.getByRole("button", { name: "清除" }));
-    await settle();
-    expect(document.querySelector('[data-view="history"]')?.childElementCount).toBe(0);
+    await waitFor(() => expect(document.querySelector('[data-view="history"]')?.childElementCount).toBe(0));
     expect(script.named("getPhoneRouter")).toEqual([]);
   });
 
   it("keeps the tips of the latest text when an earlier text's answer comes late", async () => {
     mount("你想去哪？");
-    holdKeywords = ["公"];
-    fireEvent.change(input(), { target: { value: "公" } });
-    fireEvent.change(input(), { target: { value: "公园" } });
-    await settle();
-    expect(tipNames()).toHaveLength(4);
-    await act(async () => held.get("公")?.());
-    await settle();
-    expect(tipNames()).toEqual(["深圳湾公园", "莲花山公园", "大梅沙海滨公园", "东湖公园"]);
+    // The earlier text has other tips than the latest, so taking its answer would show.
+    holdKeywords = ["深"];
+    fireEvent.change(input(), { target: { value: "深" } });
+    fireEvent.change(input(), { target: { value: "深圳湾" } });
+    await waitFor(() => expect(tipNames()).toEqual(["深圳湾公园"]));
+    await waitFor(() => expect(held.isHeld("深")).toBe(true));
+    await answered(() => held.release("深"));
+    expect(tipNames()).toEqual(["深圳湾公园"]);
   });
 
   it("tells when nothing is found, and closes with the chosen place: no point for a tip without one", async () => {
     const { result } = mount("你想去哪？");
     fireEvent.change(input(), { target: { value: "火星" } });
-    await settle();
-    expect(toastTexts()).toEqual(["error:没有搜寻到地址"]);
+    await waitFor(() => expect(toastTexts()).toEqual(["error:没有搜寻到地址"]));
     fireEvent.change(input(), { target: { value: "地铁" } });
-    await settle();
+    await waitFor(() => expect(tipNames()).toEqual(["深圳地铁1号线(罗宝线)"]));
     fireEvent.click(document.querySelector(".mx-tip")!);
     const place = (await result())!;
     expect([place.name, place.destinationPoint, place.poiId, place.typeId]).toEqual(["深圳地铁1号线(罗宝线)", null, "BV10244828", 0]);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amapRoutes } from "../../../../local-service/amap/amap_routes";
 import { MapmanagerBloc, type MapmanagerApi } from "../../../bloc/mapmanager/mapmanager_bloc";
@@ -10,26 +10,27 @@ import { ApiError } from "../../../network/api_provider";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
 import { toastStore } from "../../../platform/toast";
-import { mountPages, routeNames, settle } from "../../testing/mount_pages";
+import { heldReplies } from "../../testing/held_replies";
+import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { UserLocationWidget } from "../../reusable/user_location_widget";
 import { SearchMapPage } from "./search_map_page";
 
 const standIn = amapRoutes(["http://localhost:4210"]);
-const held = new Map<string, () => void>();
+const held = heldReplies();
 let holdPaths: string[] = [];
 let failPaths: string[] = [];
 
 beforeEach(() => {
   holdPaths = [];
   failPaths = [];
+  held.clear();
   Bus.init();
   vi.stubGlobal("fetch", async (url: string) => {
     const path = new URL(url);
     const own = path.pathname.replace("/amap", "");
     if (failPaths.includes(own)) return new Response("busy", { status: 503 });
     const reply = standIn.fetch(new Request(`http://x${own}${path.search}`));
-    if (holdPaths.includes(own)) await new Promise<void>((resolve) => held.set(own, resolve));
-    return reply;
+    return holdPaths.includes(own) ? held.hold(own, reply) : reply;
   });
 });
 
@@ -52,13 +53,12 @@ function mount(location: GpsLatLng | null) {
   return { script, lines, marks, navigator: mounted.navigator };
 }
 
+/** Searches 莲花山, picks its tip, and waits for the place's sheet. */
 async function chooseLotusPark(): Promise<void> {
   fireEvent.click(screen.getByText("你想去哪？"));
-  await settle();
-  fireEvent.change(screen.getByRole("textbox", { name: "目的地" }), { target: { value: "莲花山" } });
-  await settle();
-  fireEvent.click(document.querySelector(".mx-tip")!);
-  await settle();
+  fireEvent.change(await screen.findByRole("textbox", { name: "目的地" }), { target: { value: "莲花山" } });
+  fireEvent.click(await waitFor(() => document.querySelector<HTMLElement>(".mx-tip") ?? Promise.reject(new Error("no tip yet"))));
+  await screen.findByRole("button", { name: "骑行导航" });
 }
 
 const here = GpsLatLng.create({ latitude: 22.5431, longitude: 114.0579 });
@@ -71,8 +71,7 @@ describe("SearchMapPage", () => {
     expect(routeNames(navigator)).toEqual(["first", "route-sheet"]);
     fireEvent.click(screen.getByRole("button", { name: "骑行导航" }));
     fireEvent.click(screen.getByRole("button", { name: "汽车导航" }));
-    await settle();
-    expect(toastTexts()).toEqual(["error:当前没有定位，无法导航", "error:当前没有定位，无法导航"]);
+    await waitFor(() => expect(toastTexts()).toEqual(["error:当前没有定位，无法导航", "error:当前没有定位，无法导航"]));
     expect(screen.getByRole("button", { name: "骑行路线" })).toBeTruthy();
   });
 
@@ -82,9 +81,9 @@ describe("SearchMapPage", () => {
     holdPaths = ["/v4/direction/bicycling"];
     fireEvent.click(screen.getByRole("button", { name: "骑行导航" }));
     fireEvent.click(screen.getByRole("button", { name: "汽车导航" }));
-    await settle();
-    await act(async () => held.get("/v4/direction/bicycling")?.());
-    await settle();
+    await waitFor(() => expect(lines.map((l) => [l.typeId, l.lineId])).toEqual([[1, "searchLineId"]]));
+    await waitFor(() => expect(held.isHeld("/v4/direction/bicycling")).toBe(true));
+    await answered(() => held.release("/v4/direction/bicycling"));
     expect(lines.map((l) => [l.typeId, l.lineId])).toEqual([[1, "searchLineId"]]);
     expect(screen.getByRole("button", { name: "驾车路线" })).toBeTruthy();
   });
@@ -93,15 +92,13 @@ describe("SearchMapPage", () => {
     const { script, navigator } = mount(here);
     await chooseLotusPark();
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
-    await settle();
-    expect(screen.getByText(/选择《莲花山公园》信息即可开启码表导航/)).toBeTruthy();
+    expect(await screen.findByText(/选择《莲花山公园》信息即可开启码表导航/)).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
-    await settle();
-    expect(routeNames(navigator)).toEqual(["first", "route-sheet"]);
+    const save = await madeCall(script.named, "syncPhoneRouter");
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first", "route-sheet"]));
     expect(toastTexts()).toEqual([]);
-    await act(async () => script.named("syncPhoneRouter")[0].reply.resolve(undefined));
-    await settle();
-    expect(routeNames(navigator)).toEqual(["first"]);
+    save.reply.resolve(undefined);
+    await waitFor(() => expect(routeNames(navigator)).toEqual(["first"]));
     expect(toastTexts()).toEqual(["success:保存成功，赶紧去码表导航吧"]);
     const [saved] = script.named("syncPhoneRouter").map((c) => c.args[0] as SearchAddressModel);
     // Without a planned route: a riding route with no time, distance or line.
@@ -112,29 +109,27 @@ describe("SearchMapPage", () => {
     const { script, navigator } = mount(here);
     await chooseLotusPark();
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
-    await settle();
+    await screen.findByText(/选择《莲花山公园》信息即可开启码表导航/);
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
-    await settle();
-    await act(async () => script.named("syncPhoneRouter")[0].reply.reject(new ApiError("server", "服务器异常")));
-    await settle();
+    (await madeCall(script.named, "syncPhoneRouter")).reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(toastTexts()).toEqual(["error:服务器异常"]));
     expect(routeNames(navigator)).toEqual(["first", "route-sheet"]);
-    expect(toastTexts()).toEqual(["error:服务器异常"]);
   });
 
   it("a failed driving search keeps the riding route with its own kind for the save", async () => {
     const { script, lines } = mount(here);
     await chooseLotusPark();
     fireEvent.click(screen.getByRole("button", { name: "骑行导航" }));
-    await settle();
+    await waitFor(() => expect(lines).toHaveLength(1));
     failPaths = ["/v3/direction/driving"];
     fireEvent.click(screen.getByRole("button", { name: "汽车导航" }));
-    await settle();
-    expect(lines).toHaveLength(1);
+    await screen.findByRole("button", { name: "驾车路线" });
     fireEvent.click(screen.getByRole("button", { name: "保存" }));
-    await settle();
+    await screen.findByText(/选择《莲花山公园》信息即可开启码表导航/);
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
-    await settle();
-    const [saved] = script.named("syncPhoneRouter").map((c) => c.args[0] as SearchAddressModel);
+    const saved = (await madeCall(script.named, "syncPhoneRouter")).args[0] as SearchAddressModel;
+    // The failed answer came as the button was pressed, long before the save.
+    expect(lines).toHaveLength(1);
     expect([saved.typeId, saved.routerPolyline]).toEqual([0, lines[0].polyline]);
     expect(saved.distance!).toBeGreaterThan(1);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountBloc, type AccountApi } from "../../../../bloc/account/account_bloc";
 import { GetDetailMap } from "../../../../bloc/activity/activity_detail_event";
@@ -8,11 +8,14 @@ import { ActivityInfoModel } from "../../../../model/activity/activity_info_mode
 import { DeleteActivityEvent } from "../../../../model/busEvent/delete_activity_event";
 import { ApiError } from "../../../../network/api_provider";
 import { CancelToken } from "../../../../platform/cancel_token";
+import type { FakeMapView } from "../../../../platform/fake_map_view";
 import { scriptedApi } from "../../../../platform/testing/scripted_api";
 import { settings } from "../../../../settings";
 import { positionAt } from "../../../../platform/map_view";
 import { GpsUtil } from "../../../utils/gps_util";
-import { rideOf, settle, signIn, signOut, toastTexts } from "../activity_test_support";
+import { answered, madeCall } from "../../../testing/mount_pages";
+import { storeReadsDone } from "../../../testing/signed_in_rider";
+import { rideOf, signIn, signOut, toastTexts } from "../activity_test_support";
 import { toastStore } from "../../../../platform/toast";
 import { DetailIndexPage } from "./detail_index_page";
 import { mountDetail, routeNames, scriptedDetailApi } from "./detail_test_support";
@@ -36,6 +39,15 @@ function infoOf(activityId: number, extra: Partial<Parameters<typeof ActivityInf
 
 /** The top route's element of that role and name (routes that just left may still be sliding out). */
 const top = (role: string, name: string) => screen.getAllByRole(role, { name }).at(-1) as HTMLElement;
+/** The same, once it is there. */
+const shown = (role: string, name: string) => waitFor(() => top(role, name));
+
+/** Waits until the first map shows the track and both markers: the last steps of drawing it. */
+const trackDrawn = (maps: readonly FakeMapView[]) =>
+  waitFor(() => {
+    expect(maps[0].lines[0].annotations.size).toBe(1);
+    expect(maps[0].points[0].annotations.size).toBe(2);
+  });
 
 beforeEach(async () => {
   toastStore.clear();
@@ -51,11 +63,11 @@ describe("DetailIndexPage", () => {
   it("opens on the map tab, draws its own ride's track longitude first and fits the camera above the panel", async () => {
     const { api, named } = scriptedDetailApi();
     const { maps } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
-    await settle();
+    const info = await madeCall(named, "getActivityInfo");
     for (const label of ["地图", "记圈", "详情", "图表"]) expect(screen.getByRole("button", { name: label })).toBeTruthy();
     expect(named("getActivityInfo").map((c) => c.args[0])).toEqual([7]);
-    await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
-    await settle();
+    info.reply.resolve(infoOf(7));
+    await trackDrawn(maps);
 
     const map = maps[0];
     const [line] = [...map.lines[0].annotations.values()];
@@ -78,10 +90,10 @@ describe("DetailIndexPage", () => {
   it("ignores another request's map answer, even for the same holder", async () => {
     const { api, named } = scriptedDetailApi();
     const { detailBloc, maps } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
-    await settle();
+    await madeCall(named, "getActivityInfo");
+    await waitFor(() => expect(maps).toHaveLength(1));
     detailBloc.add(new GetDetailMap(99, new CancelToken()));
-    await act(async () => named("getActivityInfo")[1].reply.resolve(infoOf(99)));
-    await settle();
+    await answered(() => named("getActivityInfo")[1].reply.resolve(infoOf(99)));
     expect(maps[0].lines[0].annotations.size).toBe(0);
     expect(screen.queryByTestId("map-metrics")).toBeNull();
   });
@@ -89,23 +101,22 @@ describe("DetailIndexPage", () => {
   it("switches the style and back, and removes the map when its tab goes", async () => {
     const { api, named } = scriptedDetailApi();
     const { maps } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
-    await settle();
-    await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
-    await settle();
+    (await madeCall(named, "getActivityInfo")).reply.resolve(infoOf(7));
+    await trackDrawn(maps);
     fireEvent.click(screen.getByRole("button", { name: "切换地图" }));
     expect(maps[0].styleUrl).toBe(settings.mapStyleSecondUrl);
     fireEvent.click(screen.getByRole("button", { name: "切换地图" }));
     expect(maps[0].styleUrl).toBe(settings.mapStyleMainUrl);
 
     fireEvent.click(screen.getByRole("button", { name: "记圈" }));
-    await settle();
-    expect(maps[0].removed).toBe(true);
+    await waitFor(() => expect(maps[0].removed).toBe(true));
+    await madeCall(named, "getActivityLaps");
     expect(named("getActivityLaps")).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "地图" }));
-    await settle();
     // A new visit of the tab asks again and makes a new map.
+    await madeCall(named, "getActivityInfo", 1);
+    await waitFor(() => expect(maps).toHaveLength(2));
     expect(named("getActivityInfo")).toHaveLength(2);
-    expect(maps).toHaveLength(2);
   });
 
   it("zooms from the fitted camera, re-centres on the track and opens the rider", async () => {
@@ -113,9 +124,8 @@ describe("DetailIndexPage", () => {
     const { maps, navigator, registry } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
     const account = scriptedApi<AccountApi>({ awaited: ["getHomeStatistics", "getActivityFitnesList"] });
     registry.register(AccountBloc, () => new AccountBloc(account.api));
-    await settle();
-    await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
-    await settle();
+    (await madeCall(named, "getActivityInfo")).reply.resolve(infoOf(7));
+    await trackDrawn(maps);
     const map = maps[0];
     const fitted = map.calls.find((c) => c.method === "setCamera")?.args[0] as { zoom: number; center: unknown };
     const corner = () => positionAt(map.cameraState(), map.mapSize, { x: 0, y: 0 })!;
@@ -140,9 +150,9 @@ describe("DetailIndexPage", () => {
     expect(recentred.padding).toEqual({ top: 0, left: 20, bottom: window.innerHeight * 2, right: 20 });
 
     fireEvent.click(screen.getByRole("button", { name: /骑手other/ }));
-    await settle();
-    expect(routeNames(navigator).at(-1)).toBe("ShowUserInfoPage");
+    await waitFor(() => expect(routeNames(navigator).at(-1)).toBe("ShowUserInfoPage"));
     // The profile asks for that rider's week.
+    await madeCall(account.named, "getHomeStatistics");
     expect(account.named("getHomeStatistics").map((c) => c.args.slice(1))).toEqual([["other", 1]]);
   });
 
@@ -150,14 +160,14 @@ describe("DetailIndexPage", () => {
     await signIn("me");
     const other = scriptedDetailApi();
     const first = mountDetail(other.api, <DetailIndexPage activityModel={rideOf(7, "someone")} />);
-    await settle();
+    // The page has read the signed-in rider.
+    await storeReadsDone();
     expect(screen.queryByRole("button", { name: "更多" })).toBeNull();
     first.view.unmount();
 
     const mine = scriptedDetailApi();
     mountDetail(mine.api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
-    await settle();
-    fireEvent.click(top("button", "更多"));
+    fireEvent.click(await shown("button", "更多"));
     expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["编辑活动", "导出FIT文件", "重新匹配赛段", "分享活动", "删除活动"]);
   });
 
@@ -166,28 +176,25 @@ describe("DetailIndexPage", () => {
       await signIn("me");
       const script = scriptedDetailApi();
       const mounted = mountDetail(script.api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
-      await settle();
       const heard: number[] = [];
       Bus.eventBus.on(DeleteActivityEvent, (e) => heard.push(e.activityModel.id));
-      fireEvent.click(top("button", "更多"));
+      fireEvent.click(await shown("button", "更多"));
       fireEvent.click(top("menuitem", "删除活动"));
-      await settle();
-      expect(screen.getByText("你确定要删除此活动吗？ 删除后再也无法恢复")).toBeTruthy();
+      expect(await screen.findByText("你确定要删除此活动吗？ 删除后再也无法恢复")).toBeTruthy();
       fireEvent.click(top("button", "确认"));
-      await settle();
+      await madeCall(script.named, "deleteActivity");
       return { ...script, ...mounted, heard };
     }
 
     it("asks first; 取消 sends nothing", async () => {
       await signIn("me");
       const { api, named } = scriptedDetailApi();
-      mountDetail(api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
-      await settle();
-      fireEvent.click(top("button", "更多"));
+      const { navigator } = mountDetail(api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
+      fireEvent.click(await shown("button", "更多"));
       fireEvent.click(top("menuitem", "删除活动"));
-      await settle();
-      fireEvent.click(top("button", "取消"));
-      await settle();
+      fireEvent.click(await shown("button", "取消"));
+      // The dialog has closed and its answer has reached the page.
+      await waitFor(() => expect(routeNames(navigator)).toEqual(["home", "first"]));
       expect(named("deleteActivity")).toHaveLength(0);
     });
 
@@ -196,29 +203,30 @@ describe("DetailIndexPage", () => {
       expect(named("deleteActivity").map((c) => c.args[1])).toEqual([8]);
       // The page's token is left running, so the delete is never cut off.
       expect((named("deleteActivity")[0].args[0] as CancelToken).isCancelled).toBe(false);
-      expect(routeNames(navigator)).toEqual(["home", "first", "progress-dialog"]);
+      await waitFor(() => expect(routeNames(navigator)).toEqual(["home", "first", "progress-dialog"]));
       expect([toastTexts(), heard]).toEqual([[], []]);
 
       named("deleteActivity")[0].reply.resolve(undefined);
-      await settle();
-      expect(toastTexts()).toEqual(["info:记录已删除!"]);
-      expect(heard).toEqual([8]);
-      expect(routeNames(navigator)).toEqual(["home"]);
+      await waitFor(() => {
+        expect(toastTexts()).toEqual(["info:记录已删除!"]);
+        expect(heard).toEqual([8]);
+        expect(routeNames(navigator)).toEqual(["home"]);
+      });
     });
 
     it("a refused delete shows one red toast and leaves the page, the feed and the ride as they were", async () => {
       const { named, navigator, heard } = await confirmDelete();
       named("deleteActivity")[0].reply.reject(new ApiError("server", "服务器异常"));
-      await settle();
+      // The progress dialog closes with the answer.
+      await waitFor(() => expect(routeNames(navigator)).toEqual(["home", "first"]));
       expect(toastTexts()).toEqual(["error:服务器异常"]);
       expect(heard).toEqual([]);
-      expect(routeNames(navigator)).toEqual(["home", "first"]);
       // It may be tried again.
       fireEvent.click(top("button", "更多"));
       fireEvent.click(top("menuitem", "删除活动"));
-      await settle();
+      await waitFor(() => expect(routeNames(navigator)).toHaveLength(3));
       fireEvent.click(top("button", "确认"));
-      await settle();
+      await madeCall(named, "deleteActivity", 1);
       expect(named("deleteActivity")).toHaveLength(2);
     });
   });
@@ -227,12 +235,11 @@ describe("DetailIndexPage", () => {
     await signIn("me");
     const { api, named } = scriptedDetailApi();
     mountDetail(api, <DetailIndexPage activityModel={rideOf(8, "me")} />);
-    await settle();
-    fireEvent.click(top("button", "更多"));
+    fireEvent.click(await shown("button", "更多"));
     fireEvent.click(top("menuitem", "重新匹配赛段"));
-    await settle();
+    await madeCall(named, "segmentMatching");
     expect(named("segmentMatching").map((c) => c.args)).toEqual([[undefined, 8]]);
-    expect(toastTexts()).toContain("info:赛段已重新进行匹配，请稍后再查看记录");
+    await waitFor(() => expect(toastTexts()).toContain("info:赛段已重新进行匹配，请稍后再查看记录"));
 
     const downloads: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
@@ -240,11 +247,9 @@ describe("DetailIndexPage", () => {
     });
     fireEvent.click(top("button", "更多"));
     fireEvent.click(top("menuitem", "导出FIT文件"));
-    await settle();
-    const call = named("exportActivityFile")[0];
+    const call = await madeCall(named, "exportActivityFile");
     expect(call.args[0]).toBe(8);
-    await act(async () => call.reply.resolve({ bytes: new ArrayBuffer(8), contentType: "application/vnd.ant.fit", fileName: "activity-8.fit" }));
-    await settle();
-    expect(downloads).toEqual(["activity-8.fit"]);
+    call.reply.resolve({ bytes: new ArrayBuffer(8), contentType: "application/vnd.ant.fit", fileName: "activity-8.fit" });
+    await waitFor(() => expect(downloads).toEqual(["activity-8.fit"]));
   });
 });

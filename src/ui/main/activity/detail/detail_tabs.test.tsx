@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetActivityStream } from "../../../../bloc/activity/activity_event";
 import { GetDetailLaps } from "../../../../bloc/activity/activity_detail_event";
 import { ActivityInfoModel } from "../../../../model/activity/activity_info_model";
@@ -10,12 +10,17 @@ import { UserModel } from "../../../../model/user_model";
 import { ApiError } from "../../../../network/api_provider";
 import { CancelToken } from "../../../../platform/cancel_token";
 import { toastStore } from "../../../../platform/toast";
-import { storeSignedInRider } from "../../../testing/signed_in_rider";
-import { rideOf, riderOf, settle, signOut, toastTexts } from "../activity_test_support";
+import { answered, madeCall } from "../../../testing/mount_pages";
+import { storeReadsDone, storeSignedInRider } from "../../../testing/signed_in_rider";
+import { rideOf, riderOf, signOut, toastTexts } from "../activity_test_support";
 import { DetailChatPage } from "./chart/detail_chat_page";
 import { mountDetail, scriptedDetailApi } from "./detail_test_support";
 import { DetailInfoPage } from "./info/detail_info_page";
 import { DetailLapPage } from "./laps/detail_lap_page";
+
+// The charts are drawn by ECharts, which happy-dom gives no size (it warns once it has loaded,
+// whenever that is): their options are enough here.
+vi.mock("../../chart/chart_view", () => import("../../../statisticians/chart_view_stub"));
 
 async function signInWith(ftp: number, maxHeartRate: number) {
   const user = UserModel.create({
@@ -48,30 +53,28 @@ beforeEach(async () => {
 
 afterEach(() => cleanup());
 
+const busy = () => document.querySelector("[aria-busy]");
+
 describe("DetailLapPage", () => {
   it("shows a placeholder until its own answer, then the table; another tab's laps never replace it", async () => {
     const { api, named } = scriptedDetailApi();
     const { detailBloc } = mountDetail(api, <DetailLapPage activityModel={rideOf(7)} />);
-    await settle();
-    expect(document.querySelector("[aria-busy]")).not.toBeNull();
+    const own = await madeCall(named, "getActivityLaps");
+    expect(busy()).not.toBeNull();
     detailBloc.add(new GetDetailLaps(99, new CancelToken()));
-    await act(async () => named("getActivityLaps")[1].reply.resolve([lap(1, 300), lap(2, 300), lap(3, 300)]));
-    await settle();
-    expect(document.querySelector("[aria-busy]")).not.toBeNull();
+    await answered(() => named("getActivityLaps")[1].reply.resolve([lap(1, 300), lap(2, 300), lap(3, 300)]));
+    expect(busy()).not.toBeNull();
 
-    await act(async () => named("getActivityLaps")[0].reply.resolve([lap(1, 210), lap(2, null)]));
-    await settle();
-    const rows = [...document.querySelectorAll("tbody tr")].map((tr) => tr.textContent);
-    expect(rows).toEqual(["100:10:005.0029.9210", "200:10:005.0029.9-"]);
+    own.reply.resolve([lap(1, 210), lap(2, null)]);
+    const rows = () => [...document.querySelectorAll("tbody tr")].map((tr) => tr.textContent);
+    await waitFor(() => expect(rows()).toEqual(["100:10:005.0029.9210", "200:10:005.0029.9-"]));
   });
 
   it("is blank after a failed request", async () => {
     const { api, named } = scriptedDetailApi();
     mountDetail(api, <DetailLapPage activityModel={rideOf(7)} />);
-    await settle();
-    await act(async () => named("getActivityLaps")[0].reply.reject(new ApiError("server", "服务器异常")));
-    await settle();
-    expect(document.querySelector("[aria-busy]")).toBeNull();
+    (await madeCall(named, "getActivityLaps")).reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(busy()).toBeNull());
     expect(document.querySelector("table")).toBeNull();
   });
 });
@@ -81,11 +84,10 @@ describe("DetailInfoPage", () => {
     await signInWith(250, 190);
     const { api, named } = scriptedDetailApi();
     mountDetail(api, <DetailInfoPage activityModel={rideOf(7, "other", { weightedAveragePower: 231.0, totalDistance: 42345 })} />);
-    await settle();
-    await act(async () => named("getActivityInfo")[0].reply.resolve(ActivityInfoModel.create({ id: 3, activityId: 7, avgPower: 200 })));
-    await settle();
-    const power = document.querySelector('[data-section="功率"]')?.textContent ?? "";
-    expect(power).toContain("FTP250w");
+    (await madeCall(named, "getActivityInfo")).reply.resolve(ActivityInfoModel.create({ id: 3, activityId: 7, avgPower: 200 }));
+    const powerText = () => document.querySelector('[data-section="功率"]')?.textContent ?? "";
+    await waitFor(() => expect(powerText()).toContain("FTP250w"));
+    const power = powerText();
     expect(power).toContain("训练强度85");
     expect(power).toContain("IF0.92");
     expect(document.querySelector('[data-section="距离"]')?.textContent).toContain("42.3 km");
@@ -94,9 +96,10 @@ describe("DetailInfoPage", () => {
   it("reads - for the FTP figures without a signed-in rider, never NaN", async () => {
     const { api, named } = scriptedDetailApi();
     mountDetail(api, <DetailInfoPage activityModel={rideOf(7, "other", { weightedAveragePower: 231.0 })} />);
-    await settle();
-    await act(async () => named("getActivityInfo")[0].reply.resolve(ActivityInfoModel.create({ id: 3, activityId: 7, avgPower: 200 })));
-    await settle();
+    const info = await madeCall(named, "getActivityInfo");
+    await answered(() => info.reply.resolve(ActivityInfoModel.create({ id: 3, activityId: 7, avgPower: 200 })));
+    // And the page has read that no rider is stored.
+    await storeReadsDone();
     const text = document.body.textContent ?? "";
     expect(text).toContain("FTP-");
     expect(text).not.toMatch(/NaN|Infinity/);
@@ -108,11 +111,12 @@ describe("DetailChatPage", () => {
     await signInWith(250, 190);
     const { api, named } = scriptedDetailApi();
     mountDetail(api, <DetailChatPage activityModel={rideOf(7)} exportImage={false} />);
-    await settle();
+    const streamCall = await madeCall(named, "getActivityStream");
     expect(named("getActivityStream").map((c) => c.args[0])).toEqual([7]);
     const info = { maxSpeed: 12.5, maxElevation: 49.5, avgHeartRate: 140, maxHeartRate: 189, avgPower: 230, maxPower: 349, avgCadence: 85, maxCadence: 85 };
-    await act(async () => named("getActivityStream")[0].reply.resolve(stream(500, info)));
-    await settle();
+    streamCall.reply.resolve(stream(500, info));
+    // The zones come from the stored rider's figures.
+    await screen.findByText("Z1 阈值95-114bpm");
     const titles = [...document.querySelectorAll("section[data-section]")].map((s) => s.getAttribute("data-section"));
     expect(titles).toEqual(["速度与海拔", "心率", "功率", "踏频"]);
     expect([...document.querySelectorAll('[data-zones="heart"] [data-zone]')].map((z) => z.getAttribute("data-zone"))).toEqual(["Z5", "Z4", "Z3", "Z2", "Z1"]);
@@ -130,24 +134,21 @@ describe("DetailChatPage", () => {
   ])("with %s shows %j", async (_name, info, titles) => {
     const { api, named } = scriptedDetailApi();
     mountDetail(api, <DetailChatPage activityModel={rideOf(7)} exportImage={false} />);
-    await settle();
-    await act(async () => named("getActivityStream")[0].reply.resolve(stream(50, info)));
-    await settle();
+    (await madeCall(named, "getActivityStream")).reply.resolve(stream(50, info));
+    await waitFor(() => expect(busy()).toBeNull());
     expect([...document.querySelectorAll("section[data-section]")].map((s) => s.getAttribute("data-section"))).toEqual(titles);
   });
 
   it("shows its own error in a green toast and ignores another page's", async () => {
     const { api, named } = scriptedDetailApi();
     const { activityBloc } = mountDetail(api, <DetailChatPage activityModel={rideOf(7)} exportImage={false} />);
-    await settle();
+    const own = await madeCall(named, "getActivityStream");
     activityBloc.add(new GetActivityStream(8, new CancelToken()));
-    await act(async () => named("getActivityStream")[1].reply.reject(new ApiError("server", "别人的错误")));
-    await settle();
+    await answered(() => named("getActivityStream")[1].reply.reject(new ApiError("server", "别人的错误")));
     expect(toastTexts()).toEqual([]);
-    expect(document.querySelector("[aria-busy]")).not.toBeNull();
-    await act(async () => named("getActivityStream")[0].reply.reject(new ApiError("server", "服务器异常")));
-    await settle();
+    expect(busy()).not.toBeNull();
+    own.reply.reject(new ApiError("server", "服务器异常"));
+    await waitFor(() => expect(busy()).toBeNull());
     expect(toastTexts()).toEqual(["success:服务器异常"]);
-    expect(document.querySelector("[aria-busy]")).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { rideOf, settle } from "../activity_test_support";
+import { rideOf } from "../activity_test_support";
 import { mountDetail, scriptedDetailApi } from "../detail/detail_test_support";
 import { ActivityExortImgPage } from "./activity_exort_img_page";
 
@@ -13,9 +13,8 @@ describe("ActivityExortImgPage", () => {
   it("ends the picture with the bundled WebP badge at 50 × 50", async () => {
     const { api } = scriptedDetailApi();
     mountDetail(api, <ActivityExortImgPage activityModel={rideOf(7)} />);
-    await settle();
     // Inside the captured element, so the badge is in the saved picture.
-    const badge = screen.getByTestId("share-picture").querySelector<HTMLImageElement>(".share-footer img:first-child");
+    const badge = (await screen.findByTestId("share-picture")).querySelector<HTMLImageElement>(".share-footer img:first-child");
     expect(badge?.getAttribute("src")).toBe("/assets/images/logon.webp");
     expect([badge?.getAttribute("width"), badge?.getAttribute("height")]).toEqual(["50", "50"]);
 
