@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CancelToken } from "../../platform/cancel_token";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { UserDevicesModel } from "../../model/devices/user_devices_model";
-import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../testing/failed_replies";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi } from "../../platform/testing/scripted_api";

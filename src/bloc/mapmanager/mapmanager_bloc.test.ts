@@ -11,7 +11,7 @@ import { MapmanagerBloc, phoneRouteToStore, type MapmanagerApi } from "./mapmana
 import { DeletePhoneRouter, GetDevicesRouterList, SyncDevicesRouter } from "./mapmanager_event";
 import { DeletePhoneRouterSuccess, GetDevicesRouterListSuccess, MapmanagerError, MapmanagerInitial, SyncRouterSuccess } from "./mapmanager_state";
 import { deferred } from "../../platform/testing/deferred";
-import { unreachable } from "../roadmap/test_support";
+import { unreachable } from "../testing/failed_replies";
 
 const NAMES = ["getPhoneRouter", "syncPhoneRouter", "deletePhoneRouter"] as const;
 const token = new CancelToken();

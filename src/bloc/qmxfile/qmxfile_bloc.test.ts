@@ -3,7 +3,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { decodeJsonList } from "../../model/json";
 import { PageModule } from "../../model/page_module";
 import { QmxfileDayModel } from "../../model/qmxfile/qmxfile_day_model";
-import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../testing/failed_replies";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi } from "../../platform/testing/scripted_api";

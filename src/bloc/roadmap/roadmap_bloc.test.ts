@@ -34,7 +34,7 @@ import {
   UploadGpxSuccess,
   type RoadmapState,
 } from "./roadmap_state";
-import { cancelled, httpError, unreachable } from "./test_support";
+import { cancelled, httpError, unreachable } from "../testing/failed_replies";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { takeChatter } from "../../platform/testing/unit_test_guards";

@@ -5,7 +5,7 @@ import { decodeJsonList } from "../../model/json";
 import { PageModule } from "../../model/page_module";
 import { WorkOutsClassModel } from "../../model/workouts/work_outs_class_model";
 import { WorkOutsModel } from "../../model/workouts/work_outs_model";
-import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../testing/failed_replies";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
