@@ -11,7 +11,7 @@ import { GetUserDevicesList, UploadWallpaper, type UserDevicesEvent } from "./us
 import { GetUserDevicesListSuccess, UploadWallpaperSuccess, UserDevicesError, UserDevicesInitial, UserDevicesWaiting, type UserDevicesState } from "./user_devices_state";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<UserDevicesApi>({ awaited: ["getUserDevicesList", "uploadWallpaper"] }, answer);
+  const { api, calls } = answeringApi<UserDevicesApi>(answer);
   const bloc = new UserDevicesBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

@@ -12,7 +12,7 @@ import { DeleteFileById, GetQmxfileList } from "./qmxfile_event";
 import { DeleteFileByIdSuccess, GetQmxfileDayListSuccess, QmxfileError, QmxfileInitial, QmxfileWaiting } from "./qmxfile_state";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<QmxfileApi>({ awaited: ["getQmxosFileDayList", "deleteFileById"] }, answer);
+  const { api, calls } = answeringApi<QmxfileApi>(answer);
   const bloc = new QmxfileBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

@@ -25,7 +25,7 @@ beforeEach(() => toastStore.clear());
 afterEach(cleanup);
 
 async function deleteFile11() {
-  const script = scriptedApi<QmxfileApi>({ awaited: ["getQmxosFileDayList", "deleteFileById"] });
+  const script = scriptedApi<QmxfileApi>();
   const { navigator } = mountPages((registry) => registry.register(QmxfileBloc, () => new QmxfileBloc(script.api)), <QmxFileIndexPage />);
   await settle();
   script.named("getQmxosFileDayList")[0].reply.resolve([day]);

@@ -155,7 +155,7 @@ describe("kudos list", () => {
 
   it("opens a giver's profile from the avatar", async () => {
     const { named, navigator, registry } = open(<ActivityKudosPage id={7} name="晨骑" />);
-    const account = scripted<AccountApi>({ awaited: ["getHomeStatistics", "getActivityFitnesList"] });
+    const account = scripted<AccountApi>();
     registry.register(AccountBloc, () => new AccountBloc(account.api));
     await settle();
     named("getActivityKudosList")[0].reply.resolve(kudosOf(1));

@@ -111,7 +111,7 @@ describe("DetailIndexPage", () => {
   it("zooms from the fitted camera, re-centres on the track and opens the rider", async () => {
     const { api, named } = scriptedDetailApi();
     const { maps, navigator, registry } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
-    const account = scriptedApi<AccountApi>({ awaited: ["getHomeStatistics", "getActivityFitnesList"] });
+    const account = scriptedApi<AccountApi>();
     registry.register(AccountBloc, () => new AccountBloc(account.api));
     await settle();
     await act(async () => named("getActivityInfo")[0].reply.resolve(infoOf(7)));
@@ -232,6 +232,8 @@ describe("DetailIndexPage", () => {
     fireEvent.click(top("menuitem", "重新匹配赛段"));
     await settle();
     expect(named("segmentMatching").map((c) => c.args)).toEqual([[undefined, 8]]);
+    named("segmentMatching")[0].reply.resolve(null);
+    await settle();
     expect(toastTexts()).toContain("info:赛段已重新进行匹配，请稍后再查看记录");
 
     const downloads: string[] = [];
