@@ -16,6 +16,14 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits or handles loses its failure. Tests are left out: they await what they
+    // check, and typed linting of them costs more than it finds.
+    files: ["src/**/*.{ts,tsx}", "local-service/**/*.ts", "bench/**/*.ts"],
+    ignores: ["**/*.test.{ts,tsx}", "**/testing/**", "**/*test_support.{ts,tsx}"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { "@typescript-eslint/no-floating-promises": "error" },
+  },
+  {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
     rules: reactHooks.configs.recommended.rules,

@@ -1,19 +1,28 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
+import { AccountProfilePage } from "./pages/account_profile_page";
 import { AboutPage, AccountSettingsPage } from "./pages/account_settings_page";
-import { ActivityDetailPage } from "./pages/activity_detail_page";
+import { ActivityDetailPage, ActivityShareImagePage } from "./pages/activity_detail_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { ActivityReviewPage } from "./pages/activity_social_page";
 import { AnalysisTabPage } from "./pages/analysis_tab_page";
+import { AnalysisWPrimePage } from "./pages/analysis_wprime_page";
 import { seriousFindings, smallHitAreas, type Finding } from "./pages/axe_scan";
-import { RoadMapIndexPageModel } from "./pages/roadmap_pages";
+import { AccountDevicesPageModel, DeviceFilesPageModel, DevicesPageModel } from "./pages/device_pages";
+import { RoadMapDetailPageModel, RoadMapIndexPageModel } from "./pages/roadmap_pages";
 import { SegmentDetailPageModel, SegmentUserPageModel } from "./pages/segment_detail_page";
 import { SearchAddressPageModel, SegmentMapPageModel } from "./pages/segment_map_page";
 import { SignInPage } from "./pages/sign_in_page";
+import { WorkoutsIndexPageModel } from "./pages/workouts_pages";
 
 // axe-core on the main pages: no serious or critical finding, colour contrast aside (the drawn
 // colours stay); and every control on screen takes a press 44 pixels across.
+
+/** Waits until nothing in `root` is still loading: no busy panel, no picture on its way, no chart still drawing. */
+async function expectLoaded(root: Locator): Promise<void> {
+  await expect(root.locator('[aria-busy="true"], [data-state="loading"], [data-chart]:not([data-chart-ready="true"])')).toHaveCount(0, { timeout: 15_000 });
+}
 
 /** Findings by page, gathered as the test walks through the app. */
 class Scans {
@@ -49,8 +58,7 @@ test("the home tabs and the analysis pages", async ({ page, signIn }) => {
   await feeds.feed("广场").cards.first().waitFor();
   await scans.scan("feed");
   await home.tab("地图").click();
-  await expect(page.locator('[data-page="SegmentMapPage"]')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await new SegmentMapPageModel(page).expectMapDrawn();
   await scans.scan("map");
   await home.tab("分析").click();
   const analysis = new AnalysisTabPage(page);
@@ -80,9 +88,11 @@ test("a ride's detail tabs and its comments", async ({ page, signIn }) => {
   await expect(detail.root).toBeVisible();
   await expect(detail.metrics).toBeVisible();
   await scans.scan("detail-map");
+  const tabContent = { 记圈: detail.lapsRows, 详情: detail.infoSections, 图表: detail.chartSections };
   for (const tab of ["记圈", "详情", "图表"] as const) {
-    await detail.tab(tab).click();
-    await page.waitForTimeout(1000);
+    await detail.open(tab);
+    await expect(tabContent[tab].first()).toBeVisible({ timeout: 15_000 });
+    await expectLoaded(detail.root);
     await scans.scan(`detail-${tab}`);
   }
   await page.goBack();
@@ -98,19 +108,22 @@ test("the personal centre's pages", async ({ page, signIn }) => {
   await signIn("我的");
   const centre = new AccountHomePage(page);
   await centre.expectShown();
-  const pages: [string, string][] = [
-    ["我的赛段", "SegmentUserPage"],
-    ["我的路书", "RoadMapIndexPage"],
-    ["我的课程", "WorkoutsIndexPage"],
-    ["码表文件", "QmxFileIndexPage"],
-    ["码表管理", "UserDevicesIndexPage"],
-    ["账户绑定", "AccountDevicesPage"],
-    ["W'bal", "WPrimePage"],
+  // Each page with what it shows once its first answer has come.
+  const pages: [string, string, () => Promise<void>][] = [
+    ["我的赛段", "SegmentUserPage", () => expect(new SegmentUserPageModel(page).rows.first()).toBeVisible()],
+    ["我的路书", "RoadMapIndexPage", () => expect(new RoadMapIndexPageModel(page).own.rows.first()).toBeVisible()],
+    ["我的课程", "WorkoutsIndexPage", () => expect(new WorkoutsIndexPageModel(page).own.rows.first()).toBeVisible()],
+    ["码表文件", "QmxFileIndexPage", () => expect(new DeviceFilesPageModel(page).days.rows.first()).toBeVisible()],
+    ["码表管理", "UserDevicesIndexPage", () => expect(new DevicesPageModel(page).cards.first()).toBeVisible()],
+    ["账户绑定", "AccountDevicesPage", () => expect(new AccountDevicesPageModel(page).cards.first()).toBeVisible()],
+    ["W'bal", "WPrimePage", () => expect.poll(() => new AnalysisWPrimePage(page).inputs()).not.toEqual(["", "", "", ""])],
   ];
-  for (const [entry, name] of pages) {
+  for (const [entry, name, shown] of pages) {
     await centre.menuEntry(entry).click();
-    await expect(page.locator(`[data-page="${name}"]`)).toBeVisible();
-    await page.waitForTimeout(1200);
+    const root = page.locator(`[data-page="${name}"]`);
+    await expect(root).toBeVisible();
+    await shown();
+    await expectLoaded(root);
     await scans.scan(name);
     await page.goBack();
     await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
@@ -136,8 +149,9 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   const comments = new ActivityReviewPage(page);
   await comments.expectShown();
   await comments.avatar(0).click();
-  await expect(page.locator('[data-page="ShowUserInfoPage"]')).toBeVisible();
-  await page.waitForTimeout(1000);
+  const profile = new AccountProfilePage(page);
+  await profile.expectShown();
+  await expectLoaded(profile.root);
   await scans.scan("ShowUserInfoPage");
   await page.goBack();
   await expect(page.locator('[data-page="ShowUserInfoPage"]')).toHaveCount(0);
@@ -159,8 +173,9 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   await page.goBack();
   await expect(detail.root).toHaveCount(0);
   await own.cards.first().getByRole("button", { name: "分享" }).click();
-  await expect(page.locator('[data-page="ActivityExortImgPage"]')).toBeVisible();
-  await page.waitForTimeout(1500);
+  const share = new ActivityShareImagePage(page);
+  await share.waitForContent();
+  await expectLoaded(share.root);
   await scans.scan("ActivityExortImgPage");
   await page.goBack();
   // The destination search of the map tab.
@@ -171,7 +186,8 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   const search = new SearchAddressPageModel(page);
   await expect(search.root).toBeVisible();
   await search.input.fill("深圳");
-  await page.waitForTimeout(1000);
+  await expect(search.tips.first()).toBeVisible();
+  await expect(search.root.getByRole("progressbar")).toHaveCount(0);
   await scans.scan("SearchAddressPage");
   await page.goBack();
   // A segment of the rider's and a route of the library.
@@ -180,15 +196,18 @@ test("pages further in: a segment, a route, the destination search, a rider, the
   await centre.expectShown();
   await centre.menuEntry("我的赛段").click();
   await new SegmentUserPageModel(page).segments.button(0).click();
-  await expect(new SegmentDetailPageModel(page).root).toBeVisible();
-  await page.waitForTimeout(1500);
+  const segment = new SegmentDetailPageModel(page);
+  await segment.expectShown();
+  await expectLoaded(segment.root);
   await scans.scan("SegmentDetailPage");
   await page.goBack();
   await page.goBack();
   await centre.menuEntry("我的路书").click();
   await new RoadMapIndexPageModel(page).own.rows.first().click();
-  await expect(page.locator('[data-page="RoadMapDetailPage"]')).toBeVisible();
-  await page.waitForTimeout(1500);
+  const route = new RoadMapDetailPageModel(page);
+  await expect(route.map.locator("canvas")).toBeVisible({ timeout: 15_000 });
+  await expect(route.chart).toBeVisible();
+  await expectLoaded(route.root);
   await scans.scan("RoadMapDetailPage");
   await page.goBack();
   await page.goBack();

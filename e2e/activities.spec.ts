@@ -1,7 +1,7 @@
 import type { Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { AccountProfilePage } from "./pages/account_profile_page";
-import { ActivityTablePage, ShowUserActivityPage, type ActivityFeed } from "./pages/activity_feed_page";
+import { ActivityTablePage, longRide, ShowUserActivityPage } from "./pages/activity_feed_page";
 import { ActivityKudosPage, ActivityReviewPage } from "./pages/activity_social_page";
 import { switchOn } from "./pages/local_service";
 import { toast } from "./pages/overlays";
@@ -16,31 +16,6 @@ async function scrollForPage(list: { scrollToEnd(): Promise<void> }, requests: R
   await list.scrollToEnd();
   await expect.poll(() => requests.length).toBe(before + 1);
   await requests[before].response();
-}
-
-/** Scrolls to the end until the list has ended; answers the page numbers asked for. */
-async function pageToTheEnd(feed: ActivityFeed, requests: Request[]): Promise<number[]> {
-  for (let i = 0; i < 20 && (await feed.listEnd.getAttribute("data-list-end")) !== "done"; i++) {
-    const rows = await feed.cards.count();
-    await scrollForPage(feed, requests);
-    await expect.poll(async () => (await feed.cards.count()) > rows || (await feed.listEnd.getAttribute("data-list-end")) === "done").toBe(true);
-  }
-  await expect(feed.listEnd).toHaveAttribute("data-list-end", "done");
-  return requests.map(pageNumber);
-}
-
-/** Finds the demo rider's long ride (the one with the most kudos) in "我的". */
-async function longRide(feed: ActivityFeed, requests: Request[]) {
-  await feed.waitForRows();
-  await pageToTheEnd(feed, requests);
-  let best = feed.card(0);
-  let most = -1;
-  for (let i = 0; i < (await feed.cards.count()); i++) {
-    const kudos = await feed.card(i).kudos();
-    if (kudos > most) [best, most] = [feed.card(i), kudos];
-  }
-  expect(most).toBeGreaterThan(25);
-  return best;
 }
 
 test.describe("activities", () => {
@@ -80,7 +55,8 @@ test.describe("activities", () => {
 
     const own = await table.open("我的");
     await own.waitForRows();
-    const pages = await pageToTheEnd(own, ownRequests);
+    await own.pageToTheEnd();
+    const pages = ownRequests.map(pageNumber);
     expect(pages).toEqual(pages.map((_, i) => i));
     const count = await own.cards.count();
     expect(count).toBeGreaterThan(40);
@@ -147,7 +123,7 @@ test.describe("activities", () => {
     await signIn();
     const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
-    const ride = await longRide(own, requests.service(FEED));
+    const ride = await longRide(own);
     const kudos = await ride.kudos();
     const listRequests = requests.service(`/qmx/api/activity-kudos/${await ride.id()}`);
     await ride.kudosButton.click();
@@ -181,7 +157,7 @@ test.describe("activities", () => {
     await signIn();
     const table = await ActivityTablePage.shown(page);
     const own = await table.open("我的");
-    const ride = await longRide(own, requests.service(FEED));
+    const ride = await longRide(own);
     const count = await ride.comments();
     expect(count).toBeGreaterThan(25);
     const listRequests = requests.service(`/qmx/api/activity-comments/${await ride.id()}`);

@@ -1,34 +1,11 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { ActivityDetailPage, ActivityEditPageModel, ActivityShareImagePage } from "./pages/activity_detail_page";
-import { ActivityTablePage, type ActivityCard, type ActivityFeed } from "./pages/activity_feed_page";
+import { ActivityTablePage, longRide, type ActivityCard } from "./pages/activity_feed_page";
 import { expectNoBadNumbers } from "./pages/bad_numbers";
 import { HomePage } from "./pages/home_page";
 import { toast } from "./pages/overlays";
 import { serviceRequest, serviceResponse } from "./pages/request_log";
-
-/** Scrolls the feed until it has ended. */
-async function pageToTheEnd(feed: ActivityFeed): Promise<void> {
-  for (let i = 0; i < 20 && (await feed.listEnd.getAttribute("data-list-end")) !== "done"; i++) {
-    const rows = await feed.cards.count();
-    await feed.scrollToEnd();
-    await expect.poll(async () => (await feed.cards.count()) > rows || (await feed.listEnd.getAttribute("data-list-end")) === "done").toBe(true);
-  }
-}
-
-/** The demo rider's long ride: the one with the most kudos in "我的". */
-async function longRide(feed: ActivityFeed): Promise<ActivityCard> {
-  await feed.waitForRows();
-  await pageToTheEnd(feed);
-  let best = feed.card(0);
-  let most = -1;
-  for (let i = 0; i < (await feed.cards.count()); i++) {
-    const kudos = await feed.card(i).kudos();
-    if (kudos > most) [best, most] = [feed.card(i), kudos];
-  }
-  expect(most).toBeGreaterThan(25);
-  return best;
-}
 
 /** Opens a card's detail page. */
 async function openDetail(page: Page, card: ActivityCard): Promise<ActivityDetailPage> {

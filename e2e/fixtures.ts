@@ -1,13 +1,15 @@
 import { test as base, expect } from "@playwright/test";
+import { isLoopbackHost } from "../src/platform/loopback";
 import { HomePage, type HomeTab } from "./pages/home_page";
 import { RequestLog } from "./pages/request_log";
 import { SignInPage } from "./pages/sign_in_page";
 
-function isLoopback(url: string): boolean {
+/** Whether the page may load `url`: this machine, by the app's own test, and data and blob addresses. */
+function staysOnThisMachine(url: string): boolean {
   try {
     const { protocol, hostname } = new URL(url);
     if (protocol === "data:" || protocol === "blob:") return true;
-    return hostname === "localhost" || hostname === "127.0.0.1" || hostname === "[::1]";
+    return isLoopbackHost(hostname);
   } catch {
     return false;
   }
@@ -34,7 +36,7 @@ export const test = base.extend<Fixtures>({
   // Every request that is not to loopback is aborted: the tests never reach the internet.
   context: async ({ context }, use) => {
     await context.route(
-      (url) => !isLoopback(url.toString()),
+      (url) => !staysOnThisMachine(url.toString()),
       (route) => route.abort("blockedbyclient"),
     );
     await use(context);

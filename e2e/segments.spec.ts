@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator } from "@playwright/test";
+import type { BrowserContext } from "@playwright/test";
 import { test, expect, type SignIn } from "./fixtures";
 import { expectNoBadNumbers } from "./pages/bad_numbers";
 import { toast } from "./pages/overlays";
@@ -12,19 +12,6 @@ async function openMap(signIn: SignIn): Promise<SegmentMapPageModel> {
   await expect(map.root).toBeVisible();
   await map.expectMapDrawn();
   return map;
-}
-
-/** Scrolls a list to its end until its last page has come, waiting out each page's request. */
-async function scrollToTheEnd(list: Locator, end: Locator): Promise<void> {
-  const state = async () => ((await end.count()) > 0 ? await end.getAttribute("data-list-end") : null);
-  for (let i = 0; i < 30; i++) {
-    // A request is running: its spinner row stands at the end.
-    await expect.poll(state, { timeout: 15_000 }).not.toBe("more");
-    if ((await state()) === "done") return;
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await list.page().waitForTimeout(200);
-  }
-  await expect(end).toHaveAttribute("data-list-end", "done");
 }
 
 /** The rider stands in Futian, Shenzhen. */
@@ -118,7 +105,7 @@ test.describe("segments", () => {
     await detail.menu("个人记录").click();
     const efforts = new SegmentUserEffortModel(page);
     await expect(efforts.root).toBeVisible();
-    await scrollToTheEnd(efforts.list, efforts.listEnd);
+    await efforts.pageToTheEnd();
     expect(query(own[0])).toEqual([
       ["page", "0"],
       ["size", "15"],

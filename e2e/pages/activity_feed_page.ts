@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { pageToTheEnd } from "./paged_list";
 
 export const FEED_TABS = ["广场", "我的关注", "我的"] as const;
 export type FeedTab = (typeof FEED_TABS)[number];
@@ -93,6 +94,11 @@ export class ActivityFeed {
     });
   }
 
+  /** Scrolls the feed until it has ended. */
+  pageToTheEnd(): Promise<void> {
+    return pageToTheEnd({ rows: this.cards, end: this.listEnd, scrollToEnd: () => this.scrollToEnd() });
+  }
+
   /** Scrolls the list until the card at `index` stands at its top edge. */
   async scrollToCard(index: number): Promise<void> {
     await this.list.evaluate((list, at) => {
@@ -122,6 +128,20 @@ export class ActivityFeed {
     await this.page.mouse.move(x, y + 300, { steps: 12 });
     await this.page.mouse.up();
   }
+}
+
+/** The demo rider's long ride: the one with the most kudos in "我的", found once the feed has ended. */
+export async function longRide(feed: ActivityFeed): Promise<ActivityCard> {
+  await feed.waitForRows();
+  await feed.pageToTheEnd();
+  let best = feed.card(0);
+  let most = -1;
+  for (let i = 0; i < (await feed.cards.count()); i++) {
+    const kudos = await feed.card(i).kudos();
+    if (kudos > most) [best, most] = [feed.card(i), kudos];
+  }
+  expect(most).toBeGreaterThan(25);
+  return best;
 }
 
 /** The first home tab, "活动", with its three feeds. */

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { pagesAtRest } from "./motion";
-import { PagedList } from "./roadmap_pages";
+import { PagedList } from "./paged_list";
 
 /** "码表文件": the cycling computer's files by day. */
 export class DeviceFilesPageModel {

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { colourPixels, type ColourPixels } from "./map_pixels";
+import { PagedList } from "./paged_list";
 
 /** A small GPX track along the bay, with a name the test can find. */
 export function gpxFile(name: string): string {
@@ -9,41 +10,6 @@ export function gpxFile(name: string): string {
     return `<trkpt lat="${lat.toFixed(6)}" lon="${lon.toFixed(6)}"><ele>${(10 + i * 1.5).toFixed(1)}</ele></trkpt>`;
   }).join("");
   return `<?xml version="1.0"?><gpx version="1.1" creator="test"><trk><name>${name}</name><trkseg>${points}</trkseg></trk></gpx>`;
-}
-
-/** A scrolling paged list with its end row. */
-export class PagedList {
-  readonly end: Locator;
-
-  constructor(
-    readonly page: Page,
-    readonly root: Locator,
-    readonly rows: Locator,
-  ) {
-    this.end = root.locator("[data-list-end]");
-  }
-
-  async scrollToEnd(): Promise<void> {
-    await this.root.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-  }
-
-  /** Scrolls to the end until the end row is empty; stops after `limit` tries. */
-  async pageToTheEnd(limit = 12): Promise<void> {
-    for (let i = 0; i < limit; i++) {
-      if ((await this.end.getAttribute("data-list-end")) === "done") return;
-      const before = await this.rows.count();
-      // Scrolled again on each look: pictures that arrive late can push the end below the screen.
-      await expect
-        .poll(async () => {
-          await this.scrollToEnd();
-          return (await this.rows.count()) > before || (await this.end.getAttribute("data-list-end")) === "done";
-        })
-        .toBe(true);
-    }
-    await expect(this.end).toHaveAttribute("data-list-end", "done");
-  }
 }
 
 /** "路书" with its tabs "我的" and "推荐". */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { pageToTheEnd } from "./paged_list";
 
 /** Rows of segments, each a button with a title and a subtitle: "我的赛段" and the map panel's "已保存". */
 export class SegmentRows {
@@ -85,6 +86,15 @@ export class SegmentUserEffortModel {
     this.list = this.root.locator(".seg-own__list");
     this.rows = this.root.locator("[data-own-effort]");
     this.listEnd = this.root.locator("[data-list-end]");
+  }
+
+  /** Scrolls the efforts until the last page has come. */
+  pageToTheEnd(): Promise<void> {
+    return pageToTheEnd({
+      rows: this.rows,
+      end: this.listEnd,
+      scrollToEnd: () => this.list.evaluate((element) => element.scrollTo({ top: element.scrollHeight })),
+    });
   }
 }
 

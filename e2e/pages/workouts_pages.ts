@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { PagedList } from "./roadmap_pages";
+import { PagedList } from "./paged_list";
 import { pagesAtRest } from "./motion";
 
 /** A ZWO course file named `name`: a warm-up, two threshold intervals and a cool-down. */

@@ -78,7 +78,7 @@ afterEach(cleanup);
 
 describe("a list page whose first page failed", () => {
   it.each(PAGES)("%s: shows the failure with a retry that asks for the first page again", async (_name, page, holder, operation) => {
-    const script = scriptedApi<Record<string, unknown>>({ awaited: [operation] });
+    const script = scriptedApi<Record<string, unknown>>();
     mountPages((registry) => holders[holder](registry, script.api as never), page);
     const asked = () => script.named(operation);
     const first = await madeCall(script.named, operation);
@@ -102,7 +102,7 @@ describe("a list page whose first page failed", () => {
   });
 
   it("a failed detail request of another page leaves a list page as it is", async () => {
-    const script = scriptedApi<Record<string, unknown>>({ awaited: ["getRoadMapList", "getRoadMapStream"] });
+    const script = scriptedApi<Record<string, unknown>>();
     // The detail page's map is beside the point; one never made keeps the real map library from
     // loading, and logging, after the test has ended.
     const noMap = () => new Promise<never>(() => {});

@@ -20,6 +20,7 @@ import { MobileLoginKeyCloak } from "./authentication/mobile_login_key_cloak";
 import { MapViewFactoryContext } from "./main/map/map_setup";
 import { HomePage } from "./home/home_page";
 import { SplashScreenPage } from "./splash_screen/splash_screen_page";
+import { answered } from "./testing/mount_pages";
 import { storeReadsDone } from "./testing/signed_in_rider";
 import { StorageToken, type SecureStore } from "./utils/storage_token";
 
@@ -214,11 +215,10 @@ describe("HomePage", () => {
     await signIn();
     const { api, answers } = homeApi();
     mount(new Route(<HomePage />, { name: "home" }), api);
-    await flush();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     await act(signOut);
-    answers[0].resolve(rider());
-    await flush();
-    expect(document.querySelector("[data-tab]")).not.toBeNull();
+    await answered(() => answers[0].resolve(rider()));
+    await vi.waitFor(() => expect(document.querySelector("[data-tab]")).not.toBeNull());
     expect(await new StorageToken().getValue()).toBeNull();
   });
 
@@ -226,11 +226,10 @@ describe("HomePage", () => {
     await signIn();
     const { api, answers } = homeApi();
     const { names } = mount(new Route(<HomePage />, { name: "home" }), api);
-    await flush();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     await signIn("new", new StorageToken({ store: new SecureStorage() }));
     const { generation } = await new StorageToken().getSignInToken();
-    answers[0].reject(new ApiError("signedOut", "服务器异常"));
-    await flush();
+    await answered(() => answers[0].reject(new ApiError("signedOut", "服务器异常")));
     expect(await new StorageToken().isCurrent(generation)).toBe(true);
     expect(await new StorageToken().getToken()).toBe("new");
     expect(names()).toEqual(["home"]);
@@ -254,6 +253,8 @@ describe("HomePage", () => {
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
     answers[1].resolve(rider());
     await waitFor(() => expect(document.querySelector("[data-tab]")).not.toBeNull());
+    // The home page then checks for a newer version: the test ends once that check has failed here.
+    await waitFor(() => expect(vi.mocked(fetch).mock.calls.some(([url]) => String(url).includes("sorvelline_version"))).toBe(true));
   });
 
   it("takes only its own answers: a second home page's failure brings up one sign-in page", async () => {

@@ -40,20 +40,7 @@ import {
 
 /** Every operation answers with what the test sets, or waits for a deferred the test settles. */
 const fakeApi = (answer: Answer<AccountApi>) =>
-  answeringApi<AccountApi>(
-    {
-      awaited: [
-        "getOauthAccount",
-        "stravaBinduserAccount",
-        "getHomeStatistics",
-        "editUserInfoModel",
-        "userModultRelations",
-        "getActivityFitnesList",
-        "restartPlanFitness",
-      ],
-    },
-    answer,
-  );
+  answeringApi<AccountApi>(answer);
 
 const rider = MobileUserModel.create({ nickName: "风", avatarUrl: "a.png", userId: "u1" });
 const statistics = (distance: number) => UserHomeStatistics.create({ ...UserHomeStatistics.zero(), totalDistance: distance });

@@ -43,23 +43,7 @@ import {
 type OpName = keyof ActivityApi;
 
 const fakeApi = (answer: Answer<ActivityApi>) =>
-  answeringApi<ActivityApi>(
-    {
-      awaited: [
-        "getActivityStream",
-        "activityKudos",
-        "getActivityCommentsList",
-        "activityComments",
-        "getActivityKudosList",
-        "editActivity",
-        "exportActivityFile",
-        "segmentMatching",
-        "deleteActivity",
-      ],
-      started: [],
-    },
-    answer,
-  );
+  answeringApi<ActivityApi>(answer);
 
 const token = new CancelToken();
 const page = (n: number) => PageModule.create({ page: n, size: 10, sort: "id,desc", activityId: 42 });

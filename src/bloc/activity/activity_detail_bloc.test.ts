@@ -20,9 +20,7 @@ import {
 } from "./activity_detail_state";
 
 function fakeApi(info: (id: number) => Promise<ActivityInfoModel>, laps: (id: number) => Promise<ActivityLapsModel[]>) {
-  return answeringApi<ActivityDetailApi>({ awaited: ["getActivityInfo", "getActivityLaps"] }, (name, args) =>
-    name === "getActivityInfo" ? info(args[0] as number) : laps(args[0] as number),
-  );
+  return answeringApi<ActivityDetailApi>((name, args) => (name === "getActivityInfo" ? info(args[0] as number) : laps(args[0] as number)));
 }
 
 const token = new CancelToken();

@@ -32,10 +32,7 @@ import {
 type OpName = keyof ActivityListApi;
 
 const fakeApi = (answer: Answer<ActivityListApi>) =>
-  answeringApi<ActivityListApi>(
-    { awaited: ["getActivityList", "getActivityListPublic", "getActivityListFollow", "getShowUserActivityList", "getListSyncCount"] },
-    answer,
-  );
+  answeringApi<ActivityListApi>(answer);
 
 const ride = (id: number) => ActivityModel.fromJson({ id, name: `ride ${id}`, userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false });
 const page = (n: number, userId: string | null = null) => PageModule.create({ page: n, size: 20, sort: "startTime,desc", userId });

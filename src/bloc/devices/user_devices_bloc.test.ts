@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CancelToken } from "../../platform/cancel_token";
 import { decodeJson, decodeJsonList } from "../../model/json";
 import { UserDevicesModel } from "../../model/devices/user_devices_model";
-import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../testing/failed_replies";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi } from "../../platform/testing/scripted_api";
@@ -11,7 +11,7 @@ import { GetUserDevicesList, UploadWallpaper, type UserDevicesEvent } from "./us
 import { GetUserDevicesListSuccess, UploadWallpaperSuccess, UserDevicesError, UserDevicesInitial, UserDevicesWaiting, type UserDevicesState } from "./user_devices_state";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<UserDevicesApi>({ awaited: ["getUserDevicesList", "uploadWallpaper"] }, answer);
+  const { api, calls } = answeringApi<UserDevicesApi>(answer);
   const bloc = new UserDevicesBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

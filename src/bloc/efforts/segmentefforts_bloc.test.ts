@@ -12,7 +12,6 @@ import { SegmenteffortsBloc, type SegmenteffortsApi } from "./segmentefforts_blo
 import { GetSegmentEfforRecordtsList, GetSegmentEffortsList } from "./segmentefforts_event";
 import { GetSegmentEffortsListSuccess, SegmentEffortError, SegmenteffortsInitial, SegmenteffortsWaiting } from "./segmentefforts_state";
 
-const NAMES = ["getSegmentEffortsList", "getSegmentEffortsRecordList"] as const;
 const token = new CancelToken();
 const efforts = decodeJsonList('[{"id": 1, "distance": 900.0, "segmentName": "梅林坳", "elapsedTime": 312}]', SegmentEffortModel);
 const query = (filter: string | null, page = 0) => SegmentEffortsQuery.create({ page, size: 15, sort: "movingTime,asc", segmentId: 42, filter });
@@ -22,7 +21,7 @@ describe.each([
   ["GetSegmentEfforRecordtsList", (q: SegmentEffortsQuery, t: CancelToken) => new GetSegmentEfforRecordtsList(q, t), "getSegmentEffortsRecordList"],
 ] as const)("SegmenteffortsBloc %s", (_name, event, op) => {
   it("asks its own operation and answers waiting, then the page", async () => {
-    const { api, calls } = answeringApi<SegmenteffortsApi>({ awaited: NAMES }, () => Promise.resolve(efforts));
+    const { api, calls } = answeringApi<SegmenteffortsApi>(() => Promise.resolve(efforts));
     const bloc = new SegmenteffortsBloc(api);
     expect(bloc.state).toBeInstanceOf(SegmenteffortsInitial);
     const states = recordStates(bloc);
@@ -41,7 +40,7 @@ describe.each([
     ["a bad element", async () => decodeJsonList('[{"id": 1, "distance": 9, "segmentName": "x", "elapsedTime": 3.5}]', SegmentEffortModel), [SegmenteffortsWaiting, SegmentEffortError]],
     ["cancelled", () => Promise.reject(new ApiError("cancelled", "cancelled")), [SegmenteffortsWaiting]],
   ])("on %s", async (_what, answer, expected) => {
-    const bloc = new SegmenteffortsBloc(answeringApi<SegmenteffortsApi>({ awaited: NAMES }, answer).api);
+    const bloc = new SegmenteffortsBloc(answeringApi<SegmenteffortsApi>(answer).api);
     const states = recordStates(bloc);
     bloc.add(event(query(null), token));
     await flush();
@@ -53,7 +52,7 @@ describe.each([
 it("SegmenteffortsBloc runs a leaderboard page and an own-efforts page at once, answers in reply order", async () => {
   const board = deferred<SegmentEffortModel[]>();
   const own = deferred<SegmentEffortModel[]>();
-  const bloc = new SegmenteffortsBloc(answeringApi<SegmenteffortsApi>({ awaited: NAMES }, (name) => (name === "getSegmentEffortsList" ? board.promise : own.promise)).api);
+  const bloc = new SegmenteffortsBloc(answeringApi<SegmenteffortsApi>((name) => (name === "getSegmentEffortsList" ? board.promise : own.promise)).api);
   const states = recordStates(bloc);
   const a = new GetSegmentEffortsList(query("ALL"), token);
   const b = new GetSegmentEfforRecordtsList(query(null), new CancelToken());

@@ -12,7 +12,6 @@ import { SegmentfavoriteBloc, type SegmentfavoriteApi } from "./segmentfavorite_
 import { GetSegmentFavoriteList } from "./segmentfavorite_event";
 import { GetSegmentFavoriteListSuccess, SegmenteFavoriteWaiting, SegmentFavoriteError, SegmentfavoriteInitial } from "./segmentfavorite_state";
 
-const NAMES = ["getSegmentFavoriteList"] as const;
 const token = new CancelToken();
 const page = (n: number) => PageModule.create({ page: n, size: 10, sort: "id,desc", startTime: null, activityId: null, userId: null });
 const segments = decodeJsonList('[{"id": 7, "name": "梅林坳", "distance": 1234.5, "favorite": true}]', SegmentModel);
@@ -25,7 +24,7 @@ describe("SegmentfavoriteBloc", () => {
     ["a reply that fails to decode", async () => decodeJsonList('[{"id": 7, "name": "x", "distance": 1}]', SegmentModel), [SegmenteFavoriteWaiting, SegmentFavoriteError]],
     ["cancelled", () => Promise.reject(new ApiError("cancelled", "cancelled")), [SegmenteFavoriteWaiting]],
   ])("answers %s", async (_what, answer, expected) => {
-    const { api, calls } = answeringApi<SegmentfavoriteApi>({ awaited: NAMES }, answer);
+    const { api, calls } = answeringApi<SegmentfavoriteApi>(answer);
     const bloc = new SegmentfavoriteBloc(api);
     expect(bloc.state).toBeInstanceOf(SegmentfavoriteInitial);
     const states = recordStates(bloc);
@@ -43,7 +42,7 @@ describe("SegmentfavoriteBloc", () => {
     const first = deferred<SegmentModel[]>();
     const second = deferred<SegmentModel[]>();
     const replies = [first, second];
-    const bloc = new SegmentfavoriteBloc(answeringApi<SegmentfavoriteApi>({ awaited: NAMES }, () => replies.shift()!.promise).api);
+    const bloc = new SegmentfavoriteBloc(answeringApi<SegmentfavoriteApi>(() => replies.shift()!.promise).api);
     const states = recordStates(bloc);
     const mapTab = new GetSegmentFavoriteList(page(0), new CancelToken());
     const mine = new GetSegmentFavoriteList(page(0), token);

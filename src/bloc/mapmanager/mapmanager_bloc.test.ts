@@ -11,9 +11,8 @@ import { MapmanagerBloc, phoneRouteToStore, type MapmanagerApi } from "./mapmana
 import { DeletePhoneRouter, GetDevicesRouterList, SyncDevicesRouter } from "./mapmanager_event";
 import { DeletePhoneRouterSuccess, GetDevicesRouterListSuccess, MapmanagerError, MapmanagerInitial, SyncRouterSuccess } from "./mapmanager_state";
 import { deferred } from "../../platform/testing/deferred";
-import { unreachable } from "../roadmap/test_support";
+import { unreachable } from "../testing/failed_replies";
 
-const NAMES = ["getPhoneRouter", "syncPhoneRouter", "deletePhoneRouter"] as const;
 const token = new CancelToken();
 const destination = () =>
   SearchAddressModel.create({
@@ -37,7 +36,7 @@ function metres(a: GpsPointModel, b: GpsPointModel): number {
 describe("MapmanagerBloc", () => {
   it("lists the stored routes: MapmanagerInitial, then the list", async () => {
     const routes = decodeJsonList('[{"id": 101, "name": "深圳湾公园", "typeId": 0}]', SearchAddressModel);
-    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => Promise.resolve(routes));
+    const { api, calls } = answeringApi<MapmanagerApi>(() => Promise.resolve(routes));
     const bloc = new MapmanagerBloc(api);
     expect(bloc.state).toBeInstanceOf(MapmanagerInitial);
     const states = recordStates(bloc);
@@ -54,7 +53,7 @@ describe("MapmanagerBloc", () => {
     ["a reply that fails to decode", async () => decodeJsonList('[{"id": 1, "name": "x"}]', SearchAddressModel), [MapmanagerInitial, MapmanagerError]],
     ["the cancellation", () => Promise.reject(new ApiError("cancelled", "cancelled")), [MapmanagerInitial]],
   ])("answers %s of the list", async (_what, answer, expected) => {
-    const bloc = new MapmanagerBloc(answeringApi<MapmanagerApi>({ awaited: NAMES }, answer).api);
+    const bloc = new MapmanagerBloc(answeringApi<MapmanagerApi>(answer).api);
     const states = recordStates(bloc);
     bloc.add(new GetDevicesRouterList(token));
     await flush();
@@ -62,7 +61,7 @@ describe("MapmanagerBloc", () => {
   });
 
   it("stores the destination in WGS-84 and leaves the page's GCJ-02 record alone; twice sends the same point", async () => {
-    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => Promise.resolve());
+    const { api, calls } = answeringApi<MapmanagerApi>(() => Promise.resolve());
     const bloc = new MapmanagerBloc(api);
     const states = recordStates(bloc);
     const route = destination();
@@ -94,7 +93,7 @@ describe("MapmanagerBloc", () => {
   ] as const)("%s", (_name, event, op, success) => {
     it("succeeds only once the service has answered", async () => {
       const reply = deferred<unknown>();
-      const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => reply.promise);
+      const { api, calls } = answeringApi<MapmanagerApi>(() => reply.promise);
       const bloc = new MapmanagerBloc(api);
       const states = recordStates(bloc);
       const sent = event();
@@ -112,7 +111,7 @@ describe("MapmanagerBloc", () => {
       ["refused", () => Promise.reject(new ApiError("server", "服务器异常")), "服务器异常"],
       ["unreachable", unreachable, "网络连接失败，请检查网络后重试"],
     ])("%s, is MapmanagerError with the failure's text, never success", async (_what, answer, text) => {
-      const bloc = new MapmanagerBloc(answeringApi<MapmanagerApi>({ awaited: NAMES }, answer).api);
+      const bloc = new MapmanagerBloc(answeringApi<MapmanagerApi>(answer).api);
       const states = recordStates(bloc);
       const sent = event();
       bloc.add(sent);
@@ -124,7 +123,7 @@ describe("MapmanagerBloc", () => {
   });
 
   it("sends nothing for a route without an id", async () => {
-    const { api, calls } = answeringApi<MapmanagerApi>({ awaited: NAMES }, () => Promise.resolve());
+    const { api, calls } = answeringApi<MapmanagerApi>(() => Promise.resolve());
     const bloc = new MapmanagerBloc(api);
     const states = recordStates(bloc);
     bloc.add(new DeletePhoneRouter(token, null));

@@ -12,7 +12,7 @@ import { GetDashboardHomeSuccess, GetUserPeakPowerListSuccess, PeakPowerInitial,
 
 /** Each call waits for a reply the test settles; replies decode real JSON text like the service layer does. */
 function scriptedApi() {
-  const text = scripted<TextReplies<PeakPowerApi>>({ awaited: ["getDashboardHome", "getUserPealPowerList"] });
+  const text = scripted<TextReplies<PeakPowerApi>>();
   const api: PeakPowerApi = {
     getDashboardHome: (token) => text.api.getDashboardHome(token).then((t) => decodeJson(t, DashboardHomeModel)),
     getUserPealPowerList: (token) => text.api.getUserPealPowerList(token).then((t) => decodeJsonList(t, PeakPowerItemModel)),

@@ -3,7 +3,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { decodeJsonList } from "../../model/json";
 import { PageModule } from "../../model/page_module";
 import { QmxfileDayModel } from "../../model/qmxfile/qmxfile_day_model";
-import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../testing/failed_replies";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { answeringApi } from "../../platform/testing/scripted_api";
@@ -12,7 +12,7 @@ import { DeleteFileById, GetQmxfileList } from "./qmxfile_event";
 import { DeleteFileByIdSuccess, GetQmxfileDayListSuccess, QmxfileError, QmxfileInitial, QmxfileWaiting } from "./qmxfile_state";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<QmxfileApi>({ awaited: ["getQmxosFileDayList", "deleteFileById"] }, answer);
+  const { api, calls } = answeringApi<QmxfileApi>(answer);
   const bloc = new QmxfileBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

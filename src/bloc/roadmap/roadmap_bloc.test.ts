@@ -34,26 +34,14 @@ import {
   UploadGpxSuccess,
   type RoadmapState,
 } from "./roadmap_state";
-import { cancelled, httpError, unreachable } from "./test_support";
+import { cancelled, httpError, unreachable } from "../testing/failed_replies";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
 import { takeChatter } from "../../platform/testing/unit_test_guards";
-import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
-
-const AWAITED: OperationName<RoadmapApi>[] = [
-  "getRoadMapList",
-  "getRoadMapOnClassList",
-  "getRoadMapClassList",
-  "getRoadMapStream",
-  "uploadRoadMap",
-  "updateRoadMap",
-  "deleteRoadMpa",
-  "syncStravaRoadMap",
-  "favoriteRoadMap",
-];
+import { answeringApi } from "../../platform/testing/scripted_api";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<RoadmapApi>({ awaited: AWAITED }, answer);
+  const { api, calls } = answeringApi<RoadmapApi>(answer);
   const bloc = new RoadmapBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

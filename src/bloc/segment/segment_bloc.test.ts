@@ -24,7 +24,6 @@ import { deferred } from "../../platform/testing/deferred";
 import { answeringApi } from "../../platform/testing/scripted_api";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 
-const NAMES = ["getSegmenBoundtList", "getSegmetInfoList", "getSegmentListDetail", "segmentFavorites", "getSegmentEffortRecordList"] as const;
 const token = new CancelToken();
 const segmentJson = '{"id": 7, "name": "梅林坳", "distance": 1234.5, "favorite": false}';
 const segment = decodeJson(segmentJson, SegmentModel);
@@ -38,7 +37,7 @@ const bounds = SegmentBoundsQueryModel.fromVisibleBounds([113.9, 22.5], [114.3, 
 const loadCases: Array<{
   name: string;
   event: () => SegmentEvent;
-  op: (typeof NAMES)[number];
+  op: keyof SegmentApi;
   args: unknown[];
   reply: unknown;
   success: abstract new (...a: never[]) => SegmentState;
@@ -93,12 +92,12 @@ const loadCases: Array<{
 
 describe("SegmentBloc", () => {
   it("starts in InitialSegmentState", () => {
-    expect(new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, () => undefined).api).state).toBeInstanceOf(InitialSegmentState);
+    expect(new SegmentBloc(answeringApi<SegmentApi>(() => undefined).api).state).toBeInstanceOf(InitialSegmentState);
   });
 
   describe.each(loadCases)("$name", ({ event, op, args, reply, success, carried }) => {
     it("asks the service and answers waiting, then the result, both caused by the event", async () => {
-      const { api, calls } = answeringApi<SegmentApi>({ awaited: NAMES }, () => Promise.resolve(reply));
+      const { api, calls } = answeringApi<SegmentApi>(() => Promise.resolve(reply));
       const bloc = new SegmentBloc(api);
       const states = recordStates(bloc);
       const sent = event();
@@ -116,7 +115,7 @@ describe("SegmentBloc", () => {
       ["a failed connection", () => Promise.reject(connectionFailure(new TypeError("Failed to fetch"))), "网络连接失败，请检查网络后重试"],
       ["a reply that fails to decode", async () => decodeJson('{"id": 7.0, "name": "x", "distance": 1, "favorite": false}', SegmentModel), "服务器异常"],
     ])("turns %s into SegmentError with its text", async (_what, answer, text) => {
-      const bloc = new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, answer).api);
+      const bloc = new SegmentBloc(answeringApi<SegmentApi>(answer).api);
       const states = recordStates(bloc);
       bloc.add(event());
       await flush();
@@ -125,7 +124,7 @@ describe("SegmentBloc", () => {
     });
 
     it("emits only the waiting state when the page cancels its request", async () => {
-      const bloc = new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, () => Promise.reject(new ApiError("cancelled", "cancelled"))).api);
+      const bloc = new SegmentBloc(answeringApi<SegmentApi>(() => Promise.reject(new ApiError("cancelled", "cancelled"))).api);
       const states = recordStates(bloc);
       bloc.add(event());
       await flush();
@@ -139,7 +138,7 @@ describe("SegmentBloc", () => {
     ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch")), SegmentError],
   ])("SegmentFavorites answers after the wait only with %s", async (_what, answer, outcome) => {
     const reply = deferred<void>();
-    const { api, calls } = answeringApi<SegmentApi>({ awaited: NAMES }, () => reply.promise.then(answer));
+    const { api, calls } = answeringApi<SegmentApi>(() => reply.promise.then(answer));
     const bloc = new SegmentBloc(api);
     const states = recordStates(bloc);
     const sent = new SegmentFavorites(token, 7);
@@ -156,7 +155,7 @@ describe("SegmentBloc", () => {
   it("runs requests of two pages at once; answers come in reply order, each with its own cause", async () => {
     const slow = deferred<unknown>();
     const fast = deferred<unknown>();
-    const bloc = new SegmentBloc(answeringApi<SegmentApi>({ awaited: NAMES }, (name) => (name === "getSegmenBoundtList" ? slow.promise : fast.promise)).api);
+    const bloc = new SegmentBloc(answeringApi<SegmentApi>((name) => (name === "getSegmenBoundtList" ? slow.promise : fast.promise)).api);
     const states = recordStates(bloc);
     const listToken = new CancelToken();
     const detailToken = new CancelToken();

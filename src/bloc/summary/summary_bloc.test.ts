@@ -21,7 +21,7 @@ import {
 
 /** Each call waits for reply text that the test settles; it is decoded as the service layer does. */
 function scriptedApi() {
-  const text = scripted<TextReplies<SummaryApi>>({ awaited: ["getWPrimeData", "wprimecalCulate", "addWPrime"] });
+  const text = scripted<TextReplies<SummaryApi>>();
   const decoded = (reply: Promise<string>) => reply.then((t) => decodeJson(t, CriticalWprimeModel));
   const api: SummaryApi = {
     getWPrimeData: (token) => decoded(text.api.getWPrimeData(token)),

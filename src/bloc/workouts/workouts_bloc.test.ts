@@ -5,10 +5,10 @@ import { decodeJsonList } from "../../model/json";
 import { PageModule } from "../../model/page_module";
 import { WorkOutsClassModel } from "../../model/workouts/work_outs_class_model";
 import { WorkOutsModel } from "../../model/workouts/work_outs_model";
-import { cancelled, httpError, unreachable } from "../roadmap/test_support";
+import { cancelled, httpError, unreachable } from "../testing/failed_replies";
 import { flush, kinds, recordStates } from "../../platform/testing/bloc_test";
 import { deferred } from "../../platform/testing/deferred";
-import { answeringApi, type OperationName } from "../../platform/testing/scripted_api";
+import { answeringApi } from "../../platform/testing/scripted_api";
 import { WorkoutsBloc, type WorkoutsApi } from "./workouts_bloc";
 import {
   DeleatWorkouts,
@@ -35,18 +35,8 @@ import {
   type WorkoutsState,
 } from "./workouts_state";
 
-const AWAITED: OperationName<WorkoutsApi>[] = [
-  "getWorkoutsList",
-  "getWorkoutsListByClass",
-  "getWorkoutsClassList",
-  "uploadWorkouts",
-  "updateWorkouts",
-  "deleteWorkouts",
-  "favoriteWorkOuts",
-];
-
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
-  const { api, calls } = answeringApi<WorkoutsApi>({ awaited: AWAITED }, answer);
+  const { api, calls } = answeringApi<WorkoutsApi>(answer);
   const bloc = new WorkoutsBloc(api);
   return { bloc, calls, states: recordStates(bloc) };
 }

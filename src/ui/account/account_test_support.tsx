@@ -11,21 +11,9 @@ export { answered, madeCall } from "../testing/mount_pages";
 
 type AccountPagesApi = AccountApi & NotificationApi;
 
-/** Every awaited operation waits for the test to settle its reply. */
+/** Every operation waits for the test to settle its reply. */
 export const scriptedApi = () =>
-  scripted<AccountPagesApi>({
-    awaited: [
-      "getOauthAccount",
-      "stravaBinduserAccount",
-      "getHomeStatistics",
-      "editUserInfoModel",
-      "userModultRelations",
-      "getActivityFitnesList",
-      "getNotificationSetting",
-      "updateNotificationSetting",
-    ],
-    started: ["restartPlanFitness"],
-  });
+  scripted<AccountPagesApi>();
 
 export function mountPages(api: AccountPagesApi, first: ReactNode, options?: MountOptions) {
   const mounted = mount(

@@ -6,6 +6,7 @@ import { GetSegmentEffortsList } from "../../bloc/efforts/segmentefforts_event";
 import { GetSegmentEffortsListSuccess, SegmentEffortError } from "../../bloc/efforts/segmentefforts_state";
 import type { SegmentEffortModel } from "../../model/segment/segment_effort_model";
 import type { SegmentEffortsQuery } from "../../model/segment/segment_efforts_query";
+import { isAnswerTo } from "../../platform/bloc";
 import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
 import { showToast } from "../../platform/toast";
@@ -60,7 +61,7 @@ export function SegmentDetailListPage({ segmentId }: { segmentId: number }) {
   }, [requestNext]);
 
   useBlocListener(bloc, (state) => {
-    if (!(state.cause instanceof GetSegmentEffortsList) || state.cause.cancelToken !== cancelToken) return;
+    if (!isAnswerTo(state, cancelToken) || !(state.cause instanceof GetSegmentEffortsList)) return;
     if (state instanceof GetSegmentEffortsListSuccess) arrived(state.cause.query, state.list);
     else if (state instanceof SegmentEffortError) {
       showToast({ text: state.error, kind: "error", duration: "long" });

@@ -30,17 +30,7 @@ const efforts = (from: number, count: number) =>
   );
 
 function segmentPages() {
-  const script = scriptedApi<SegmentApi & SegmenteffortsApi>({
-    awaited: [
-      "getSegmentListDetail",
-      "getSegmenBoundtList",
-      "getSegmetInfoList",
-      "getSegmentEffortRecordList",
-      "getSegmentEffortsList",
-      "getSegmentEffortsRecordList",
-      "segmentFavorites",
-    ],
-  });
+  const script = scriptedApi<SegmentApi & SegmenteffortsApi>();
   return script;
 }
 

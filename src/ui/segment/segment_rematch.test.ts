@@ -10,7 +10,7 @@ import { REMATCH_TEXT, rematchSegments } from "./segment_rematch";
 
 afterEach(() => toastStore.clear());
 
-const open = () => scriptedApi<ActivityApi>({ awaited: ["segmentMatching"] });
+const open = () => scriptedApi<ActivityApi>();
 
 describe("rematchSegments", () => {
   it.each([

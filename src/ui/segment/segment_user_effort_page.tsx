@@ -5,6 +5,7 @@ import { GetSegmentEfforRecordtsList } from "../../bloc/efforts/segmentefforts_e
 import { GetSegmentEffortsListSuccess, SegmentEffortError } from "../../bloc/efforts/segmentefforts_state";
 import type { SegmentEffortModel } from "../../model/segment/segment_effort_model";
 import type { SegmentEffortsQuery } from "../../model/segment/segment_efforts_query";
+import { isAnswerTo } from "../../platform/bloc";
 import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
 import { showToast } from "../../platform/toast";
@@ -41,7 +42,7 @@ export function SegmentUserEffortPage({ segmentId }: { segmentId: number }) {
   }, [requestNext, cancelToken]);
 
   useBlocListener(bloc, (state) => {
-    if (!(state.cause instanceof GetSegmentEfforRecordtsList) || state.cause.cancelToken !== cancelToken) return;
+    if (!isAnswerTo(state, cancelToken) || !(state.cause instanceof GetSegmentEfforRecordtsList)) return;
     if (state instanceof GetSegmentEffortsListSuccess) arrived(state.cause.query, state.list);
     else if (state instanceof SegmentEffortError) {
       showToast({ text: state.error, kind: "error", duration: "long" });

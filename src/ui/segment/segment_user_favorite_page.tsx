@@ -6,6 +6,7 @@ import { GetSegmentFavoriteListSuccess, SegmentFavoriteError } from "../../bloc/
 import { PageModule } from "../../model/page_module";
 import type { SegmentListItem } from "../../model/segment/segment_list_item";
 import type { SegmentModel } from "../../model/segment/segment_model";
+import { isAnswerTo } from "../../platform/bloc";
 import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
 import { showToast } from "../../platform/toast";
@@ -38,7 +39,7 @@ export function SegmentUserFavoritePage() {
 
   // Only this list's answers: the other favourites list that may be open asks for its own pages.
   useBlocListener(bloc, (state) => {
-    if (!(state.cause instanceof GetSegmentFavoriteList) || state.cause.cancelToken !== cancelToken) return;
+    if (!isAnswerTo(state, cancelToken) || !(state.cause instanceof GetSegmentFavoriteList)) return;
     if (state instanceof GetSegmentFavoriteListSuccess) arrived(state.cause.pageModule, state.list);
     else if (state instanceof SegmentFavoriteError) {
       showToast({ text: state.error, kind: "error", duration: "long" });

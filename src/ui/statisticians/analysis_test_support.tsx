@@ -12,11 +12,9 @@ export { answered, madeCall } from "../testing/mount_pages";
 
 type AnalysisApi = PeakPowerApi & SummaryApi & AccountApi;
 
-/** Every awaited operation waits for the test to settle its reply. */
+/** Every operation waits for the test to settle its reply. */
 export const scriptedApi = () =>
-  scripted<AnalysisApi>({
-    awaited: ["getDashboardHome", "getUserPealPowerList", "getWPrimeData", "wprimecalCulate", "addWPrime", "getActivityFitnesList", "restartPlanFitness"],
-  });
+  scripted<AnalysisApi>();
 
 export function mountPages(api: AnalysisApi, first: ReactNode) {
   const mounted = mount(

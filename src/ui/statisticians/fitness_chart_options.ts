@@ -2,6 +2,7 @@
 // (ATL) and form (TSB) over the days, and riding hours per week with the daily CTL. Pure.
 import type { EChartsCoreOption } from "echarts/core";
 import type { ActivityFitnesModel } from "../../model/power/activity_fitnes_model";
+import { verticalGradient } from "../main/chart/chart_options";
 import { ATL_COLOR, CTL_COLOR, TSB_COLOR } from "./dashboard_figures";
 import { chineseDayText, escapeHtml, fixedText, fullRealText, localMonthDay } from "./analysis_format";
 import { findByDay, getWeekData, type WeekData } from "./fitness_weeks";
@@ -107,9 +108,7 @@ export function overallChartOption(days: readonly ActivityFitnesModel[]): EChart
         yAxisIndex: 0,
         lineStyle: { color: CTL_COLOR, width: 2 },
         itemStyle: { color: CTL_COLOR },
-        areaStyle: {
-          color: { type: "linear", x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: CTL_FILL }, { offset: 1, color: CTL_FILL }] },
-        },
+        areaStyle: { color: verticalGradient(CTL_FILL, CTL_FILL) },
       },
       {
         type: "line",

@@ -17,7 +17,7 @@ const strava = (isBind: boolean) =>
   OauthAccountModel.fromJson({ id: 1, name: "<b>Strava</b>", coverPath: "https://cdn.example/strava.png", oauthUrl: "https://strava.example/authorize", isBind });
 
 function open() {
-  const script = scriptedApi<AccountApi>({ awaited: ["getOauthAccount", "stravaBinduserAccount", "getHomeStatistics"] });
+  const script = scriptedApi<AccountApi>();
   const mounted = mountPages((registry) => registry.register(AccountBloc, () => new AccountBloc(script.api)), <AccountDevicesPage />);
   return { ...script, ...mounted, bloc: mounted.registry.get(AccountBloc) };
 }

@@ -19,7 +19,7 @@ const { pickImageFile } = await import("../pick_image");
 const device = (id: number, desktopWallpaper: string | null) => UserDevicesModel.fromJson({ id, deviceName: "C", modelNumber: `QMX-${id}`, desktopWallpaper });
 
 function open(first: Parameters<typeof mountPages>[1]) {
-  const script = scriptedApi<UserDevicesApi>({ awaited: ["getUserDevicesList", "uploadWallpaper"] });
+  const script = scriptedApi<UserDevicesApi>();
   const mounted = mountPages((registry) => registry.register(UserDevicesBloc, () => new UserDevicesBloc(script.api)), first);
   return { ...script, ...mounted, bloc: mounted.registry.get(UserDevicesBloc) };
 }

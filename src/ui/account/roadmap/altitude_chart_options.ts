@@ -3,7 +3,7 @@
 // only hands the option to ECharts.
 import type { EChartsCoreOption } from "echarts/core";
 import { DISTANCE_AXIS, type ChartPoint } from "../../main/chart/chart_series";
-import { LABEL_GREY, xAxisLabel, yAxisLabel } from "../../main/chart/chart_options";
+import { LABEL_GREY, verticalGradient, xAxisLabel, yAxisLabel } from "../../main/chart/chart_options";
 
 export const ALTITUDE_TITLE = "海拔(m)";
 export const ALTITUDE_SERIES_NAME = "海拔";
@@ -81,19 +81,7 @@ export function altitudeChartOption(points: readonly ChartPoint[], animate = tru
         data: points.map((p) => [p.x, p.y]),
         lineStyle: { color: ALTITUDE_FILL, width: 1 },
         itemStyle: { color: ALTITUDE_FILL },
-        areaStyle: {
-          color: {
-            type: "linear",
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: ALTITUDE_FILL },
-              { offset: 1, color: ALTITUDE_FILL },
-            ],
-          },
-        },
+        areaStyle: { color: verticalGradient(ALTITUDE_FILL, ALTITUDE_FILL) },
       },
     ],
   };

@@ -35,19 +35,7 @@ const routes = (from: number, count: number, owner = "me") =>
   Array.from({ length: count }, (_, i) => RoadMapModel.fromJson({ id: from + count - 1 - i, name: `路书 ${from + count - 1 - i}`, userModuleBo: { ...rider, userId: owner } }));
 
 function open(page: ReactNode, wrap?: (children: ReactNode) => ReactNode) {
-  const script = scriptedApi<RoadmapApi>({
-    awaited: [
-      "getRoadMapList",
-      "getRoadMapOnClassList",
-      "getRoadMapClassList",
-      "getRoadMapStream",
-      "uploadRoadMap",
-      "updateRoadMap",
-      "deleteRoadMpa",
-      "syncStravaRoadMap",
-      "favoriteRoadMap",
-    ],
-  });
+  const script = scriptedApi<RoadmapApi>();
   const mounted = mountPages((registry) => registry.register(RoadmapBloc, () => new RoadmapBloc(script.api)), page, { wrap });
   return { ...script, ...mounted, bloc: mounted.registry.get(RoadmapBloc) };
 }
@@ -126,7 +114,7 @@ describe("UserRoadListPage", () => {
   it("a Strava sync answer reaches only the page that asked", async () => {
     const { named, navigator, registry } = open(<UserRoadListPage />);
     // The devices page it opens asks its own holder, over a scripted service too.
-    const account = scriptedApi<AccountApi>({ awaited: ["getOauthAccount"] });
+    const account = scriptedApi<AccountApi>();
     registry.register(AccountBloc, () => new AccountBloc(account.api));
     fireEvent.click(await screen.findByRole("button", { name: "创建路书" }));
     fireEvent.click(await screen.findByRole("button", { name: "同步strava路书" }));
@@ -194,7 +182,7 @@ describe("RoadMapDetailPage", () => {
     await storeSignedInRider(UserModel.create({ userModule: MobileUserModel.fromJson(rider) }));
     const route = routes(7, 1)[0];
     const below = { name: "list", page: <div /> };
-    const script = scriptedApi<RoadmapApi>({ awaited: ["getRoadMapStream", "deleteRoadMpa", "favoriteRoadMap"] });
+    const script = scriptedApi<RoadmapApi>();
     const { navigator, registry } = mountPages((r) => r.register(RoadmapBloc, () => new RoadmapBloc(script.api)), <RoadMapDetailPage roadMapModel={route} />, {
       below: [below],
       wrap: withMap,

@@ -26,7 +26,7 @@ beforeEach(() => toastStore.clear());
 afterEach(cleanup);
 
 async function deleteFile11() {
-  const script = scriptedApi<QmxfileApi>({ awaited: ["getQmxosFileDayList", "deleteFileById"] });
+  const script = scriptedApi<QmxfileApi>();
   const { navigator } = mountPages((registry) => registry.register(QmxfileBloc, () => new QmxfileBloc(script.api)), <QmxFileIndexPage />);
   (await madeCall(script.named, "getQmxosFileDayList")).reply.resolve([day]);
   await waitFor(() => expect(shownFiles()).toEqual([11, 12]));

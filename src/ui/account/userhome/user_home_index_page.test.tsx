@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { MobileUserModel } from "../../../model/mobile_user_model";
 import { UserInfoModel } from "../../../model/user_info_model";
@@ -8,7 +8,7 @@ import { Credential } from "../../../platform/oidc";
 import { Route } from "../../../platform/navigator";
 import { SecureStorage } from "../../../platform/secure_storage";
 import { StorageToken } from "../../utils/storage_token";
-import { mountPages, scriptedApi, settle } from "../account_test_support";
+import { answered, madeCall, mountPages, scriptedApi } from "../account_test_support";
 import { EditAccountPage } from "../edit_account_page";
 import { UserHomeIndexPage } from "./user_home_index_page";
 
@@ -31,11 +31,13 @@ describe("UserHomeIndexPage", () => {
     const { navigator } = mountPages(api, <UserHomeIndexPage />);
     act(() => void navigator.push(new Route(<EditAccountPage userModel={rider("风之子")} />, { name: "edit" })));
     fireEvent.click(screen.getByText("保存"));
-    await settle();
+    const edit = await madeCall(named, "editUserInfoModel");
     if (signOutFirst) await new StorageToken({ store: new SecureStorage() }).signOut();
-    named("editUserInfoModel")[0].reply.resolve(rider("新昵称"));
-    await settle();
-    const stored = await new StorageToken().getValue();
-    expect(stored === null ? null : (await new StorageToken().getUserModel()).userModule?.nickName).toBe(storedName);
+    await answered(() => edit.reply.resolve(rider("新昵称")));
+    const storedNickName = async () => {
+      const stored = await new StorageToken().getValue();
+      return stored === null ? null : (await new StorageToken().getUserModel()).userModule?.nickName;
+    };
+    await waitFor(async () => expect(await storedNickName()).toBe(storedName));
   });
 });

@@ -27,9 +27,7 @@ const course = (id: number, createdBy = "me", extra: Record<string, unknown> = {
 const courses = (top: number, count: number, createdBy = "me") => Array.from({ length: count }, (_, i) => course(top - i, createdBy));
 
 function open(page: ReactNode) {
-  const script = scriptedApi<WorkoutsApi>({
-    awaited: ["getWorkoutsList", "getWorkoutsListByClass", "getWorkoutsClassList", "uploadWorkouts", "updateWorkouts", "deleteWorkouts", "favoriteWorkOuts"],
-  });
+  const script = scriptedApi<WorkoutsApi>();
   const mounted = mountPages((registry) => registry.register(WorkoutsBloc, () => new WorkoutsBloc(script.api)), page);
   return { ...script, ...mounted, bloc: mounted.registry.get(WorkoutsBloc) };
 }

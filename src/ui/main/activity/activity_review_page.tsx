@@ -87,7 +87,8 @@ export function ActivityReviewPage({ id }: { id: number }) {
 
   /** Appends the posted comment under the signed-in rider's name once the rider has been read. */
   const addPosted = (stored: ActivityCommentModel) => {
-    storageToken.getUserModel().then(
+    // Nothing waits for the row: a missing rider is its only failure, handled below.
+    void storageToken.getUserModel().then(
       (user) => user.userModule,
       // No stored rider: the comment is still listed, without an author.
       () => null,

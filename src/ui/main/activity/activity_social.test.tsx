@@ -150,7 +150,7 @@ describe("kudos list", () => {
 
   it("opens a giver's profile from the avatar", async () => {
     const { named, navigator, registry } = open(<ActivityKudosPage id={7} name="晨骑" />);
-    const account = scripted<AccountApi>({ awaited: ["getHomeStatistics", "getActivityFitnesList"] });
+    const account = scripted<AccountApi>();
     registry.register(AccountBloc, () => new AccountBloc(account.api));
     (await madeCall(named, "getActivityKudosList")).reply.resolve(kudosOf(1));
     fireEvent.click(await screen.findByRole("button", { name: "骑手k1" }));

@@ -16,25 +16,9 @@ export { answered, madeCall } from "../../testing/mount_pages";
 
 type ActivityPagesApi = ActivityApi & ActivityListApi;
 
-/** Every awaited operation waits for the test to settle its reply. */
+/** Every operation waits for the test to settle its reply. */
 export const scriptedApi = () =>
-  scripted<ActivityPagesApi>({
-    awaited: [
-      "getActivityList",
-      "getActivityListPublic",
-      "getActivityListFollow",
-      "getShowUserActivityList",
-      "getListSyncCount",
-      "getActivityStream",
-      "activityKudos",
-      "getActivityCommentsList",
-      "activityComments",
-      "getActivityKudosList",
-      "editActivity",
-      "deleteActivity",
-    ],
-    started: ["segmentMatching"],
-  });
+  scripted<ActivityPagesApi>();
 
 export function mountPages(api: ActivityPagesApi, first: ReactNode, options?: MountOptions) {
   Bus.init();

@@ -46,7 +46,8 @@ export function yAxisLabel(value: number): string {
   return Number.isFinite(value) ? toFixedExact(value, 0) : "";
 }
 
-function gradient(top: string, bottom: string) {
+/** A vertical gradient fill, `top` at the top and `bottom` at the bottom. */
+export function verticalGradient(top: string, bottom: string) {
   return {
     type: "linear",
     x: 0,
@@ -137,7 +138,7 @@ export function seriesChartOption(kind: SeriesChartKind, points: readonly ChartP
         data: points.map((p) => [p.x, p.y]),
         lineStyle: { color: colors.top, width: 1 },
         itemStyle: { color: colors.top },
-        areaStyle: { color: gradient(colors.top, colors.bottom) },
+        areaStyle: { color: verticalGradient(colors.top, colors.bottom) },
       },
       trendSeries(xs, ys, colors.trend, 0),
     ],
@@ -162,7 +163,7 @@ export function speedChartOption(points: readonly SpeedPoint[], mode: AxisMode, 
         data: points.map((p) => [p.x, p.altitude]),
         lineStyle: { color: ALTITUDE_COLORS.top, width: 1 },
         itemStyle: { color: ALTITUDE_COLORS.top },
-        areaStyle: { color: gradient(ALTITUDE_COLORS.top, ALTITUDE_COLORS.bottom) },
+        areaStyle: { color: verticalGradient(ALTITUDE_COLORS.top, ALTITUDE_COLORS.bottom) },
       },
       {
         type: "line",

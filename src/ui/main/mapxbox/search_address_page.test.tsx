@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 function mount(keyword: string) {
-  const script = scriptedApi<MapmanagerApi>({ awaited: ["getPhoneRouter", "syncPhoneRouter", "deletePhoneRouter"] });
+  const script = scriptedApi<MapmanagerApi>();
   const mounted = mountPages((r) => r.register(MapmanagerBloc, () => new MapmanagerBloc(script.api)), <p>map tab</p>);
   let result: Promise<SearchAddressModel | undefined> = Promise.resolve(undefined);
   act(() => {

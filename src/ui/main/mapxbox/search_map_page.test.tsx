@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 function mount(location: GpsLatLng | null) {
-  const script = scriptedApi<MapmanagerApi>({ awaited: ["getPhoneRouter", "syncPhoneRouter", "deletePhoneRouter"] });
+  const script = scriptedApi<MapmanagerApi>();
   const lines: Array<{ typeId: number; polyline: string | null; lineId: string }> = [];
   const marks: string[] = [];
   const mounted = mountPages(

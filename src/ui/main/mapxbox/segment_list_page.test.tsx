@@ -30,7 +30,7 @@ const segment = (id: number, start: string) =>
 const START = ', "startPoint": {"type": "Point", "coordinates": [22.55, 114.05]}';
 
 function mount() {
-  const script = scriptedApi<SegmentApi>({ awaited: ["getSegmenBoundtList", "getSegmetInfoList", "getSegmentListDetail", "getSegmentEffortRecordList"], started: ["segmentFavorites"] });
+  const script = scriptedApi<SegmentApi>();
   const map = new FakeMapView({ camera: { center: [114.1, 22.65], zoom: 10 } });
   const marks: GpsMark[] = [];
   const lines: string[] = [];

@@ -122,7 +122,7 @@ describe("DetailIndexPage", () => {
   it("zooms from the fitted camera, re-centres on the track and opens the rider", async () => {
     const { api, named } = scriptedDetailApi();
     const { maps, navigator, registry } = mountDetail(api, <DetailIndexPage activityModel={rideOf(7)} />);
-    const account = scriptedApi<AccountApi>({ awaited: ["getHomeStatistics", "getActivityFitnesList"] });
+    const account = scriptedApi<AccountApi>();
     registry.register(AccountBloc, () => new AccountBloc(account.api));
     (await madeCall(named, "getActivityInfo")).reply.resolve(infoOf(7));
     await trackDrawn(maps);
@@ -239,6 +239,7 @@ describe("DetailIndexPage", () => {
     fireEvent.click(top("menuitem", "重新匹配赛段"));
     await madeCall(named, "segmentMatching");
     expect(named("segmentMatching").map((c) => c.args)).toEqual([[undefined, 8]]);
+    named("segmentMatching")[0].reply.resolve(null);
     await waitFor(() => expect(toastTexts()).toContain("info:赛段已重新进行匹配，请稍后再查看记录"));
 
     const downloads: string[] = [];

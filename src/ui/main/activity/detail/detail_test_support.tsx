@@ -14,23 +14,9 @@ export { routeNames } from "../../../testing/mount_pages";
 
 type DetailPagesApi = ActivityApi & ActivityDetailApi;
 
-/** Every operation waits for the test to settle its reply; started ones only record the call. */
+/** Every operation waits for the test to settle its reply. */
 export const scriptedDetailApi = () =>
-  scriptedApi<DetailPagesApi>({
-    awaited: [
-      "getActivityInfo",
-      "getActivityLaps",
-      "getActivityStream",
-      "activityKudos",
-      "getActivityCommentsList",
-      "activityComments",
-      "getActivityKudosList",
-      "editActivity",
-      "exportActivityFile",
-      "deleteActivity",
-    ],
-    started: ["segmentMatching"],
-  });
+  scriptedApi<DetailPagesApi>();
 
 export function mountDetail(api: DetailPagesApi, first: ReactNode) {
   Bus.init();
