@@ -144,7 +144,8 @@ describe("UserRoadListPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await settle();
     expect(routeNames(navigator)).toEqual(["first", "road-add-sheet", "account-devices"]);
-    expect(account.named("getOauthAccount")).toHaveLength(1);
+    // The devices page's code loads when it first opens.
+    await vi.waitFor(() => expect(account.named("getOauthAccount")).toHaveLength(1));
   });
 });
 
@@ -303,8 +304,8 @@ describe("RoadMapDetailPage", () => {
     named("getRoadMapList")[0].reply.resolve(routes(7, 2));
     await settle();
     fireEvent.click(document.querySelector<HTMLElement>('button[data-route-id="8"]')!);
-    await settle();
     expect(routeNames(navigator).length).toBe(2);
+    await screen.findByRole("button", { name: "更多" });
     await openRename("湾区新线");
     named("updateRoadMap")[0].reply.resolve(true);
     await settle();

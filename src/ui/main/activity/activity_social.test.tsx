@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountBloc, type AccountApi } from "../../../bloc/account/account_bloc";
 import { GetActivityCommentsList } from "../../../bloc/activity/activity_event";
 import { ActivityCommentModel } from "../../../model/activity/activity_comment_model";
@@ -99,8 +99,8 @@ describe("activity card", () => {
     expect(screen.queryByRole("button", { name: "分享" })).toBeNull();
     fireEvent.click(screen.getByText("骑行 7"));
     expect(topPage(navigator)).toBe("DetailIndexPage");
-    await settle();
-    expect(script.named("getActivityInfo").map((c) => c.args[0])).toEqual([7]);
+    // The detail page's code loads when it first opens.
+    await vi.waitFor(() => expect(script.named("getActivityInfo").map((c) => c.args[0])).toEqual([7]));
   });
 });
 
@@ -162,8 +162,7 @@ describe("kudos list", () => {
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "骑手k1" }));
     expect(topPage(navigator)).toBe("ShowUserInfoPage");
-    await settle();
-    expect(account.named("getHomeStatistics").map((c) => c.args.slice(1))).toEqual([["k1", 1]]);
+    await vi.waitFor(() => expect(account.named("getHomeStatistics").map((c) => c.args.slice(1))).toEqual([["k1", 1]]));
   });
 });
 

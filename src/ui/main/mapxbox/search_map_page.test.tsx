@@ -55,7 +55,8 @@ function mount(location: GpsLatLng | null) {
 async function chooseLotusPark(): Promise<void> {
   fireEvent.click(screen.getByText("你想去哪？"));
   await settle();
-  fireEvent.change(screen.getByRole("textbox", { name: "目的地" }), { target: { value: "莲花山" } });
+  // The search page's code loads when it first opens.
+  fireEvent.change(await screen.findByRole("textbox", { name: "目的地" }), { target: { value: "莲花山" } });
   await settle();
   fireEvent.click(document.querySelector(".mx-tip")!);
   await settle();

@@ -142,8 +142,8 @@ describe("DetailIndexPage", () => {
     fireEvent.click(screen.getByRole("button", { name: /骑手other/ }));
     await settle();
     expect(routeNames(navigator).at(-1)).toBe("ShowUserInfoPage");
-    // The profile asks for that rider's week.
-    expect(account.named("getHomeStatistics").map((c) => c.args.slice(1))).toEqual([["other", 1]]);
+    // The profile, once its code has loaded, asks for that rider's week.
+    await vi.waitFor(() => expect(account.named("getHomeStatistics").map((c) => c.args.slice(1))).toEqual([["other", 1]]));
   });
 
   it("shows no menu for another rider's ride, and the owner's menu for one's own", async () => {
