@@ -1,7 +1,11 @@
 // The built app in Chromium against the local service, as a rider meets it:
+// - the signed-out start with an empty cache, from navigation to the sign-in button: the gzipped
+//   JavaScript and CSS of the app origin against their budget, none of it the home page's or the
+//   feed's, each file printed, with the pictures and the main thread's long tasks beside;
 // - the first signed-in start with an empty cache, from navigation to the first feed card: the
-//   gzipped bytes of the app origin's JavaScript, CSS, fonts and icons against their budget, with
-//   the service's replies, the pictures and the service worker's precache downloads beside them;
+//   gzipped bytes of the app origin's JavaScript, CSS, fonts and icons against their budget, each
+//   file printed, with the service's replies, the pictures and the service worker's precache
+//   downloads beside them;
 // - the long ride's track: from the tap that opens its detail page (whose first tab is the map)
 //   to the line on screen, beside the map library's own bare addSource/addLayer of the same line
 //   on a blank page of the same size, its floor. Medians of alternating rounds; reported, not gated.
@@ -22,9 +26,12 @@ import { LAZY_CODE_DIR } from "../src/sw/lazy_code";
 import { GpsUtil } from "../src/ui/utils/gps_util";
 import { median } from "./gate";
 import { ROOT, type AppBuild } from "./app_build";
-import { kb } from "./bundle_bench";
+import { filesHolding, HOME_AND_FEED_MODULES, kb } from "./bundle_bench";
 
-export const FIRST_START_BUDGET_BYTES = 250 * 1024;
+export const SIGNED_OUT_START_BUDGET_BYTES = 120 * 1024;
+export const FIRST_START_BUDGET_BYTES = 180 * 1024;
+/** A task longer than this blocks the page (the long-task threshold). */
+const LONG_TASK_MS = 50;
 const APP = "http://localhost:4210";
 const SERVICE_PORT = 4211;
 const VIEWPORT = { width: 390, height: 844 };
@@ -121,16 +128,22 @@ function kindOf(request: Request, precache: ReadonlySet<string>): Kind {
   return "other";
 }
 
-/** The first signed-in start with an empty cache. */
-async function firstStart(context: BrowserContext, page: Page, app: AppBuild, log: (line: string) => void): Promise<BrowserLine> {
-  const precache = new Set(app.precache);
-  const kind = (f: Fetched) => kindOf(f.request, precache);
-  // Signed in, then every cache of the origin emptied: the HTTP cache, the worker and its caches.
+/** Empties every cache of the app's origin: the HTTP cache, the worker and its caches. */
+async function emptyCaches(context: BrowserContext, page: Page): Promise<void> {
   await page.goto("about:blank");
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   await cdp.send("Storage.clearDataForOrigin", { origin: APP, storageTypes: "cache_storage,service_workers" });
+}
 
+/**
+ * Opens the app and waits for `shown`; then for the worker's install beside the start. Answers
+ * every request made until then, by kind, those after `shown` left out (the worker's downloads of
+ * its list are kept, to be reported).
+ */
+async function startApp(context: BrowserContext, page: Page, app: AppBuild, shown: () => Promise<void>) {
+  const precache = new Set(app.precache);
+  const kind = (f: Fetched) => kindOf(f.request, precache);
   const fetched: Promise<Fetched | null>[] = [];
   const onRequest = (request: Request) => {
     fetched.push(
@@ -146,33 +159,111 @@ async function firstStart(context: BrowserContext, page: Page, app: AppBuild, lo
   context.on("request", onRequest);
   const started = Date.now();
   await page.goto(`${APP}/`);
-  await firstCard(page).waitFor({ state: "visible", timeout: 30_000 });
+  await shown();
   const shownAt = Date.now();
-  // The worker installs beside the start; its downloads are reported, not counted.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForLoadState("networkidle");
   context.off("request", onRequest);
 
   const all = (await Promise.all(fetched)).filter((f): f is Fetched => f !== null);
-  const beforeCard = all.filter((f) => kind(f) === "precache downloads" || f.request.timing().startTime <= shownAt);
   const byKind = new Map<Kind, Fetched[]>();
-  for (const f of beforeCard) byKind.set(kind(f), [...(byKind.get(kind(f)) ?? []), f]);
-  const sum = (list: Fetched[] | undefined, key: "bytes" | "gzipped") => (list ?? []).reduce((s, f) => s + f[key], 0);
+  for (const f of all) {
+    if (kind(f) !== "precache downloads" && f.request.timing().startTime > shownAt) continue;
+    byKind.set(kind(f), [...(byKind.get(kind(f)) ?? []), f]);
+  }
+  return { byKind, seconds: (shownAt - started) / 1000 };
+}
 
-  const code = byKind.get("app code") ?? [];
-  const gz = sum(code, "gzipped");
-  const ok = gz <= FIRST_START_BUDGET_BYTES;
-  const lazyCode = code.filter((f) => new URL(f.request.url()).pathname.startsWith(`/${LAZY_CODE_DIR}`));
-  log(
-    `${ok && lazyCode.length === 0 ? "ok  " : "OVER"} first signed-in start, empty cache, navigation to the first feed card in ${((shownAt - started) / 1000).toFixed(1)} s ` +
-      `(the splash takes 3 s): app JS, CSS, fonts and icons ${kb(gz)} gzipped in ${code.length} files (budget ≤ ${kb(FIRST_START_BUDGET_BYTES)})`,
-  );
-  for (const f of lazyCode) log(`  lazy code fetched at start: ${f.request.url()}`);
-  for (const name of ["page", "app data", "service replies", "pictures", "precache downloads", "worker fetches for the page", "other"] as const) {
+const sum = (list: readonly Fetched[] | undefined, key: "bytes" | "gzipped") => (list ?? []).reduce((s, f) => s + f[key], 0);
+const pathOf = (f: Fetched) => new URL(f.request.url()).pathname;
+
+/** Each file, largest first, gzipped. */
+function logFiles(files: readonly Fetched[], log: (line: string) => void, mark: (f: Fetched) => string = () => ""): void {
+  for (const f of [...files].sort((x, y) => y.gzipped - x.gzipped)) log(`    ${kb(f.gzipped).padStart(9)}  ${pathOf(f)}${mark(f)}`);
+}
+
+function logBeside(byKind: ReadonlyMap<Kind, Fetched[]>, kinds: readonly Kind[], log: (line: string) => void): void {
+  for (const name of kinds) {
     const list = byKind.get(name);
     if (list) log(`  beside it, ${name}: ${list.length} requests, ${kb(sum(list, "bytes"))} (${kb(sum(list, "gzipped"))} gzipped)`);
     if (list && name === "other") for (const f of list) log(`    ${f.request.resourceType()} ${f.request.url()}`);
   }
+}
+
+/** Sums the page's long tasks from its start: installed before the app's first script runs. */
+async function watchLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const held = window as unknown as { longTasks: { start: number; duration: number }[] };
+    held.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) held.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: "longtask", buffered: true });
+  });
+}
+
+/** The signed-out start with an empty cache, until the sign-in button shows. */
+async function signedOutStart(browser: Browser, app: AppBuild, log: (line: string) => void): Promise<BrowserLine> {
+  const context = await newContext(browser, "allow");
+  await watchLongTasks(context);
+  const page = await context.newPage();
+  let buttonAt = 0;
+  const { byKind, seconds } = await startApp(context, page, app, async () => {
+    // The moment the button is on screen, by the page's own clock.
+    const shown = await page.waitForFunction(
+      () => {
+        const button = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === "去登录");
+        return button !== undefined && button.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: "raf", timeout: 30_000 },
+    );
+    buttonAt = Number(await shown.jsonValue());
+  });
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks);
+  await context.close();
+
+  const homeOrFeed = filesHolding(app.chunks, HOME_AND_FEED_MODULES);
+  const files = byKind.get("app code") ?? [];
+  const isPicture = (f: Fetched) => f.request.resourceType() === "image" || /\.(png|svg|ico)$/.test(pathOf(f));
+  const code = files.filter((f) => !isPicture(f));
+  const pictures = files.filter(isPicture);
+  const early = code.filter((f) => homeOrFeed.has(pathOf(f).slice(1)));
+  const gz = sum(code, "gzipped");
+  const ok = gz <= SIGNED_OUT_START_BUDGET_BYTES && early.length === 0;
+  const before = tasks.filter((t) => t.start < buttonAt);
+  const blocking = before.reduce((s, t) => s + Math.max(0, t.duration - LONG_TASK_MS), 0);
+  const longest = before.reduce((m, t) => Math.max(m, t.duration), 0);
+  log(
+    `${ok ? "ok  " : "OVER"} signed-out start, empty cache, navigation to the sign-in button in ${seconds.toFixed(1)} s (the splash takes 3 s): ` +
+      `app JS and CSS ${kb(gz)} gzipped in ${code.length} files (budget ≤ ${kb(SIGNED_OUT_START_BUDGET_BYTES)}), ` +
+      `${early.length === 0 ? "no home-page or feed file" : `${early.length} home-page or feed file(s)`}`,
+  );
+  logFiles(code, log, (f) => (homeOrFeed.has(pathOf(f).slice(1)) ? "  (home page or feed)" : ""));
+  log(`  beside it, pictures of the app: ${pictures.length} files, ${kb(sum(pictures, "gzipped"))} gzipped (not counted)`);
+  logFiles(pictures, log);
+  log(
+    `  beside it, long tasks until the button showed: ${before.length}, ${before.reduce((s, t) => s + t.duration, 0).toFixed(0)} ms in all, ` +
+      `${blocking.toFixed(0)} ms past ${LONG_TASK_MS} ms each, the longest ${longest.toFixed(0)} ms (reported)`,
+  );
+  logBeside(byKind, ["page", "app data", "service replies", "pictures", "precache downloads", "worker fetches for the page", "other"], log);
+  return { name: "signed-out start", ok };
+}
+
+/** The first signed-in start with an empty cache, until the first feed card. */
+async function firstStart(context: BrowserContext, page: Page, app: AppBuild, log: (line: string) => void): Promise<BrowserLine> {
+  await emptyCaches(context, page);
+  const { byKind, seconds } = await startApp(context, page, app, () => firstCard(page).waitFor({ state: "visible", timeout: 30_000 }));
+  const code = byKind.get("app code") ?? [];
+  const gz = sum(code, "gzipped");
+  const ok = gz <= FIRST_START_BUDGET_BYTES;
+  const lazyCode = code.filter((f) => pathOf(f).startsWith(`/${LAZY_CODE_DIR}`));
+  log(
+    `${ok && lazyCode.length === 0 ? "ok  " : "OVER"} first signed-in start, empty cache, navigation to the first feed card in ${seconds.toFixed(1)} s ` +
+      `(the splash takes 3 s): app JS, CSS, fonts and icons ${kb(gz)} gzipped in ${code.length} files (budget ≤ ${kb(FIRST_START_BUDGET_BYTES)})`,
+  );
+  logFiles(code, log);
+  for (const f of lazyCode) log(`  lazy code fetched at start: ${f.request.url()}`);
+  logBeside(byKind, ["page", "app data", "service replies", "pictures", "precache downloads", "worker fetches for the page", "other"], log);
   return { name: "first signed-in start", ok: ok && lazyCode.length === 0 };
 }
 
@@ -329,10 +420,11 @@ export async function runBrowserBench(app: AppBuild, log: (line: string) => void
     args: CHROMIUM_ARGS,
   });
   try {
+    const lines = [await signedOutStart(browser, app, log)];
     const context = await newContext(browser, "allow");
     const page = await context.newPage();
     await signIn(page);
-    const lines = [await firstStart(context, page, app, log)];
+    lines.push(await firstStart(context, page, app, log));
     lines.push(await longRideTrack(browser, page, app, service, log));
     return lines;
   } finally {

@@ -6,6 +6,7 @@ import { ActivityTablePage } from "./pages/activity_feed_page";
 import { runningAnimations } from "./pages/animations";
 import { switchOn } from "./pages/local_service";
 import { RequestLog } from "./pages/request_log";
+import { SignInPage } from "./pages/sign_in_page";
 
 /** Counts the page's asks for the rider's position, whatever answers them. */
 async function countLocationAsks(page: Page): Promise<void> {
@@ -69,6 +70,14 @@ test("a signed-in start loads only the feed's code; each tab's library comes whe
   expect(log.lazyCodeSince(opened)).toEqual(["scanner"]);
 
   expect(log.outsideSettings()).toEqual([]);
+});
+
+test("a signed-out start fetches none of the home page's or the feed's code", async ({ page, context }) => {
+  const log = new RequestLog(context);
+  await page.goto("/");
+  await new SignInPage(page).expectShown();
+  const homeOrFeed = /\/src\/ui\/(home\/home_page|main\/activity\/activity_(table|list|common)_page)\.tsx$/;
+  expect(log.urls.filter((url) => homeOrFeed.test(new URL(url).pathname))).toEqual([]);
 });
 
 test("once the feed has loaded nothing animates; the list-end spinner turns only while on screen and more may come", async ({ page, signIn }) => {

@@ -1,9 +1,12 @@
 // The built app with its service worker: the update check reads the appcast fresh, a new version
-// going live under an open page, an update that keeps the libraries the rider used offline, and a
-// lazy file that fails to load.
+// going live under an open page, an update that keeps the libraries the rider used offline, pages
+// that open from the precache without the app's host, and a lazy file that fails to load.
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures";
+import { AccountHomePage } from "../pages/account_home_page";
+import { AccountSettingsPage } from "../pages/account_settings_page";
 import { HomePage } from "../pages/home_page";
+import { RoadMapIndexPageModel } from "../pages/roadmap_pages";
 import { SERVICE } from "../pages/local_service";
 import { deploy, filesOf } from "./builds";
 
@@ -71,11 +74,12 @@ for (const { when, takenOver } of [
       });
     }
 
-    // The old page's map and chart files are gone from the host (which answers them with its index page).
+    // The old page's files are gone from the host (which answers them with its index page): the
+    // map and chart libraries, and with the new worker in charge the tab pages' own code too.
     await home.open("地图");
-    await expect(mapOf(home).getByRole("alert")).toContainText(FAILURE);
+    await expect(home.tabPage("地图").getByRole("alert")).toContainText(FAILURE);
     await home.open("分析");
-    const failed = chartsOf(home).first().getByRole("alert");
+    const failed = home.tabPage("分析").getByRole("alert").first();
     await expect(failed).toContainText(FAILURE);
     expect(await lazyCache(page)).toEqual([]);
 
@@ -121,6 +125,25 @@ test("an update keeps the map and the charts the rider used: they open offline i
   await context.route(`${APP}**`, (route) => route.abort("internetdisconnected"));
   await home.open("分析");
   await expect(chartsOf(home).first()).toHaveAttribute("data-chart-ready", "true", { timeout: 20_000 });
+});
+
+test("with the app's host out of reach, pages never opened before open from the worker's precache", async ({ page, context, signIn }) => {
+  const home = await signIn();
+  await workerControls(page);
+  await page.reload();
+  await home.expectShownWithTabs();
+
+  await context.route(`${APP}**`, (route) => route.abort("internetdisconnected"));
+  await home.open("我的");
+  const centre = new AccountHomePage(page);
+  await centre.expectShown();
+  await centre.openEntry("我的路书");
+  const library = new RoadMapIndexPageModel(page);
+  await expect(library.own.rows.first()).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await centre.root.getByRole("button", { name: "设置" }).click();
+  await expect(new AccountSettingsPage(page).publicSwitch).toBeVisible();
+  await expect(page.locator("[data-load-failed]")).toHaveCount(0);
 });
 
 for (const { what, library, tab, view, shown } of [

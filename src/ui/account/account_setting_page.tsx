@@ -9,13 +9,12 @@ import { UserSettingModel } from "../../model/notification/user_setting_model";
 import { isAnswerTo } from "../../platform/bloc";
 import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
-import { AboutSorvellinePage } from "../about/about_sorvelline_page";
+import { AboutSorvellinePage, CancellationPage } from "../lazy_pages";
 import { ActivityUtils } from "../reusable/activity_widgets";
 import { AppBar } from "../reusable/app_bar";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { AccountIcon, ICON_FONT } from "./account_icons";
 import { sendWrite, usePendingWrites } from "./roadmap/pending_writes";
-import { CancellationPage } from "./cancellation_page";
 import "./account.css";
 
 export function AccountSettingPage() {

@@ -4,10 +4,10 @@ import { useState } from "react";
 import { Route } from "../../platform/navigator";
 import { useNavigator } from "../../platform/navigator_view";
 import { settings } from "../../settings";
-import { MobileLoginKeyCloak } from "../authentication/mobile_login_key_cloak";
+import { OpenWebViewPage } from "../lazy_pages";
 import { AppBar } from "../reusable/app_bar";
-import { OpenWebViewPage } from "../reusable/open_web_view_page";
 import { ReusableWidget } from "../reusable/reusable_widget";
+import { SignInPageRoute } from "../shell_routes";
 import { StorageToken } from "../utils/storage_token";
 import { AccountIcon } from "./account_icons";
 import { ConfirmDialog } from "./confirm_dialog";
@@ -33,7 +33,7 @@ export function CancellationPage() {
     } catch (error) {
       console.debug("clearing the signed-in state failed:", error instanceof Error ? error.name : "error");
     }
-    void navigator.push(new Route(<MobileLoginKeyCloak />, { name: "sign-in" }));
+    void navigator.push(SignInPageRoute());
   };
 
   const openAgreement = () =>

@@ -18,7 +18,7 @@ import { GlobalFunction } from "../reusable/global_function";
 import { Spinner } from "../reusable/spinner";
 import { isReportedWrite } from "./roadmap/pending_writes";
 import { AccountIcon, type AccountIconName } from "./account_icons";
-import { AvatarCropPage } from "./avatar_crop_page";
+import { AvatarCropPage } from "../lazy_pages";
 import { pickImageFile } from "./pick_image";
 import { GENDERS, parseProfile, prefillProfile, type Gender, type ProfileForm } from "./edit_account_form";
 import "./account.css";

@@ -2,7 +2,7 @@
 // rides. Everything comes from the app-wide AccountBloc. The follow button turns at once; its
 // toast waits for the service, and a press the service did not take turns it back (the red toast
 // is the app's, so it also shows once this page has closed).
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AccountBloc } from "../../bloc/account/account_bloc";
 import { GetFitnessList, GetHomeStatistics, StatisticsPeriod, UserModultRelations } from "../../bloc/account/account_event";
 import { AccountError, AccountWaiting, GetHomeStatisticsSuccess, UserModultRelationsSuccess } from "../../bloc/account/account_state";
@@ -13,6 +13,7 @@ import { useBloc, useBlocListener, useBlocState } from "../../platform/bloc_hook
 import { CancelToken } from "../../platform/cancel_token";
 import { showToast } from "../../platform/toast";
 import { settings } from "../../settings";
+import { ShowUserActivityPage } from "../lazy_pages";
 import { ActivityUtils } from "../reusable/activity_widgets";
 import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalWidget } from "../reusable/global_widget";
@@ -22,12 +23,6 @@ import { AccountIcon, type AccountIconName } from "./account_icons";
 import { isReportedWrite, sendWrite, usePendingWrites } from "./roadmap/pending_writes";
 import { countText } from "./userhome/statistics_cells";
 import "./account.css";
-
-// The rides page leads to rides whose pages open rider profiles again: it loads on first use, so the
-// profile and the ride pages do not import each other.
-const ShowUserActivityPage = lazy(() =>
-  import("../main/activity/activity_list_page").then((module) => ({ default: module.ShowUserActivityPage })),
-);
 
 export function ShowUserInfoPage({ userId }: { userId: string }) {
   const accountBloc = useBloc(AccountBloc);
@@ -98,9 +93,7 @@ export function ShowUserInfoPage({ userId }: { userId: string }) {
             "活动",
             <AccountIcon name="activity" />,
             ActivityUtils.getTileLine(statistics.lastStartTime),
-            <Suspense fallback={null}>
-              <ShowUserActivityPage userId={statistics.userModuleBo?.userId ?? userId} />
-            </Suspense>,
+            <ShowUserActivityPage userId={statistics.userModuleBo?.userId ?? userId} />,
           )}
           {widgets.reusableWidget.divider1()}
         </div>

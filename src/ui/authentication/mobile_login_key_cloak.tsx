@@ -10,8 +10,8 @@ import type { OidcClient } from "../../platform/oidc";
 import { showToast } from "../../platform/toast";
 import { settings } from "../../settings";
 import { assetImage } from "../reusable/asset_image";
-import { OpenWebViewPage } from "../reusable/open_web_view_page";
 import { HomePageRoute } from "../home/home_route";
+import { OpenWebViewPage } from "../lazy_pages";
 import { StorageToken } from "../utils/storage_token";
 import { SignInFlow } from "./sign_in_flow";
 import "./mobile_login_key_cloak.css";
@@ -23,7 +23,8 @@ export type PageVisit = (url: string) => void;
 
 const visitPage: PageVisit = (url) => window.location.assign(url);
 
-function hasToken(token: string | null): boolean {
+/** Whether a stored token signs the rider in: sign-out leaves an empty one. */
+export function hasToken(token: string | null): boolean {
   return token !== null && token !== "";
 }
 

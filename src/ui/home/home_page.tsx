@@ -17,7 +17,8 @@ import { useNavigator, useWillPop } from "../../platform/navigator_view";
 import { showToast } from "../../platform/toast";
 import { GlobalWidget } from "../reusable/global_widget";
 import { Icon, type IconName } from "../reusable/icons";
-import { ActivityTablePage, DishboardIndexPage, SegmentMapPage } from "../scaffold_pages";
+import { DishboardIndexPage, SegmentMapPage, UserHomeIndexPage } from "../lazy_pages";
+import { ActivityTablePage } from "../main/activity/activity_table_page";
 import { SignInPageRoute } from "../shell_routes";
 import { StorageToken } from "../utils/storage_token";
 import { decideBackPress } from "./back_press";
@@ -25,7 +26,6 @@ import { CheckoutVersionPage } from "./checkout_version_page";
 import { parseAppLink } from "./incoming_link";
 import { linkChannel } from "./link_channel";
 import { sharedContentReceiver } from "./shared_content";
-import { UserHomeTab } from "./user_home_tab";
 import "./home_page.css";
 
 export const SELECTED_COLOR = "#E75F3F";
@@ -57,7 +57,7 @@ const HOME_TAB_PAGES: readonly TabPage[] = [
   { page: () => <ActivityTablePage />, keepAlive: true },
   { page: () => <SegmentMapPage />, keepAlive: true },
   { page: () => <DishboardIndexPage />, keepAlive: false },
-  { page: () => <UserHomeTab />, keepAlive: false },
+  { page: () => <UserHomeIndexPage />, keepAlive: false },
 ];
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {

@@ -26,6 +26,31 @@ describe("code that fails to load", () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it("a page loaded once, or preloaded, shows at once wherever it opens again", async () => {
+    const load = vi.fn().mockResolvedValue({ default: Loaded });
+    const Page = lazyPage<{ name: string }>(load);
+    render(<Page name="a" />);
+    expect(await screen.findByText("page a")).toBeTruthy();
+    render(<Page name="b" />);
+    expect(screen.getByText("page b")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const Preloaded = lazyPage<{ name: string }>(vi.fn().mockResolvedValue({ default: Loaded }));
+    await Preloaded.preload();
+    render(<Preloaded name="c" />);
+    expect(screen.getByText("page c")).toBeTruthy();
+  });
+
+  it("a failed preload leaves the failure to the page, which shows it and loads again with 重试", async () => {
+    const load = vi.fn().mockImplementationOnce(gone).mockImplementationOnce(gone).mockResolvedValue({ default: Loaded });
+    const Page = lazyPage<{ name: string }>(load, { newerVersion: async () => false, reload: vi.fn() });
+    await expect(Page.preload()).resolves.toBeUndefined();
+    render(<Page name="a" />);
+    fireEvent.click(await screen.findByRole("button", { name: "重试" }));
+    expect(await screen.findByText("page a")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it("重试 reloads into a newer version instead of asking for the old files again", async () => {
     const load = vi.fn(gone);
     const reload = vi.fn();

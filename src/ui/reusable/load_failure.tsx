@@ -86,19 +86,33 @@ function PageLoading() {
   );
 }
 
+/** A page whose code loads when it is first shown. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Loads the code ahead of the first show; a failure is left for the page to show. */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code loads when it is first shown: a spinner meanwhile, and the failure with
- * "重试" in its place when the code cannot be fetched.
+ * "重试" in its place when the code cannot be fetched. Once loaded, later copies of the page show
+ * at once.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, deps?: RetryDeps): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, deps?: RetryDeps): LazyPage<P> {
+  let loaded: { Page: ComponentType<P> } | null = null;
+  const loadPage = () =>
+    load().then((module) => {
+      loaded = { Page: module.default };
+      return loaded;
+    });
   function LazyPage(props: P) {
     const { attempt, failed, fail, retry } = useLoadAttempt(deps);
-    const [page, setPage] = useState<{ Page: ComponentType<P> } | null>(null);
+    const [page, setPage] = useState(loaded);
     useEffect(() => {
+      if (page !== null) return;
       let gone = false;
-      load().then(
-        (module) => {
-          if (!gone) setPage({ Page: module.default });
+      loadPage().then(
+        (next) => {
+          if (!gone) setPage(next);
         },
         (error: unknown) => {
           console.debug("page code not loaded:", error instanceof Error ? error.message : String(error));
@@ -108,9 +122,15 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
       return () => {
         gone = true;
       };
-    }, [attempt, fail]);
+    }, [attempt, fail, page]);
     if (page !== null) return <page.Page {...props} />;
     return failed ? <LoadFailure fill onRetry={retry} /> : <PageLoading />;
   }
-  return LazyPage;
+  return Object.assign(LazyPage, {
+    preload: () =>
+      loadPage().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

@@ -15,14 +15,13 @@ import { useNavigator } from "../../platform/navigator_view";
 import { showToast } from "../../platform/toast";
 import { settings } from "../../settings";
 import { sendWrite, type WriteStates } from "../account/roadmap/pending_writes";
+import { SegmentDetailListPage, SegmentUserEffortPage } from "../lazy_pages";
 import { ActivityUtils } from "../reusable/activity_widgets";
 import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalWidget } from "../reusable/global_widget";
 import { ReusableWidget } from "../reusable/reusable_widget";
-import { SegmentDetailListPage } from "./segment_detail_list_page";
 import { SEGMENT_GLYPHS, SegmentIcon, type SegmentIconName } from "./segment_icons";
 import { favoriteCountText, personalRecordText } from "./segment_rows";
-import { SegmentUserEffortPage } from "./segment_user_effort_page";
 import "./segment.css";
 
 const ORANGE = "#FF9800";

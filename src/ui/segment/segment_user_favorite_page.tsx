@@ -12,7 +12,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { showToast } from "../../platform/toast";
 import { ActivityUtils } from "../reusable/activity_widgets";
 import { GlobalWidget } from "../reusable/global_widget";
-import { SegmentDetailPage } from "./segment_detail_page";
+import { SegmentDetailPage } from "../lazy_pages";
 import { SegmentIcon } from "./segment_icons";
 import { favoriteSubtitle, MY_SEGMENTS_PAGE_SIZE, MY_SEGMENTS_SORT } from "./segment_rows";
 import { ROW_COLOR } from "./segment_user_kom_page";

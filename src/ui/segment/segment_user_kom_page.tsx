@@ -12,7 +12,7 @@ import { CancelToken } from "../../platform/cancel_token";
 import { showToast } from "../../platform/toast";
 import { ActivityUtils } from "../reusable/activity_widgets";
 import { GlobalWidget } from "../reusable/global_widget";
-import { SegmentDetailPage } from "./segment_detail_page";
+import { SegmentDetailPage } from "../lazy_pages";
 import { SEGMENT_GLYPHS, SegmentIcon } from "./segment_icons";
 import { MY_SEGMENTS_PAGE_SIZE, MY_SEGMENTS_SORT, recordSubtitle } from "./segment_rows";
 import { EMPTY_PAGE_ENDS, useSegmentPaging } from "./use_segment_paging";

@@ -5,6 +5,7 @@ import { Route } from "../../platform/navigator";
 import { useNavigator, useRoute, useWillPop } from "../../platform/navigator_view";
 import { assetImage } from "../reusable/asset_image";
 import { StorageToken } from "../utils/storage_token";
+import { hasToken } from "../authentication/mobile_login_key_cloak";
 import { HomePageRoute, preloadHomePage, SignInPageRoute } from "../shell_routes";
 import { useSystemBarColor } from "./system_bar";
 import "./splash_screen_page.css";
@@ -19,7 +20,16 @@ export function SplashScreenPage({ storageToken }: { storageToken?: StorageToken
   useSystemBarColor("#212121");
 
   useEffect(() => {
-    preloadHomePage();
+    // The home page's code comes during the three seconds, but only for a rider who is signed in:
+    // the sign-in page needs none of it.
+    storage.getToken().then(
+      (token) => {
+        if (hasToken(token)) preloadHomePage();
+      },
+      () => {
+        // Told when the splash decides.
+      },
+    );
     let countdown = SPLASH_SECONDS;
     let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
       countdown -= 1;
@@ -38,7 +48,7 @@ export function SplashScreenPage({ storageToken }: { storageToken?: StorageToken
     const decide = async () => {
       try {
         const token = await storage.getToken();
-        go(token !== null && token !== "" ? HomePageRoute() : SignInPageRoute());
+        go(hasToken(token) ? HomePageRoute() : SignInPageRoute());
       } catch (error) {
         console.debug(`获取token异常 = ${error instanceof Error ? error.message : String(error)}`);
         go(SignInPageRoute());

@@ -17,7 +17,7 @@ import { LoadingDialog } from "../../reusable/loading_dialog";
 import { pickImageFile } from "../pick_image";
 import { ContentIcon } from "../roadmap/content_icons";
 import { wallpaperAddress } from "./device_rows";
-import { WallpaperCropPage } from "./wallpaper_crop_page";
+import { WallpaperCropPage } from "../../lazy_pages";
 import "../roadmap/content.css";
 import "./devices.css";
 

@@ -13,7 +13,7 @@ import { useNavigator } from "../../../platform/navigator_view";
 import { assetImage } from "../../reusable/asset_image";
 import { GlobalWidget, ListLoadFailure } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
-import { DesktopWallpaperChanger } from "./desktop_wallpaper_changer";
+import { DesktopWallpaperChanger } from "../../lazy_pages";
 import { deviceCardTexts, firstWallpaperPath } from "./device_rows";
 import "../roadmap/content.css";
 import "./devices.css";

@@ -5,7 +5,7 @@ import { useNavigator } from "../../../platform/navigator_view";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { ACCENT_COLOR } from "../../reusable/theme";
 import { ContentIcon } from "./content_icons";
-import { RoadMapDetailPage } from "./road_map_detail_page";
+import { RoadMapDetailPage } from "../../lazy_pages";
 import { routeRowTexts } from "./roadmap_rows";
 import "./content.css";
 

@@ -14,7 +14,7 @@ import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ContentIcon } from "./content_icons";
 import { classCardTexts, ROUTE_PAGE_SIZE } from "./roadmap_rows";
-import { UserRoadClassListPage } from "./user_road_class_list_page";
+import { UserRoadClassListPage } from "../../lazy_pages";
 import "./content.css";
 
 function ClassCard({ item }: { item: RoadMapClassModel }) {

@@ -12,7 +12,7 @@ import { pickFile } from "../../../platform/media";
 import { Route, type Navigator } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
-import { AccountDevicesPage } from "../account_devices/account_devices_page";
+import { AccountDevicesPage } from "../../lazy_pages";
 import { askChoice } from "./content_dialog";
 import { ContentIcon } from "./content_icons";
 import { isImportable } from "./picked_file";

@@ -27,7 +27,7 @@ import { DynamicVideoPlayer } from "./dynamic_video_player";
 import { downloadImageToUserDirectory, shareImageFromUrl } from "./file_actions";
 import { DEVICE_LABEL, FILE_DAY_PAGE_SIZE, FILE_DAY_SORT, fileAddress, fileViewOf, withoutFile } from "./file_days";
 import { useLongPress } from "./long_press";
-import { QmxFileDayDetailPage } from "./qmx_file_day_detail_page";
+import { QmxFileDayDetailPage } from "../../lazy_pages";
 import "../roadmap/content.css";
 import "./userfile.css";
 

@@ -14,24 +14,24 @@ import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
 import { settings } from "../../../settings";
-import { MobileLoginKeyCloak } from "../../authentication/mobile_login_key_cloak";
-import { AppBar } from "../../reusable/app_bar";
-import { CacheNetworkImage } from "../../reusable/cache_network_image";
-import { OpenWebViewPage } from "../../reusable/open_web_view_page";
 import {
   AccountDevicesPage,
+  AccountSettingPage,
+  EditAccountPage,
+  OpenWebViewPage,
   QmxFileIndexPage,
+  QrScanPage,
   RoadMapIndexPage,
   SegmentUserPage,
   UserDevicesIndexPage,
   WorkoutsIndexPage,
   WPrimePage,
-} from "../../scaffold_pages";
+} from "../../lazy_pages";
+import { AppBar } from "../../reusable/app_bar";
+import { CacheNetworkImage } from "../../reusable/cache_network_image";
+import { SignInPageRoute } from "../../shell_routes";
 import { StorageToken } from "../../utils/storage_token";
 import { AccountIcon, ICON_FONT, type AccountIconName } from "../account_icons";
-import { EditAccountPage } from "../edit_account_page";
-import { AccountSettingPage } from "../account_setting_page";
-import { QrScanPage } from "./qr_scan_page";
 import { bindDevicesAccountId } from "./qr_code_rules";
 import { countText } from "./statistics_cells";
 import { StatisticsOverviewPage } from "./statistics_overview_page";
@@ -132,7 +132,7 @@ export function UserHomeIndexPage() {
     } catch (error) {
       console.debug("clearing the signed-in state failed:", error instanceof Error ? error.name : "error");
     }
-    push(<MobileLoginKeyCloak />, "sign-in");
+    void navigator.push(SignInPageRoute());
   };
 
   return (

@@ -16,7 +16,7 @@ import { GlobalWidget } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";
 import { useOwnPagedList } from "../roadmap/use_own_paging";
 import { classRowTexts, WORKOUT_PAGE_SIZE, WORKOUT_SORT } from "./workout_rows";
-import { WrokoutsListOnClassPage } from "./wrokouts_list_on_class_page";
+import { WrokoutsListOnClassPage } from "../../lazy_pages";
 import "../roadmap/content.css";
 import "./workouts.css";
 

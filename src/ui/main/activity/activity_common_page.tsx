@@ -14,16 +14,13 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { sendWrite, usePendingWrites } from "../../account/roadmap/pending_writes";
+import { ActivityExortImgPage, ActivityKudosPage, ActivityReviewPage, DetailIndexPage, PhotoPreviewPage } from "../../lazy_pages";
 import { ActivityUtils } from "../../reusable/activity_widgets";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
-import { PhotoPreviewPage } from "../../reusable/photo_preview_page";
 import { openPhotosWithTransition } from "../../reusable/photo_transition";
 import { StorageToken } from "../../utils/storage_token";
 import { ActivityIcon } from "./activity_icons";
 import { activityCells, applyKudos, kudosAction, kudosRequest, placeText, riderName, SHOWN_CELLS } from "./activity_card_rules";
-import { ActivityKudosPage } from "./activity_kudos_page";
-import { ActivityReviewPage } from "./activity_review_page";
-import { ActivityExortImgPage, DetailIndexPage } from "./detail_scaffold";
 import { LazyBox } from "./lazy_box";
 import { avatarUrl } from "./rider_avatar";
 import "./activity.css";
@@ -145,7 +142,11 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
   const photos = activity.activityInfoPhotos ?? [];
   const onPhotos = (event: MouseEvent<HTMLDivElement>) => {
     const area = event.currentTarget;
-    if (photos.length > 0) void openPhotosWithTransition(area, photos, () => push(<PhotoPreviewPage photos={photos} />, "PhotoPreviewPage"));
+    if (photos.length === 0) return;
+    // The preview's code first: the move needs the preview's photo on the new page.
+    void PhotoPreviewPage.preload().then(() =>
+      openPhotosWithTransition(area, photos, () => push(<PhotoPreviewPage photos={photos} />, "PhotoPreviewPage")),
+    );
   };
 
   return (

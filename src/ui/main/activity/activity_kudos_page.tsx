@@ -11,18 +11,16 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
-import { ShowUserInfoPage } from "../../account/show_user_info_page";
+import { ShowUserInfoPage } from "../../lazy_pages";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ActivityIcon } from "./activity_icons";
-import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "./list_paging";
+import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, SOCIAL_PAGE_SIZE, SOCIAL_SORT, type PagingRule } from "./list_paging";
 import { usePaging } from "./use_paging";
 import { avatarUrl } from "./rider_avatar";
 import { isReportedWrite } from "../../account/roadmap/pending_writes";
 import "./activity.css";
 
-export const SOCIAL_PAGE_SIZE = 10;
-export const SOCIAL_SORT = "id,desc";
 const KUDOS_RULE: PagingRule<ActivityKudosModel> = { pageSize: SOCIAL_PAGE_SIZE, endsAt: "empty" };
 
 /** Every row shows this place, whoever gave the kudos. */

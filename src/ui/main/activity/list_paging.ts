@@ -5,6 +5,10 @@
 // for again. A list whose first page failed has nothing to scroll, so it keeps the failure's text
 // to show in place of the rows, with a way to ask again.
 
+/** The kudos and comment lists' page size and order. */
+export const SOCIAL_PAGE_SIZE = 10;
+export const SOCIAL_SORT = "id,desc";
+
 export interface PagingState<T, Q> {
   /** The rows shown, in arrival order. */
   readonly rows: readonly T[];

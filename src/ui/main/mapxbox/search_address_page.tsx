@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { MapmanagerBloc } from "../../../bloc/mapmanager/mapmanager_bloc";
 import { DeletePhoneRouter, GetDevicesRouterList } from "../../../bloc/mapmanager/mapmanager_event";
-import { DeletePhoneRouterSuccess, GetDevicesRouterListSuccess, MapmanagerError, type MapmanagerState } from "../../../bloc/mapmanager/mapmanager_state";
+import { DeletePhoneRouterSuccess, GetDevicesRouterListSuccess, MapmanagerError } from "../../../bloc/mapmanager/mapmanager_state";
 import type { SearchAddressModel } from "../../../model/search/search_address_model";
 import { isAnswerTo } from "../../../platform/bloc";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
@@ -12,15 +12,13 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { useNavigator } from "../../../platform/navigator_view";
 import { placeSearch, type InputTip } from "../../../platform/place_search";
 import { showToast } from "../../../platform/toast";
-import { sendWrite, type WriteStates } from "../../account/roadmap/pending_writes";
+import { sendWrite } from "../../account/roadmap/pending_writes";
 import { AppBar } from "../../reusable/app_bar";
 import { Spinner } from "../../reusable/spinner";
 import { SegmentIcon } from "../../segment/segment_icons";
+import { PHONE_ROUTE_WRITES } from "./phone_route_writes";
 import { NO_DESTINATION_TEXT, placeFromTip } from "./route_plan";
 import "./mapxbox.css";
-
-/** The phone-route writes show no wait; a failure is a `MapmanagerError` with its text. */
-export const PHONE_ROUTE_WRITES: WriteStates<MapmanagerState> = { failed: MapmanagerError };
 
 function blurInput(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

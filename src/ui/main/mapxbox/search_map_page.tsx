@@ -18,11 +18,12 @@ import { useNavigator } from "../../../platform/navigator_view";
 import { placeSearch, type RouteResult } from "../../../platform/place_search";
 import { showToast } from "../../../platform/toast";
 import { sendWrite, usePendingWrites } from "../../account/roadmap/pending_writes";
+import { SearchAddressPage } from "../../lazy_pages";
 import { SegmentIcon } from "../../segment/segment_icons";
 import { useUserLocation } from "../../reusable/user_location_widget";
 import { destinationMark, SEARCH_LINE_ID } from "./map_marks";
 import { applyRoute, chooseRoute, DRIVING, NO_DESTINATION_TEXT, RIDING, routeSummary, saveInstructions, startPoint } from "./route_plan";
-import { PHONE_ROUTE_WRITES, SearchAddressPage } from "./search_address_page";
+import { PHONE_ROUTE_WRITES } from "./phone_route_writes";
 import "./mapxbox.css";
 
 export interface SearchMapPageProps {

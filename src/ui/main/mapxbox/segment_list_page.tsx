@@ -18,7 +18,7 @@ import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { showToast } from "../../../platform/toast";
 import { ListLoadFailure } from "../../reusable/global_widget";
-import { SegmentDetailPage } from "../../segment/segment_detail_page";
+import { SegmentDetailPage } from "../../lazy_pages";
 import { CommonUtil } from "../../utils/common_util";
 import { segmentBoundsQuery, segmentLine, segmentRowSubtitle, segmentStartMark } from "./map_marks";
 import "./mapxbox.css";

@@ -10,7 +10,7 @@ import type { SearchAddressModel } from "../../../model/search/search_address_mo
 import type { MapEventName, MapView } from "../../../platform/map_view";
 import { useNavigator } from "../../../platform/navigator_view";
 import { SlideRoute } from "../../../library/route_transition/slide_route";
-import { SegmentDetailPage } from "../../segment/segment_detail_page";
+import { SegmentDetailPage } from "../../lazy_pages";
 import { SegmentUserFavoritePage } from "../../segment/segment_user_favorite_page";
 import { UserLocationWidget } from "../../reusable/user_location_widget";
 import { PuckPosition } from "../../utils/mapbox_utils/puck_position";

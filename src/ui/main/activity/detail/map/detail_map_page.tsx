@@ -13,7 +13,7 @@ import type { CameraOptions, LngLat, MapEventName } from "../../../../../platfor
 import { Route } from "../../../../../platform/navigator";
 import { useNavigator } from "../../../../../platform/navigator_view";
 import { settings } from "../../../../../settings";
-import { ShowUserInfoPage } from "../../../../account/show_user_info_page";
+import { ShowUserInfoPage } from "../../../../lazy_pages";
 import { assetImage } from "../../../../reusable/asset_image";
 import { CacheNetworkImage } from "../../../../reusable/cache_network_image";
 import { ActivityUtils } from "../../../../utils/activity_utils";
