@@ -5,6 +5,7 @@ import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { rideOf } from "../activity_test_support";
 import { mountDetail, scriptedDetailApi } from "../detail/detail_test_support";
+import { storeReadsDone } from "../../../testing/signed_in_rider";
 import { ActivityExortImgPage } from "./activity_exort_img_page";
 
 afterEach(cleanup);
@@ -21,5 +22,7 @@ describe("ActivityExortImgPage", () => {
     // The file the address names is there, and is a WebP picture.
     const file = readFileSync(resolve("public/assets/images/logon.webp"));
     expect([file.subarray(0, 4).toString("latin1"), file.subarray(8, 12).toString("latin1")]).toEqual(["RIFF", "WEBP"]);
+    // The page's read of the signed-in rider ends inside the test, not after its teardown.
+    await storeReadsDone();
   });
 });
