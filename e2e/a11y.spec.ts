@@ -43,6 +43,10 @@ class Scans {
   }
 }
 
+// Each test walks through many pages, each loading its own code: on a busy machine a walk takes
+// longer than one page's test.
+test.describe.configure({ timeout: 150_000 });
+
 test("the sign-in page", async ({ page }) => {
   const scans = new Scans(page);
   await page.goto("/");
