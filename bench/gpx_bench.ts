@@ -8,12 +8,13 @@ import { parseGpx } from "../local-service/api/gpx";
 import { gateAll, type GateLine, type GateSpec } from "./gate";
 
 const LIMIT = 5 * 1024 * 1024;
-// Each budget is the median ratio of five runs on the quietest machine at hand (15 cores, a
-// 1-minute load of 7 to 14), plus 10 %.
-// Route: runs of 1.30, 1.28, 1.30, 1.29, 1.28 → median 1.29.
+// Each budget is the median ratio of five runs of `npm run bench -- --ratios`, plus 10 %. The
+// machine at hand was never quiet (15 cores, a 1-minute load of 9 to 19), but the ratios held
+// within a few per cent of each other at every load seen.
+// Route: runs of 1.29, 1.27, 1.30, 1.32, 1.28 → median 1.29.
 const ROUTE_BUDGET = 1.42;
-// Never closed: runs of 1.28, 1.29, 1.30, 1.29, 1.27 → median 1.29.
-const UNCLOSED_BUDGET = 1.42;
+// Never closed: runs of 1.19, 1.16, 1.18, 1.19, 1.15 → median 1.18.
+const UNCLOSED_BUDGET = 1.3;
 
 /** Repeats `unit` inside `head`…`tail` until the text is just under `bytes`. */
 function fill(head: string, unit: (i: number) => string, tail: string, bytes: number): string {
