@@ -3,13 +3,12 @@
 import polyline from "@mapbox/polyline";
 import coordtransform from "coordtransform";
 import { GpsUtil } from "../src/ui/utils/gps_util";
-import { collector } from "./gc_collector";
-import { formatGate, gate, type GateLine, type GateSpec } from "./gate";
+import { gateAll, type GateLine, type GateSpec } from "./gate";
 
 const POINTS = 100_000;
 // "No slower": the conversions spend about four fifths of their time in the same twelve
 // Math.sin/cos calls as the peer (identical bits need identical calls), and encoding mostly in
-// reading the 100k point arrays, so those can only tie; the gate's noise margin covers the rest.
+// reading the 100k point arrays, so those can only tie.
 const BUDGET = 1.05;
 
 /** A ride around Beijing: a deterministic random walk, about 10 m per step. */
@@ -32,8 +31,10 @@ function makeTrack(n: number): [number, number][] {
   return track;
 }
 
+/** A character from the middle: a caller uses the whole text, so a string built by `+=` is flattened here. */
+const used = (text: string) => text.charCodeAt(text.length >> 1);
+
 export function runGpsBench(log: (line: string) => void = console.log): GateLine[] {
-  const gc = collector();
   const track = makeTrack(POINTS);
   const text = GpsUtil.encodePolyline(track);
   if (text !== polyline.encode(track)) throw new Error("gps bench: the encoders disagree");
@@ -44,8 +45,8 @@ export function runGpsBench(log: (line: string) => void = console.log): GateLine
   const specs: GateSpec[] = [
     {
       name: "GpsUtil.encodePolyline vs @mapbox/polyline encode, 100k points",
-      ours: () => GpsUtil.encodePolyline(track).length,
-      peer: () => polyline.encode(track).length,
+      ours: () => used(GpsUtil.encodePolyline(track)),
+      peer: () => used(polyline.encode(track)),
       budget: BUDGET,
     },
     {
@@ -83,7 +84,5 @@ export function runGpsBench(log: (line: string) => void = console.log): GateLine
       budget: BUDGET,
     },
   ];
-  const lines = specs.map((spec) => gate(spec, gc));
-  for (const line of lines) log(formatGate(line));
-  return lines;
+  return gateAll(specs, log);
 }

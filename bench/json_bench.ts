@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { ActivityModel } from "../src/model/activity/activity_model";
 import { ActivityStreamModel } from "../src/model/activity/activity_stream_model";
 import { decodeJson, decodeJsonList } from "../src/model/json";
-import { formatGate, gate, type GateLine, type GateSpec } from "./gate";
+import { gateAll, type GateLine, type GateSpec } from "./gate";
 import { feedPageText, longRideStreamText } from "./json_fixtures";
 
 const STREAM_BUDGET = 2;
@@ -35,7 +35,5 @@ export function runJsonBench(log: (line: string) => void = console.log): GateLin
       inner: 200,
     },
   ];
-  const lines = specs.map((spec) => gate(spec));
-  for (const line of lines) log(formatGate(line, "JSON.parse", 3));
-  return lines;
+  return gateAll(specs, log, { peerName: "JSON.parse", digits: 3 });
 }
