@@ -244,8 +244,9 @@ describe("HomePage", () => {
     answers[0].resolve(rider());
     await flush();
     act(() => void nav.push(new Route(<HomePage />, { name: "home" })));
-    await flush();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1].reject(new ApiError("signedOut", "服务器异常"));
+    await vi.waitFor(() => expect(names()).toEqual(["home", "home", "sign-in"]));
     await flush();
     expect(names()).toEqual(["home", "home", "sign-in"]);
   });
