@@ -36,8 +36,8 @@ export default defineConfig({
       filename: "service_worker.ts",
       injectRegister: false,
       // Built as service_worker.js; the app registers it itself.
-      // Only the shell is precached (the list of lazy files with it): the map, chart and scanner
-      // files are cached when first used.
+      // The shell and every page are precached (the list of lazy files with them), so an offline
+      // start opens any page: the map, chart and scanner files are cached when first used.
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,json,svg,woff2}"],
         globIgnores: [`${LAZY_CODE_DIR}**`],

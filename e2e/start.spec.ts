@@ -1,11 +1,11 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { qrCodePng } from "./pages/account_qr";
 import { ActivityTablePage } from "./pages/activity_feed_page";
 import { runningAnimations } from "./pages/animations";
 import { switchOn } from "./pages/local_service";
-import { RequestLog } from "./pages/request_log";
+import { pageNumber, RequestLog, serviceRequest } from "./pages/request_log";
 import { SignInPage } from "./pages/sign_in_page";
 
 /** Counts the page's asks for the rider's position, whatever answers them. */
@@ -78,6 +78,27 @@ test("a signed-out start fetches none of the home page's or the feed's code", as
   await new SignInPage(page).expectShown();
   const homeOrFeed = /\/src\/ui\/(home\/home_page|main\/activity\/activity_(table|list|common)_page)\.tsx$/;
   expect(log.urls.filter((url) => homeOrFeed.test(new URL(url).pathname))).toEqual([]);
+});
+
+test("a start whose first feed request is held sends that one request, and its answer fills the feed", async ({ page, requests, signIn }) => {
+  const home = await signIn();
+  const feed = new ActivityTablePage(page).feed("广场");
+  // The signed-in page's own feed first: its request must not be taken for the next start's.
+  await feed.waitForRows();
+  const feedPages = requests.service("/qmx/api/user-activity/get-list/mobile/public");
+  const held: Route[] = [];
+  await page.route("**/services/**", async (route) => {
+    if (held.length === 0 && serviceRequest("GET", "/qmx/api/user-activity/get-list/mobile/public")(route.request())) held.push(route);
+    else await route.fallback();
+  });
+  await page.reload();
+  await home.expectShownWithTabs();
+  await expect(feed.listEnd).toHaveAttribute("data-list-end", "more");
+  await expect.poll(() => held.length).toBe(1);
+  await held[0].continue();
+  await feed.waitForRows();
+  await expect(feed.cards).toHaveCount(20);
+  expect(feedPages.map(pageNumber)).toEqual([0]);
 });
 
 test("once the feed has loaded nothing animates; the list-end spinner turns only while on screen and more may come", async ({ page, signIn }) => {
