@@ -30,9 +30,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The pages go first: unmounting runs the effects still pending (the update check among them),
+  // which must still meet the stand-in fetch.
+  cleanup();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  cleanup();
   toastStore.clear();
   vi.useRealTimers();
 });
