@@ -1,20 +1,10 @@
-import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { ActivityDetailPage, ActivityEditPageModel, ActivityShareImagePage } from "./pages/activity_detail_page";
+import { ActivityEditPageModel, ActivityShareImagePage, openDetail } from "./pages/activity_detail_page";
 import { ActivityTablePage, longRide, type ActivityCard } from "./pages/activity_feed_page";
 import { expectNoBadNumbers } from "./pages/bad_numbers";
 import { HomePage } from "./pages/home_page";
 import { toast } from "./pages/overlays";
 import { serviceRequest, serviceResponse } from "./pages/request_log";
-
-/** Opens a card's detail page. */
-async function openDetail(page: Page, card: ActivityCard): Promise<ActivityDetailPage> {
-  await card.root.scrollIntoViewIfNeeded();
-  await card.name.click();
-  const detail = new ActivityDetailPage(page);
-  await detail.expectShown();
-  return detail;
-}
 
 test.describe("activity detail", () => {
   test.describe.configure({ timeout: 120_000 });

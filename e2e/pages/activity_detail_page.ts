@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import type { ActivityCard } from "./activity_feed_page";
 import { colourPixels, TRACK_RED, type ColourPixels } from "./map_pixels";
 
 export const DETAIL_TABS = ["地图", "记圈", "详情", "图表"] as const;
@@ -156,4 +157,13 @@ export class ActivityShareImagePage {
     await expect(this.picture.locator('[data-tab="DetailInfoPage"] section').first()).toBeVisible({ timeout: 20_000 });
     await expect(this.picture.locator('[data-chart][data-chart-ready="true"]').first()).toBeVisible({ timeout: 20_000 });
   }
+}
+
+/** Opens a card's detail page. */
+export async function openDetail(page: Page, card: ActivityCard): Promise<ActivityDetailPage> {
+  await card.root.scrollIntoViewIfNeeded();
+  await card.name.click();
+  const detail = new ActivityDetailPage(page);
+  await detail.expectShown();
+  return detail;
 }

@@ -4,7 +4,7 @@ import { AccountHomePage } from "./account_home_page";
 import { qrCodePng } from "./account_qr";
 import { AccountProfilePage } from "./account_profile_page";
 import { AccountSettingsPage } from "./account_settings_page";
-import { ActivityDetailPage } from "./activity_detail_page";
+import { ActivityDetailPage, openDetail } from "./activity_detail_page";
 import { ActivityTablePage, type ActivityCard, type ActivityFeed } from "./activity_feed_page";
 import { ActivityReviewPage } from "./activity_social_page";
 import { DeviceFilesPageModel, DevicesPageModel } from "./device_pages";
@@ -61,14 +61,6 @@ async function findCard(feed: ActivityFeed, fits: (card: ActivityCard) => Promis
 }
 
 const cardWithId = (id: number) => async (card: ActivityCard) => (await card.id()) === id;
-
-async function openDetail(page: Page, card: ActivityCard): Promise<ActivityDetailPage> {
-  await card.root.scrollIntoViewIfNeeded();
-  await card.name.click();
-  const detail = new ActivityDetailPage(page);
-  await detail.expectShown();
-  return detail;
-}
 
 // --- Delete a ride: the detail page stays on a failure; the own feed drops it once confirmed.
 
