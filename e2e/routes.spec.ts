@@ -69,7 +69,7 @@ test.describe("routes", () => {
     await expect(library.own.rows.first()).toBeVisible();
     await library.addButton.click();
     await expect(library.sheet).toBeVisible();
-    const importRow = library.sheet.getByRole("button", { name: "导入路书(仅支持gpx文件)" });
+    const importRow = library.importRow;
 
     // Upper-case extensions and other files are refused; the sheet stays.
     await pickFile(page, () => importRow.click(), "RIDE.GPX", gpxFile(name));
@@ -78,15 +78,8 @@ test.describe("routes", () => {
     await pickFile(page, () => importRow.click(), "bay.gpx", gpxFile(name));
     const body = (await upload).postDataBuffer()?.toString("utf8") ?? "";
     expect(body).toContain('name="file"; filename="bay.gpx"');
-    await expect(toast(page, "上传成功,请稍后刷新列表查看")).toBeVisible();
-    await page.mouse.click(195, 100);
-    await expect(library.sheet).toHaveCount(0);
-
     // The list shows the new route the next time it loads.
-    await library.tab("推荐").click();
-    await library.tab("我的").click();
-    const row = library.own.rows.filter({ hasText: name });
-    await expect(row).toHaveCount(1);
+    const row = await library.importedRow(name);
     await row.click();
 
     const detail = new RoadMapDetailPageModel(page);

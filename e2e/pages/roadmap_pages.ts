@@ -1,5 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { colourPixels, type ColourPixels } from "./map_pixels";
+import { toast } from "./overlays";
 import { PagedList } from "./paged_list";
 
 /** A small GPX track along the bay, with a name the test can find. */
@@ -19,6 +20,8 @@ export class RoadMapIndexPageModel {
   readonly addButton: Locator;
   readonly sheet: Locator;
   readonly classCards: Locator;
+  /** The sheet's row that imports a GPX file. */
+  readonly importRow: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="RoadMapIndexPage"]');
@@ -27,6 +30,22 @@ export class RoadMapIndexPageModel {
     this.addButton = this.root.getByRole("button", { name: "创建路书" });
     this.sheet = page.getByRole("dialog", { name: "创建路书" });
     this.classCards = this.root.locator('[data-page="RpadMapCommendPage"] [data-class-id]');
+    this.importRow = this.sheet.getByRole("button", { name: "导入路书(仅支持gpx文件)" });
+  }
+
+  /**
+   * After a GPX upload: its toast, the sheet closed by a tap above it, and the own list loaded
+   * again (through the other tab); the imported route's row.
+   */
+  async importedRow(name: string): Promise<Locator> {
+    await expect(toast(this.page, "上传成功,请稍后刷新列表查看")).toBeVisible();
+    await this.page.mouse.click(195, 100);
+    await expect(this.sheet).toHaveCount(0);
+    await this.tab("推荐").click();
+    await this.tab("我的").click();
+    const row = this.own.rows.filter({ hasText: name });
+    await expect(row).toHaveCount(1);
+    return row;
   }
 
   tab(label: "我的" | "推荐"): Locator {

@@ -194,15 +194,8 @@ function deleteRouteAfterLeaving(): WriteCase {
       await signIn("我的");
       const library = await openOwnRoutes(page);
       await library.addButton.click();
-      const importRow = library.sheet.getByRole("button", { name: "导入路书(仅支持gpx文件)" });
-      await pickFile(page, () => importRow.click(), "leave.gpx", gpxFile(name));
-      await expect(toast(page, "上传成功,请稍后刷新列表查看")).toBeVisible();
-      await page.mouse.click(195, 100);
-      await expect(library.sheet).toHaveCount(0);
-      await library.tab("推荐").click();
-      await library.tab("我的").click();
-      const row = library.own.rows.filter({ hasText: name });
-      await expect(row).toHaveCount(1);
+      await pickFile(page, () => library.importRow.click(), "leave.gpx", gpxFile(name));
+      const row = await library.importedRow(name);
       routeId = Number(await row.getAttribute("data-route-id"));
       await openRoute(page, library, routeId);
     },

@@ -46,7 +46,6 @@ export interface AccountApi {
   editUserInfoModel(userInfo: UserInfoModel, avatar: UploadFile | null, cancelToken: CancelToken | undefined): Promise<UserModel>;
   userModultRelations(followId: string, cancelToken: CancelToken | undefined): Promise<unknown>;
   getActivityFitnesList(cancelToken: CancelToken | undefined, days: number): Promise<ActivityFitnesModel[]>;
-  /** Only starts the request. */
   restartPlanFitness(cancelToken: CancelToken | undefined): Promise<unknown>;
 }
 
