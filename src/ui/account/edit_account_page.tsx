@@ -16,7 +16,7 @@ import { AppBar } from "../reusable/app_bar";
 import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalFunction } from "../reusable/global_function";
 import { Spinner } from "../reusable/spinner";
-import { isReportedWrite } from "./roadmap/pending_writes";
+import { isReportedWrite } from "../reusable/pending_writes";
 import { AccountIcon, type AccountIconName } from "./account_icons";
 import { AvatarCropPage } from "../lazy_pages";
 import { pickImageFile } from "./pick_image";

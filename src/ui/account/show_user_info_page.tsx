@@ -20,7 +20,7 @@ import { GlobalWidget } from "../reusable/global_widget";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
 import { AccountIcon, type AccountIconName } from "./account_icons";
-import { isReportedWrite, sendWrite, usePendingWrites } from "./roadmap/pending_writes";
+import { isReportedWrite, sendWrite, usePendingWrites } from "../reusable/pending_writes";
 import { countText } from "./userhome/statistics_cells";
 import "./account.css";
 

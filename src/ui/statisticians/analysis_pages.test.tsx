@@ -11,11 +11,11 @@ import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
 import { toastStore } from "../../platform/toast";
 import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "./analysis_test_support";
-import { drawnOptions } from "./chart_view_stub";
+import { drawnOptions } from "../testing/chart_view_stub";
 import { DishboardIndexPage } from "./dishboard_index_page";
 import { RESTART_TOAST_TEXT } from "./fitness_guide_sheet";
 
-vi.mock("../main/chart/chart_view", () => import("./chart_view_stub"));
+vi.mock("../main/chart/chart_view", () => import("../testing/chart_view_stub"));
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- reading into ECharts' loosely typed option */
 type Loose = any;

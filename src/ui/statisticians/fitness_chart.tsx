@@ -11,7 +11,7 @@ import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
 import { Route } from "../../platform/navigator";
 import { useNavigator } from "../../platform/navigator_view";
-import { sendWrite } from "../account/roadmap/pending_writes";
+import { sendWrite } from "../reusable/pending_writes";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
 import { ChartView } from "../main/chart/chart_view";
 import { AnalysisIcon } from "./analysis_icons";

@@ -19,7 +19,7 @@ import { toastStore } from "../../../platform/toast";
 import type { Deferred } from "../../../platform/testing/deferred";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
-import { MapViewFactoryContext } from "../../main/map/map_setup";
+import { MapViewFactoryContext } from "../../main/mapxbox/map_setup";
 import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { forgetSignedInRider, storeReadsDone, storeSignedInRider } from "../../testing/signed_in_rider";
 import { RoadMapDetailPage } from "./road_map_detail_page";
@@ -27,7 +27,7 @@ import { UserRoadListPage } from "./user_road_list_page";
 
 vi.mock("../../../platform/media", () => ({ pickFile: vi.fn() }));
 // The elevation chart is drawn by ECharts, which happy-dom gives no size: its option is enough here.
-vi.mock("../../main/chart/chart_view", () => import("../../statisticians/chart_view_stub"));
+vi.mock("../../main/chart/chart_view", () => import("../../testing/chart_view_stub"));
 const { pickFile } = await import("../../../platform/media");
 
 const rider = { nickName: "我", avatarUrl: "a.png", userId: "me" };

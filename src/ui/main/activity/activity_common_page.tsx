@@ -13,7 +13,7 @@ import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
-import { sendWrite, usePendingWrites } from "../../account/roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../../reusable/pending_writes";
 import { ActivityExortImgPage, ActivityKudosPage, ActivityReviewPage, DetailIndexPage, PhotoPreviewPage } from "../../lazy_pages";
 import { ActivityUtils } from "../../reusable/activity_widgets";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";

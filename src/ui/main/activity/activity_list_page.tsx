@@ -31,7 +31,7 @@ import { showToast } from "../../../platform/toast";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ActivityCommonPage } from "./activity_common_page";
 import { syncStartTime } from "./activity_card_rules";
-import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, removeFirst, restartPaging, type PagingRule } from "./list_paging";
+import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, removeFirst, restartPaging, type PagingRule } from "../../reusable/list_paging";
 import { PullToRefresh } from "./pull_to_refresh";
 import { usePaging } from "./use_paging";
 import "./activity.css";

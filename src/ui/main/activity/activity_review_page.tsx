@@ -20,10 +20,10 @@ import { ReusableWidget } from "../../reusable/reusable_widget";
 import { StorageToken } from "../../utils/storage_token";
 import { ActivityIcon } from "./activity_icons";
 import { boxMetrics, commentBoxHeight } from "./comment_box";
-import { appendRow, firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, SOCIAL_PAGE_SIZE, SOCIAL_SORT, type PagingRule } from "./list_paging";
+import { appendRow, firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, SOCIAL_PAGE_SIZE, SOCIAL_SORT, type PagingRule } from "../../reusable/list_paging";
 import { avatarUrl } from "./rider_avatar";
 import { usePaging } from "./use_paging";
-import { isReportedWrite, sendWrite } from "../../account/roadmap/pending_writes";
+import { isReportedWrite, sendWrite } from "../../reusable/pending_writes";
 import "./activity.css";
 
 const COMMENT_RULE: PagingRule<ActivityCommentModel> = { pageSize: SOCIAL_PAGE_SIZE, endsAt: "empty" };

@@ -17,7 +17,7 @@ import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { placeSearch, type RouteResult } from "../../../platform/place_search";
 import { showToast } from "../../../platform/toast";
-import { sendWrite, usePendingWrites } from "../../account/roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../../reusable/pending_writes";
 import { SearchAddressPage } from "../../lazy_pages";
 import { SegmentIcon } from "../../segment/segment_icons";
 import { useUserLocation } from "../../reusable/user_location_widget";

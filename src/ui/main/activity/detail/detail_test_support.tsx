@@ -8,7 +8,7 @@ import { FakeMapView } from "../../../../platform/fake_map_view";
 import type { MapViewFactory } from "../../../../platform/map_view";
 import { scriptedApi } from "../../../../platform/testing/scripted_api";
 import { mountPages } from "../../../testing/mount_pages";
-import { MapViewFactoryContext } from "../../map/map_setup";
+import { MapViewFactoryContext } from "../../mapxbox/map_setup";
 
 export { routeNames } from "../../../testing/mount_pages";
 

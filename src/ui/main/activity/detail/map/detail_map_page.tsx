@@ -18,7 +18,7 @@ import { assetImage } from "../../../../reusable/asset_image";
 import { CacheNetworkImage } from "../../../../reusable/cache_network_image";
 import { ActivityUtils } from "../../../../utils/activity_utils";
 import { GpsUtil } from "../../../../utils/gps_util";
-import { MapboxMapWidget, type MapHandle } from "../../../map/map_setup";
+import { MapboxMapWidget, type MapHandle } from "../../../mapxbox/map_setup";
 import { avatarUrl } from "../../rider_avatar";
 import { DetailIcon } from "../detail_icons";
 import { usePageToken } from "../page_hooks";
