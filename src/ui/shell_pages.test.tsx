@@ -26,7 +26,10 @@ import { StorageToken, type SecureStore } from "./utils/storage_token";
 
 // Nothing here reaches a network: the update check and the identity discovery fail at once.
 beforeEach(() => {
-  vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("offline"))));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => Promise.reject(new TypeError("offline"))),
+  );
 });
 
 afterEach(() => {

@@ -108,9 +108,7 @@ function UserInfoCard(props: { statistics: UserHomeStatistics; isFollow: boolean
   return (
     <section className="acc-profile__card" data-testid="rider-card">
       <div className="acc-profile__top">
-        <span className="acc-avatar acc-avatar--profile">
-          {rider && <CacheNetworkImage url={settings.cdnBaseUrl + rider.avatarUrl} alt="头像" />}
-        </span>
+        <span className="acc-avatar acc-avatar--profile">{rider && <CacheNetworkImage url={settings.cdnBaseUrl + rider.avatarUrl} alt="头像" />}</span>
         {rider && (
           <div className="acc-profile__side">
             <div className="acc-profile__counts">

@@ -38,10 +38,7 @@ export function initialPaging<T, Q>(): PagingState<T, Q> {
 }
 
 /** Starts the request of the next page, or answers null while one runs or after the end. */
-export function requestPage<T, Q>(
-  state: PagingState<T, Q>,
-  makeQuery: (page: number) => Q,
-): { state: PagingState<T, Q>; query: Q } | null {
+export function requestPage<T, Q>(state: PagingState<T, Q>, makeQuery: (page: number) => Q): { state: PagingState<T, Q>; query: Q } | null {
   if (state.loading || state.ended) return null;
   const query = makeQuery(state.page);
   return { state: { ...state, loading: true, pending: query, failure: null }, query };

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { firstPageFailure, initialPaging, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "../reusable/list_paging";
 import { usePaging } from "../main/activity/use_paging";
 
-export const EMPTY_PAGE_ENDS = <T,>(pageSize: number): PagingRule<T> => ({ pageSize, endsAt: "empty" });
+export const EMPTY_PAGE_ENDS = <T>(pageSize: number): PagingRule<T> => ({ pageSize, endsAt: "empty" });
 
 export function useSegmentPaging<T, Q>(rule: PagingRule<T>, makeQuery: (page: number) => Q, send: (query: Q) => void) {
   const [pager, view] = usePaging<T, Q>();

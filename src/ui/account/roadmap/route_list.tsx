@@ -5,13 +5,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { RoadmapBloc } from "../../../bloc/roadmap/roadmap_bloc";
 import { DeleatRoadMap, UpdateRoadMap, type RoadmapEvent } from "../../../bloc/roadmap/roadmap_event";
-import {
-  DeleatRoadMapSuccess,
-  GetRoadMapListSuccess,
-  RoadmapError,
-  UpdateRoadMapSuccess,
-  type RoadmapState,
-} from "../../../bloc/roadmap/roadmap_state";
+import { DeleatRoadMapSuccess, GetRoadMapListSuccess, RoadmapError, UpdateRoadMapSuccess, type RoadmapState } from "../../../bloc/roadmap/roadmap_state";
 import { PageModule } from "../../../model/page_module";
 import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";

@@ -32,7 +32,9 @@ const { pickFile } = await import("../../../platform/media");
 
 const rider = { nickName: "我", avatarUrl: "a.png", userId: "me" };
 const routes = (from: number, count: number, owner = "me") =>
-  Array.from({ length: count }, (_, i) => RoadMapModel.fromJson({ id: from + count - 1 - i, name: `路书 ${from + count - 1 - i}`, userModuleBo: { ...rider, userId: owner } }));
+  Array.from({ length: count }, (_, i) =>
+    RoadMapModel.fromJson({ id: from + count - 1 - i, name: `路书 ${from + count - 1 - i}`, userModuleBo: { ...rider, userId: owner } }),
+  );
 
 function open(page: ReactNode, wrap?: (children: ReactNode) => ReactNode) {
   const script = scriptedApi<RoadmapApi>();
@@ -150,7 +152,14 @@ describe("RoadMapDetailPage", () => {
       distance: [0, 500, 1000],
       altitude: [10, 20, 15],
       favorite,
-      latlng: { type: "LineString", coordinates: [[113.95, 22.5], [113.96, 22.52], [113.97, 22.51]] },
+      latlng: {
+        type: "LineString",
+        coordinates: [
+          [113.95, 22.5],
+          [113.96, 22.52],
+          [113.97, 22.51],
+        ],
+      },
     });
 
   beforeEach(() => {
@@ -171,7 +180,17 @@ describe("RoadMapDetailPage", () => {
     const [map] = maps;
     await waitFor(() => expect(map.calls.some((c) => c.method === "setCamera")).toBe(true));
     const lines = [...map.lines[0].annotations.values()];
-    expect(lines).toEqual([{ coordinates: [[113.95, 22.5], [113.96, 22.52], [113.97, 22.51]], color: "#F44336", width: 3 }]);
+    expect(lines).toEqual([
+      {
+        coordinates: [
+          [113.95, 22.5],
+          [113.96, 22.52],
+          [113.97, 22.51],
+        ],
+        color: "#F44336",
+        width: 3,
+      },
+    ]);
     const fit = map.calls.find((c) => c.method === "cameraForCoordinateBounds");
     expect(fit?.args[1]).toEqual({ top: 50, left: 50, bottom: 1200, right: 50 });
     // The owner's menu is there.

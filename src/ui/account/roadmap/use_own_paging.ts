@@ -62,10 +62,7 @@ export function useOwnPaging<T>(
     [pager],
   );
 
-  const edit = useCallback(
-    (change: (rows: readonly T[]) => readonly T[]) => pager.update((s) => ({ ...s, rows: change(s.rows) })),
-    [pager],
-  );
+  const edit = useCallback((change: (rows: readonly T[]) => readonly T[]) => pager.update((s) => ({ ...s, rows: change(s.rows) })), [pager]);
 
   const reload = useCallback(() => {
     pager.update(restartPaging);

@@ -56,9 +56,7 @@ export function ActivityKudosPage({ id, name }: { id: number; name: string }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const getDate = useCallback(() => {
-    const query = pager.start((page) =>
-      PageModule.create({ page, size: SOCIAL_PAGE_SIZE, sort: SOCIAL_SORT, activityId: id }),
-    );
+    const query = pager.start((page) => PageModule.create({ page, size: SOCIAL_PAGE_SIZE, sort: SOCIAL_SORT, activityId: id }));
     if (query === null) return;
     activityBloc.add(new GetActivityKudosList(query, cancelToken));
   }, [activityBloc, cancelToken, id, pager]);

@@ -146,18 +146,16 @@ export function SearchMapPage({ onLine, onMarker }: SearchMapPageProps) {
     // The sheet the save was made from, which closes when the service has stored the route.
     const shown = sheet.current;
     if (!destination) return;
-    void navigator
-      .push(new Route<boolean>(<SaveDialogRoute name={destination.name} />, { kind: "dialog", name: "save-phone-route" }))
-      .then((sure) => {
-        if (sure !== true) return;
-        const event = new SyncDevicesRouter(destination, cancelToken);
-        void writes.wait(event).then((saved) => {
-          if (!saved || !shown) return;
-          if (shown.isCurrent) navigator.pop();
-          else if (shown.isActive) navigator.removeRoute(shown);
-        });
-        sendWrite(mapmanagerBloc, event, PHONE_ROUTE_WRITES, { text: "保存成功，赶紧去码表导航吧", kind: "success", duration: "long" });
+    void navigator.push(new Route<boolean>(<SaveDialogRoute name={destination.name} />, { kind: "dialog", name: "save-phone-route" })).then((sure) => {
+      if (sure !== true) return;
+      const event = new SyncDevicesRouter(destination, cancelToken);
+      void writes.wait(event).then((saved) => {
+        if (!saved || !shown) return;
+        if (shown.isCurrent) navigator.pop();
+        else if (shown.isActive) navigator.removeRoute(shown);
       });
+      sendWrite(mapmanagerBloc, event, PHONE_ROUTE_WRITES, { text: "保存成功，赶紧去码表导航吧", kind: "success", duration: "long" });
+    });
   };
 
   const openSheet = () => {

@@ -114,12 +114,7 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
   };
 
   const menu = showButton ? (
-    <button
-      type="button"
-      className="rw-appbar__icon"
-      aria-label="更多"
-      onClick={() => void navigator.push(ownerMenuRoute()).then(act)}
-    >
+    <button type="button" className="rw-appbar__icon" aria-label="更多" onClick={() => void navigator.push(ownerMenuRoute()).then(act)}>
       <DetailIcon name="moreVert" color="#000" />
     </button>
   ) : null;

@@ -15,8 +15,7 @@ export { routeNames } from "../../../testing/mount_pages";
 type DetailPagesApi = ActivityApi & ActivityDetailApi;
 
 /** Every operation waits for the test to settle its reply. */
-export const scriptedDetailApi = () =>
-  scriptedApi<DetailPagesApi>();
+export const scriptedDetailApi = () => scriptedApi<DetailPagesApi>();
 
 export function mountDetail(api: DetailPagesApi, first: ReactNode) {
   Bus.init();

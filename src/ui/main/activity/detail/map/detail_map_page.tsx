@@ -22,15 +22,7 @@ import { MapboxMapWidget, type MapHandle } from "../../../mapxbox/map_setup";
 import { avatarUrl } from "../../rider_avatar";
 import { DetailIcon } from "../detail_icons";
 import { usePageToken } from "../page_hooks";
-import {
-  buildMetricCells,
-  closedPanelHeight,
-  CLOSED_PANEL_HEIGHT,
-  deviceName,
-  fabHeight,
-  INITIAL_FAB_HEIGHT,
-  openPanelHeight,
-} from "./map_metrics";
+import { buildMetricCells, closedPanelHeight, CLOSED_PANEL_HEIGHT, deviceName, fabHeight, INITIAL_FAB_HEIGHT, openPanelHeight } from "./map_metrics";
 import { SlidingPanel } from "./sliding_panel";
 
 /** Where the map starts before the track has been fitted. */
