@@ -13,11 +13,10 @@ function lazyFilesList(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        const files = Object.values(bundle).map(
-          (item): BuiltFile =>
-            item.type === "chunk"
-              ? { type: "chunk", fileName: item.fileName, moduleIds: item.moduleIds }
-              : { type: "asset", fileName: item.fileName, originalFileNames: item.originalFileNames },
+        const files = Object.values(bundle).map((item): BuiltFile =>
+          item.type === "chunk"
+            ? { type: "chunk", fileName: item.fileName, moduleIds: item.moduleIds }
+            : { type: "asset", fileName: item.fileName, originalFileNames: item.originalFileNames },
         );
         this.emitFile({ type: "asset", fileName: LAZY_FILES_NAME, source: `${JSON.stringify(lazyFilesOf(files), null, 1)}\n` });
       },

@@ -1,12 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach } from "vitest";
-import {
-  captureConsole,
-  installFetchGuard,
-  printTranscript,
-  releaseConsole,
-  unclaimedAtTestEnd,
-} from "./src/platform/testing/unit_test_guards";
+import { captureConsole, installFetchGuard, printTranscript, releaseConsole, unclaimedAtTestEnd } from "./src/platform/testing/unit_test_guards";
 
 installFetchGuard();
 

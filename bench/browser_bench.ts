@@ -85,7 +85,10 @@ async function newContext(browser: Browser, serviceWorkers: "allow" | "block"): 
     serviceWorkers,
   });
   // Nothing leaves the machine; the start test fails on such a request, here it is only aborted.
-  await context.route((url) => url.hostname !== "localhost", (route) => route.abort("blockedbyclient"));
+  await context.route(
+    (url) => url.hostname !== "localhost",
+    (route) => route.abort("blockedbyclient"),
+  );
   // The bench runs under tsx, which names functions through a helper the page does not have.
   await context.addInitScript({ content: "globalThis.__name ??= (f) => f;" });
   // The local appcast offers an update; its dialog would cover the feed.
@@ -268,7 +271,11 @@ async function firstStart(context: BrowserContext, page: Page, app: AppBuild, lo
 }
 
 /** Milliseconds from `start()` until the map region shows the red line. */
-async function timeToLine(page: Page, start: () => Promise<void>, region: () => Promise<{ x: number; y: number; width: number; height: number } | null>): Promise<number> {
+async function timeToLine(
+  page: Page,
+  start: () => Promise<void>,
+  region: () => Promise<{ x: number; y: number; width: number; height: number } | null>,
+): Promise<number> {
   const t0 = performance.now();
   await start();
   for (;;) {
@@ -290,7 +297,7 @@ async function openFloorPage(browser: Browser, app: AppBuild): Promise<Page> {
   writeFileSync(
     join(app.outDir, "__bench_floor.html"),
     '<!doctype html><html><head><link rel="stylesheet" href="/__bench_mapbox-gl.css"><script src="/__bench_mapbox-gl.js"></script>' +
-      "<style>html,body{margin:0;height:100%}#map{width:100%;height:100%}</style></head><body><div id=\"map\"></div></body></html>",
+      '<style>html,body{margin:0;height:100%}#map{width:100%;height:100%}</style></head><body><div id="map"></div></body></html>',
   );
   const context = await newContext(browser, "block");
   const page = await context.newPage();
@@ -364,12 +371,7 @@ async function longRideTrack(browser: Browser, page: Page, app: AppBuild, servic
   };
   page.on("response", onResponse);
 
-  const openApp = () =>
-    timeToLine(
-      page,
-      () => card.locator(".act-card__name").click(),
-      mapRegion,
-    );
+  const openApp = () => timeToLine(page, () => card.locator(".act-card__name").click(), mapRegion);
   const closeApp = async () => {
     await detail.getByRole("button", { name: "返回" }).first().click();
     await detail.waitFor({ state: "detached" });
@@ -392,7 +394,11 @@ async function longRideTrack(browser: Browser, page: Page, app: AppBuild, servic
       if (polyline === "") throw new Error("the detail page's reply held no track");
       const line = GpsUtil.decodePolyline(polyline).map(([lat, lng]) => [lng, lat] as [number, number]);
       await floor.bringToFront();
-      return timeToLine(floor, () => drawBare(floor, styleUrl, apiBaseUrl, line), async () => ({ x: 0, y: 0, ...VIEWPORT }));
+      return timeToLine(
+        floor,
+        () => drawBare(floor, styleUrl, apiBaseUrl, line),
+        async () => ({ x: 0, y: 0, ...VIEWPORT }),
+      );
     };
     const appFirst = round % 2 === 0;
     const a = appFirst ? await runApp() : -1;

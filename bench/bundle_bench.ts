@@ -81,11 +81,20 @@ function pagesSplit(app: AppBuild, log: (line: string) => void): BundleLine {
   const misplaced: string[] = [];
   for (const page of pages) {
     const chunk = chunkOf(app.chunks, page);
-    const where = chunk === undefined ? "no chunk" : shell.has(chunk.fileName) ? "the shell" : home.has(chunk.fileName) && !HOME_AND_FEED_MODULES.includes(page) ? "the home page's chunks" : null;
+    const where =
+      chunk === undefined
+        ? "no chunk"
+        : shell.has(chunk.fileName)
+          ? "the shell"
+          : home.has(chunk.fileName) && !HOME_AND_FEED_MODULES.includes(page)
+            ? "the home page's chunks"
+            : null;
     if (where !== null) misplaced.push(`${page.slice(ROOT.length + 1)} in ${where}`);
   }
   const ok = homeChunk !== undefined && !shell.has(homeChunk.fileName) && misplaced.length === 0;
-  log(`pages: ${pages.length} behind lazy wrappers, ${ok ? "none loaded by the shell, only the home page and its feed by the home page" : "some loaded up front"}`);
+  log(
+    `pages: ${pages.length} behind lazy wrappers, ${ok ? "none loaded by the shell, only the home page and its feed by the home page" : "some loaded up front"}`,
+  );
   if (homeChunk === undefined || shell.has(homeChunk.fileName)) log("  the home page is in the shell's chunks");
   for (const line of misplaced) log(`  ${line}`);
   return { name: "each page loaded when first opened", ok };

@@ -35,9 +35,17 @@ describe("judge", () => {
   });
 
   it("reports the medians of the timings, the rounds and a margin from the spread of the rounds", () => {
-    const line = judge("line", samples(40, () => 2), 3);
+    const line = judge(
+      "line",
+      samples(40, () => 2),
+      3,
+    );
     expect([line.oursMs, line.peerMs, line.ratio, line.margin, line.rounds]).toEqual([24, 12, 2, 0, 40]);
-    const wide = judge("line", samples(40, (i) => (i % 2 === 0 ? 1.9 : 2.1)), 3);
+    const wide = judge(
+      "line",
+      samples(40, (i) => (i % 2 === 0 ? 1.9 : 2.1)),
+      3,
+    );
     expect(wide.margin).toBeCloseTo(0.05, 6);
     expect(wide.ratio).toBeCloseTo(2, 6);
   });

@@ -63,42 +63,48 @@ export function longRideStreamText(samples = 21_600): string {
     temp.push(round(24 + 4 * Math.sin(i / 7200), 1));
     coords.push([round(lng, 6), round(lat, 6)]);
   }
-  const info = reals({
-    id: 9001,
-    activityId: 77,
-    avgTemp: 25.5,
-    maxTemp: 28.0,
-    avgSpeed: 6.9,
-    maxSpeed: 11.5,
-    avgHeartRate: 131,
-    maxHeartRate: 168,
-    avgPower: 201,
-    maxPower: 402,
-    maxElevation: 310.5,
-    minElevation: 12.0,
-    avgCadence: 89,
-    maxCadence: 110,
-    calories: 4520.5,
-    startLatlng: [22.543096, 114.057865],
-    endLatlng: [22.6, 114.1],
-    userPeakPower: { id: 5, activityId: 77, userId: "u-1", oneMinute: 420, oneHour: 230 },
-    segmentEffortRecords: [],
-    userId: "u-1",
-    activityInfoMap: { id: 3, activityId: 77, summaryPolyline: "_p~iF~ps|U_ulLnnqC_mqNvxq`@" },
-  }, ["avgTemp", "maxTemp", "avgSpeed", "maxSpeed", "maxElevation", "minElevation", "calories", "startLatlng", "endLatlng"]);
+  const info = reals(
+    {
+      id: 9001,
+      activityId: 77,
+      avgTemp: 25.5,
+      maxTemp: 28.0,
+      avgSpeed: 6.9,
+      maxSpeed: 11.5,
+      avgHeartRate: 131,
+      maxHeartRate: 168,
+      avgPower: 201,
+      maxPower: 402,
+      maxElevation: 310.5,
+      minElevation: 12.0,
+      avgCadence: 89,
+      maxCadence: 110,
+      calories: 4520.5,
+      startLatlng: [22.543096, 114.057865],
+      endLatlng: [22.6, 114.1],
+      userPeakPower: { id: 5, activityId: 77, userId: "u-1", oneMinute: 420, oneHour: 230 },
+      segmentEffortRecords: [],
+      userId: "u-1",
+      activityInfoMap: { id: 3, activityId: 77, summaryPolyline: "_p~iF~ps|U_ulLnnqC_mqNvxq`@" },
+    },
+    ["avgTemp", "maxTemp", "avgSpeed", "maxSpeed", "maxElevation", "minElevation", "calories", "startLatlng", "endLatlng"],
+  );
   for (const c of coords) markRealArray(c);
-  const body = reals({
-    temp,
-    power,
-    cadence,
-    distance,
-    altitude,
-    heartrate,
-    time,
-    speed,
-    latlng: { type: "LineString", coordinates: coords },
-    activityInfo: info,
-  }, ["temp", "distance", "altitude", "speed"]);
+  const body = reals(
+    {
+      temp,
+      power,
+      cadence,
+      distance,
+      altitude,
+      heartrate,
+      time,
+      speed,
+      latlng: { type: "LineString", coordinates: coords },
+      activityInfo: info,
+    },
+    ["temp", "distance", "altitude", "speed"],
+  );
   return writeJson(body as unknown as JsonValue);
 }
 
@@ -118,42 +124,47 @@ export function feedPageText(rows = 20): string {
   });
   const list = [];
   for (let i = 0; i < rows; i++) {
-    list.push(reals({
-      id: 1000 + i,
-      name: `晨骑 ${i}`,
-      userId: `user-${i % 5}`,
-      userModuleBo: user(i % 5),
-      totalElapsedTime: 3600 + i * 60,
-      totalMovingTime: 3400 + i * 60,
-      totalDistance: round(20000 + r() * 40000, 1),
-      totalElevationGain: i % 3 === 0 ? 0 : round(r() * 800, 1),
-      gpsTitle: "南山区",
-      startTime: `2024-05-${String((i % 28) + 1).padStart(2, "0")}T07:30:00`,
-      activityInfoPhotos: [
-        { id: 1, name: "封面", path: `photo/${i}/1.jpg` },
-        { id: 2, name: "地图", path: `photo/${i}/2.jpg` },
-      ],
-      activityKudos: [
-        { activityId: 1000 + i, itemIndex: 0, createdDate: "2024-05-01T09:00:00", userModuleBo: user(1) },
-        { activityId: 1000 + i, itemIndex: 1, createdDate: "2024-05-01T09:05:00", userModuleBo: user(2) },
-      ],
-      commentCount: i % 4,
-      photoCount: 2,
-      kudosCount: 2,
-      kudos: i % 2 === 0,
-      activityInfoMap: {
-        id: 500 + i,
-        activityId: 1000 + i,
-        staticmapUrl: null,
-        address: "深圳湾",
-        adcode: "440305",
-        summaryPolyline: "_p~iF~ps|U_ulLnnqC_mqNvxq`@",
-      },
-      hidden: false,
-      activityInfoOther: { activityId: 1000 + i, deviceName: "Q1", remark: "good legs" },
-      weightedAveragePower: round(180 + r() * 60, 0),
-      tss: 60 + i,
-    }, ["totalDistance", "totalElevationGain", "weightedAveragePower"]));
+    list.push(
+      reals(
+        {
+          id: 1000 + i,
+          name: `晨骑 ${i}`,
+          userId: `user-${i % 5}`,
+          userModuleBo: user(i % 5),
+          totalElapsedTime: 3600 + i * 60,
+          totalMovingTime: 3400 + i * 60,
+          totalDistance: round(20000 + r() * 40000, 1),
+          totalElevationGain: i % 3 === 0 ? 0 : round(r() * 800, 1),
+          gpsTitle: "南山区",
+          startTime: `2024-05-${String((i % 28) + 1).padStart(2, "0")}T07:30:00`,
+          activityInfoPhotos: [
+            { id: 1, name: "封面", path: `photo/${i}/1.jpg` },
+            { id: 2, name: "地图", path: `photo/${i}/2.jpg` },
+          ],
+          activityKudos: [
+            { activityId: 1000 + i, itemIndex: 0, createdDate: "2024-05-01T09:00:00", userModuleBo: user(1) },
+            { activityId: 1000 + i, itemIndex: 1, createdDate: "2024-05-01T09:05:00", userModuleBo: user(2) },
+          ],
+          commentCount: i % 4,
+          photoCount: 2,
+          kudosCount: 2,
+          kudos: i % 2 === 0,
+          activityInfoMap: {
+            id: 500 + i,
+            activityId: 1000 + i,
+            staticmapUrl: null,
+            address: "深圳湾",
+            adcode: "440305",
+            summaryPolyline: "_p~iF~ps|U_ulLnnqC_mqNvxq`@",
+          },
+          hidden: false,
+          activityInfoOther: { activityId: 1000 + i, deviceName: "Q1", remark: "good legs" },
+          weightedAveragePower: round(180 + r() * 60, 0),
+          tss: 60 + i,
+        },
+        ["totalDistance", "totalElevationGain", "weightedAveragePower"],
+      ),
+    );
   }
   return writeJson(list as unknown as JsonValue);
 }

@@ -34,7 +34,9 @@ if (!ratiosOnly) {
     console.log("\n# Built app's files (each page loaded when first opened; map, chart and scanner code lazy; the shell and every page precached)");
     check(runBundleBench(app));
 
-    console.log("\n# Built app in Chromium against the local service (signed-out start at most 120 KB of JS and CSS gzipped; first signed-in start at most 180 KB)");
+    console.log(
+      "\n# Built app in Chromium against the local service (signed-out start at most 120 KB of JS and CSS gzipped; first signed-in start at most 180 KB)",
+    );
     check(await runBrowserBench(app));
   } finally {
     app.remove();

@@ -136,7 +136,12 @@ test("profile editing: a picked and cropped photo and a new nickname, saved as o
   await expect(centre.nickname).toHaveText(original);
 });
 
-test("profile editing refuses a weight that is not a number and sends nothing; a service error keeps the form usable", async ({ page, request, requests, signIn }) => {
+test("profile editing refuses a weight that is not a number and sends nothing; a service error keeps the form usable", async ({
+  page,
+  request,
+  requests,
+  signIn,
+}) => {
   const centre = await openPersonalCentre(signIn);
   await centre.openEdit();
   const edit = new AccountEditPage(page);

@@ -135,10 +135,7 @@ test.describe("activity detail", () => {
     await edit.description.fill("顺风，一路向西");
     await edit.type.selectOption("跑步");
     await edit.privacy.check();
-    const png = Buffer.from(
-      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-      "base64",
-    );
+    const png = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
     await edit.picker.setInputFiles([
       { name: "one.png", mimeType: "image/png", buffer: png },
       { name: "two.png", mimeType: "image/png", buffer: png },
@@ -194,9 +191,7 @@ test.describe("activity detail", () => {
     await expect(share.root).toBeVisible();
     await share.waitForContent();
     await share.shareButton.click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), { timeout: 30_000 })
-      .toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), { timeout: 30_000 }).toBe(1);
     const [shared] = await page.evaluate(() => (window as unknown as { __shared: { name: string; type: string; size: number; text: string }[] }).__shared);
     expect(shared).toMatchObject({ name: "qmx.png", type: "image/png", text: "岚径运动" });
     expect(shared.size).toBeGreaterThan(20_000);

@@ -15,7 +15,11 @@ async function openDeviceFiles(page: Page, signIn: SignIn): Promise<DeviceFilesP
 }
 
 test.describe("device files", () => {
-  test("days page three at a time to their end; a recording plays to its end once; files are downloaded, shared and deleted", async ({ page, requests, signIn }) => {
+  test("days page three at a time to their end; a recording plays to its end once; files are downloaded, shared and deleted", async ({
+    page,
+    requests,
+    signIn,
+  }) => {
     await page.addInitScript(() => {
       const shared: Array<{ name: string; type: string; size: number }> = [];
       Object.assign(window, { __shared: shared });

@@ -52,12 +52,10 @@ test.describe("devices", () => {
     await (await again).setFiles(photo);
     await cropPage.getByRole("button", { name: "完成" }).click();
     await expect(cropPage).toHaveCount(0);
-    const size = await model.wallpaper
-      .locator('[data-wallpaper="cropped"]')
-      .evaluate(async (img: HTMLImageElement) => {
-        await img.decode();
-        return [img.naturalWidth, img.naturalHeight];
-      });
+    const size = await model.wallpaper.locator('[data-wallpaper="cropped"]').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
     expect(size).toEqual([240, 400]);
 
     await switchOn(page.request, "/qmx/api/user-devices", { status: 500 }, "POST");

@@ -64,10 +64,12 @@ test("a MapView on a local blank style draws a line with WebGL, keeps it across 
   expect(point).not.toBeNull();
   await page.mouse.click(point!.x, point!.y);
   await expect
-    .poll(() => page.evaluate(async () => {
-      const harness = await window.mapHarness;
-      return harness.taps.includes(harness.lineId);
-    }))
+    .poll(() =>
+      page.evaluate(async () => {
+        const harness = await window.mapHarness;
+        return harness.taps.includes(harness.lineId);
+      }),
+    )
     .toBe(true);
   expect(errors).toEqual([]);
 });
@@ -107,7 +109,10 @@ test("a zoom flight about the top-left corner keeps the map point there the whol
     const zoomOut = await harness.zoomAbout(-2, { x: 0, y: 0 }, 600);
     return { zoomIn, zoomOut, centreBefore, centreAfter };
   });
-  for (const [flight, delta] of [[flights.zoomIn, 1], [flights.zoomOut, -2]] as const) {
+  for (const [flight, delta] of [
+    [flights.zoomIn, 1],
+    [flights.zoomOut, -2],
+  ] as const) {
     expect(flight.zoomAfter).toBeCloseTo(flight.zoomBefore + delta, 6);
     expect(flight.during.length).toBeGreaterThan(2);
     for (const at of [...flight.during, flight.after]) {

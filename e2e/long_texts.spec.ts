@@ -30,7 +30,9 @@ test("long nickname, title, device name and e-mail stay inside a 390 px screen",
   });
   await rewriteReplies(page, /^\/qmx\/api\/user-activity\/get-list\/mobile$/, (body) =>
     (body as Json[]).map((ride, index) =>
-      index > 0 ? ride : { ...ride, name: TITLE, activityInfoOther: { activityId: ride.id, remark: null, ...(ride.activityInfoOther as Json | null), deviceName: DEVICE } },
+      index > 0
+        ? ride
+        : { ...ride, name: TITLE, activityInfoOther: { activityId: ride.id, remark: null, ...(ride.activityInfoOther as Json | null), deviceName: DEVICE } },
     ),
   );
   // The contact address is a build setting: the dev server's settings module gets a long one.

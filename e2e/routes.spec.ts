@@ -17,7 +17,11 @@ async function openRoutes(page: Page, signIn: SignIn): Promise<RoadMapIndexPageM
 }
 
 test.describe("routes", () => {
-  test("the own routes page to their end, the recommended grid opens a classification, and a tab shown again starts from page 0", async ({ page, requests, signIn }) => {
+  test("the own routes page to their end, the recommended grid opens a classification, and a tab shown again starts from page 0", async ({
+    page,
+    requests,
+    signIn,
+  }) => {
     const own = requests.service("/qmx/api/user-roadmaps");
     const classes = requests.service("/qmx/api/roadmap-classifications");
     const library = await openRoutes(page, signIn);
@@ -140,19 +144,19 @@ test.describe("routes", () => {
     [10000, null],
   ] as const) {
     test(`the Strava sync answered with code ${code}`, async ({ page, signIn }) => {
-    const library = await openRoutes(page, signIn);
-    await expect(library.own.rows.first()).toBeVisible();
-    await switchOn(page.request, "/qmx/api/strava/router-sync", { status: 200, body: { code, message: "", data: null } });
-    await library.addButton.click();
-    await library.sheet.getByRole("button", { name: "同步strava路书" }).click();
-    if (text !== null) {
-      await expect(toast(page, text)).toBeVisible();
-      return;
-    }
-    const dialog = page.getByRole("alertdialog", { name: "温馨提示" });
-    await expect(dialog).toContainText("你目前还未绑定strava账户，无法进行同步路书服务，是否需要去绑定账户后再同步？");
-    await dialog.getByRole("button", { name: "确定" }).click();
-    await expect(new AccountDevicesPageModel(page).cards.first()).toBeVisible();
+      const library = await openRoutes(page, signIn);
+      await expect(library.own.rows.first()).toBeVisible();
+      await switchOn(page.request, "/qmx/api/strava/router-sync", { status: 200, body: { code, message: "", data: null } });
+      await library.addButton.click();
+      await library.sheet.getByRole("button", { name: "同步strava路书" }).click();
+      if (text !== null) {
+        await expect(toast(page, text)).toBeVisible();
+        return;
+      }
+      const dialog = page.getByRole("alertdialog", { name: "温馨提示" });
+      await expect(dialog).toContainText("你目前还未绑定strava账户，无法进行同步路书服务，是否需要去绑定账户后再同步？");
+      await dialog.getByRole("button", { name: "确定" }).click();
+      await expect(new AccountDevicesPageModel(page).cards.first()).toBeVisible();
     });
   }
 });

@@ -21,7 +21,11 @@ async function standInShenzhen(context: BrowserContext): Promise<void> {
 }
 
 test.describe("segments", () => {
-  test("the map tab lists the segments in view; a row opens the segment, its leaderboard under each filter and own efforts", async ({ page, requests, signIn }) => {
+  test("the map tab lists the segments in view; a row opens the segment, its leaderboard under each filter and own efforts", async ({
+    page,
+    requests,
+    signIn,
+  }) => {
     const bounds = requests.service("/qmx/api/segments/bounds");
     const infos = requests.service("/qmx/api/segment-infos/segmentIds");
     const board = requests.service("/qmx/api/segment-efforts/segment");
@@ -75,9 +79,7 @@ test.describe("segments", () => {
       await expect.poll(() => board.slice(before).some((r) => new URL(r.url()).searchParams.get("filter") === code)).toBe(true);
       await expect(leaderboard.chip(label)).toHaveAttribute("aria-selected", "true");
       // The first page of this filter is shown (or the list has ended on an empty one).
-      await expect
-        .poll(async () => (await leaderboard.rows.count()) > 0 || (await leaderboard.root.locator('[data-list-end="done"]').count()) > 0)
-        .toBe(true);
+      await expect.poll(async () => (await leaderboard.rows.count()) > 0 || (await leaderboard.root.locator('[data-list-end="done"]').count()) > 0).toBe(true);
       if ((await leaderboard.rows.count()) > 0) {
         await expect(leaderboard.rows.first().locator('[data-icon="kom"]')).toBeVisible();
         if ((await leaderboard.rows.count()) > 1) await expect(leaderboard.place(1)).toHaveText("2");
@@ -153,7 +155,12 @@ test.describe("segments", () => {
     await expect.poll(() => records.slice(before).map((r) => new URL(r.url()).searchParams.get("page"))).toContain("0");
   });
 
-  test("a destination searched, a riding route planned to it, saved as a phone route, listed in the history and deleted", async ({ page, context, requests, signIn }) => {
+  test("a destination searched, a riding route planned to it, saved as a phone route, listed in the history and deleted", async ({
+    page,
+    context,
+    requests,
+    signIn,
+  }) => {
     await standInShenzhen(context);
     const tips = requests.matching(hostRequest("GET", "/amap/v3/assistant/inputtips"));
     const riding = requests.matching(hostRequest("GET", "/amap/v4/direction/bicycling"));
@@ -174,10 +181,15 @@ test.describe("segments", () => {
     await expect(sheet.name).toHaveText("莲花山公园");
     await expect(sheet.summary).toHaveCount(0);
     // The first position fix has to arrive before a route can be planned.
-    await expect.poll(async () => {
-      await sheet.button("骑行导航").click();
-      return riding.length;
-    }, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () => {
+          await sheet.button("骑行导航").click();
+          return riding.length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
     const origin = new URL(riding[0].url()).searchParams.get("origin")!.split(",").map(Number);
     // The rider's position goes out in GCJ-02: a few hundred metres from the WGS-84 fix.
     expect(Math.abs(origin[0] - 114.0579)).toBeGreaterThan(0.002);

@@ -138,9 +138,7 @@ test("a sign-in the identity server no longer accepts ends once: one sign-in pag
 
   // The record request is refused, and so is its refresh: the one refusal the start meets.
   const recordRefused = page.waitForResponse(serviceResponse("GET", "/user/api/user-modules/info"));
-  const refreshRefused = page.waitForResponse(
-    (r) => r.url() === `${ISSUER}/token` && (r.request().postData() ?? "").includes("grant_type=refresh_token"),
-  );
+  const refreshRefused = page.waitForResponse((r) => r.url() === `${ISSUER}/token` && (r.request().postData() ?? "").includes("grant_type=refresh_token"));
   await page.reload();
   const signInPage = new SignInPage(page);
   await signInPage.expectShown();

@@ -58,7 +58,10 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
 function list(env: Env, key: string, fallback: string[]): string[] {
   const raw = env[key];
   if (raw === undefined || raw.trim() === "") return [...fallback];
-  return raw.split(",").map((s) => s.trim()).filter((s) => s !== "");
+  return raw
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
 }
 
 function timeZone(env: Env, key: string, fallback: string): string {
@@ -88,17 +91,14 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
     host: text(env, "LOCAL_SERVICE_HOST", DEFAULT_CONFIG.host),
     port: integer(env, "LOCAL_SERVICE_PORT", DEFAULT_CONFIG.port, 0, 65535),
     appUrl: text(env, "LOCAL_SERVICE_APP_URL", DEFAULT_CONFIG.appUrl),
-    appOrigins: httpAddresses("LOCAL_SERVICE_APP_ORIGINS", list(env, "LOCAL_SERVICE_APP_ORIGINS", DEFAULT_CONFIG.appOrigins)).map(
-      (url) => url.origin,
-    ),
+    appOrigins: httpAddresses("LOCAL_SERVICE_APP_ORIGINS", list(env, "LOCAL_SERVICE_APP_ORIGINS", DEFAULT_CONFIG.appOrigins)).map((url) => url.origin),
     seed: integer(env, "LOCAL_SERVICE_SEED", DEFAULT_CONFIG.seed, 0, 2 ** 32 - 1),
     demoName: text(env, "LOCAL_SERVICE_DEMO_NAME", DEFAULT_CONFIG.demoName),
     demoPassword: text(env, "LOCAL_SERVICE_DEMO_PASSWORD", DEFAULT_CONFIG.demoPassword),
     accessTokenTtlSeconds: integer(env, "LOCAL_SERVICE_ACCESS_TOKEN_TTL", DEFAULT_CONFIG.accessTokenTtlSeconds, 5, 24 * 60 * 60),
-    extraRedirectUris: httpAddresses(
-      "LOCAL_SERVICE_EXTRA_REDIRECT_URIS",
-      list(env, "LOCAL_SERVICE_EXTRA_REDIRECT_URIS", DEFAULT_CONFIG.extraRedirectUris),
-    ).map((url) => url.href),
+    extraRedirectUris: httpAddresses("LOCAL_SERVICE_EXTRA_REDIRECT_URIS", list(env, "LOCAL_SERVICE_EXTRA_REDIRECT_URIS", DEFAULT_CONFIG.extraRedirectUris)).map(
+      (url) => url.href,
+    ),
     latestAppVersion: text(env, "LOCAL_SERVICE_LATEST_APP_VERSION", DEFAULT_CONFIG.latestAppVersion),
     timeZone: timeZone(env, "LOCAL_SERVICE_TIME_ZONE", DEFAULT_CONFIG.timeZone),
   };

@@ -23,7 +23,10 @@ async function main(): Promise<void> {
     console.log(`\n${signal}: stopping the local service`);
     const force = setTimeout(() => process.exit(1), 5_000);
     force.unref();
-    service.close().then(() => process.exit(0), () => process.exit(1));
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);

@@ -84,7 +84,10 @@ describe("identity provider", () => {
     }).toString();
     const start = await fetch(auth, { redirect: "manual" });
     expect(start.status).toBe(303);
-    const cookies = start.headers.getSetCookie().map((c) => c.split(";")[0]).join("; ");
+    const cookies = start.headers
+      .getSetCookie()
+      .map((c) => c.split(";")[0])
+      .join("; ");
     const page = await fetch(new URL(start.headers.get("location") ?? "", auth), { headers: { Cookie: cookies } });
     const html = await page.text();
     expect(page.headers.get("content-type")).toMatch(/^text\/html/);
@@ -131,11 +134,17 @@ describe("REST API access", () => {
     const body = (await response.json()) as { userModule: Record<string, unknown>; userModuleInfo: Record<string, unknown> };
     expect(Object.keys(body)).toEqual(["userModule", "userModuleInfo"]);
     expect(Object.keys(body.userModule)).toEqual([
-      "userName", "nickName", "avatarUrl", "fansCount", "followCount", "kudosCount", "cityCode", "addressName", "userId",
+      "userName",
+      "nickName",
+      "avatarUrl",
+      "fansCount",
+      "followCount",
+      "kudosCount",
+      "cityCode",
+      "addressName",
+      "userId",
     ]);
-    expect(Object.keys(body.userModuleInfo)).toEqual([
-      "id", "gender", "weight", "ftp", "maxHeartRate", "userId", "personalNote", "nickName",
-    ]);
+    expect(Object.keys(body.userModuleInfo)).toEqual(["id", "gender", "weight", "ftp", "maxHeartRate", "userId", "personalNote", "nickName"]);
     expect(body.userModule.userId).toBe(service.world.demoSubject);
     expect(body.userModuleInfo.userId).toBe(service.world.demoSubject);
     expect(Number.isInteger(body.userModuleInfo.ftp)).toBe(true);

@@ -108,10 +108,7 @@ function assemble(config: LocalServiceConfig, world: World, jwks: { keys: JWK[] 
       };
     },
   });
-  const identity = identityHandler(
-    provider,
-    interactionHandler({ provider, accounts, demo, appOrigins: config.appOrigins }),
-  );
+  const identity = identityHandler(provider, interactionHandler({ provider, accounts, demo, appOrigins: config.appOrigins }));
   const service = getRequestListener(app.fetch, { overrideGlobalObjects: false });
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     if (isRealmPath(req.url ?? "/")) identity(req, res);

@@ -51,7 +51,10 @@ export function createServiceApp(options: ServiceAppOptions): Hono<ServiceEnv> {
   );
   app.route("/services", apiRoutes(world));
 
-  app.route("/cdn", cdnRoutes(options.release, (path) => mediaFor(world, path)));
+  app.route(
+    "/cdn",
+    cdnRoutes(options.release, (path) => mediaFor(world, path)),
+  );
   app.route("/screen", screenRoutes(screenMediaFor));
   app.route("/map/style", mapStyleRoutes());
   app.route("/oauth/strava", stravaAuthorizeRoutes());

@@ -147,7 +147,13 @@ test("with the app's host out of reach, pages never opened before open from the 
 });
 
 for (const { what, library, tab, view, shown } of [
-  { what: "the map", library: "mapbox-gl", tab: "地图", view: mapOf, shown: (home: HomePage) => expect(mapOf(home).locator("canvas")).toBeVisible({ timeout: 20_000 }) },
+  {
+    what: "the map",
+    library: "mapbox-gl",
+    tab: "地图",
+    view: mapOf,
+    shown: (home: HomePage) => expect(mapOf(home).locator("canvas")).toBeVisible({ timeout: 20_000 }),
+  },
   {
     what: "a chart",
     library: "echarts",

@@ -159,8 +159,6 @@ export class AnalysisTabPage {
 
   /** The table's cells row by row. */
   async peakTable(): Promise<string[][]> {
-    return this.peak.locator(".ana-table tr").evaluateAll((rows) =>
-      rows.map((tr) => [...tr.children].map((cell) => (cell.textContent ?? "").trim())),
-    );
+    return this.peak.locator(".ana-table tr").evaluateAll((rows) => rows.map((tr) => [...tr.children].map((cell) => (cell.textContent ?? "").trim())));
   }
 }

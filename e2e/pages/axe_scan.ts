@@ -39,7 +39,8 @@ export const HIT_SIDE = 44;
 export async function smallHitAreas(page: Page): Promise<string[]> {
   await pagesAtRest(page);
   return page.evaluate((side) => {
-    const selector = 'button, a[href], input[type="checkbox"], input[type="radio"], select, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="link"]';
+    const selector =
+      'button, a[href], input[type="checkbox"], input[type="radio"], select, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="link"]';
     const name = (e: Element) => {
       const label = e.getAttribute("aria-label") ?? (e.textContent ?? "").trim().slice(0, 16);
       return `${e.tagName.toLowerCase()}.${[...e.classList].join(".")} "${label}"`;
@@ -77,7 +78,9 @@ export async function smallHitAreas(page: Page): Promise<string[]> {
       if (misses.length > 0) {
         const angle = misses[0];
         const there = document.elementFromPoint(cx + r * Math.cos(angle), cy + r * Math.sin(angle));
-        small.push(`${name(control)} ${Math.round(box.width)}×${Math.round(box.height)}, ${there ? name(there) : "nothing"} at ${Math.round((angle * 180) / Math.PI)}°`);
+        small.push(
+          `${name(control)} ${Math.round(box.width)}×${Math.round(box.height)}, ${there ? name(there) : "nothing"} at ${Math.round((angle * 180) / Math.PI)}°`,
+        );
       }
     }
     return small;

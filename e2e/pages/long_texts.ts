@@ -7,7 +7,8 @@ export async function outsideViewport(root: Locator, width: number): Promise<str
     for (const node of [element, ...element.querySelectorAll("*")]) {
       const box = node.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
-      if (box.left < -0.5 || box.right > screenWidth + 0.5) out.push(`${node.tagName.toLowerCase()}.${node.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
+      if (box.left < -0.5 || box.right > screenWidth + 0.5)
+        out.push(`${node.tagName.toLowerCase()}.${node.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
     }
     return out;
   }, width);

@@ -20,11 +20,7 @@ export interface ColourRange {
 export const TRACK_RED: ColourRange = { red: [201, 255], green: [0, 109], blue: [0, 99] };
 
 /** Screenshots the region and finds the pixels of the colour: how a test sees what a WebGL map drew. */
-export async function colourPixels(
-  page: Page,
-  region: { x: number; y: number; width: number; height: number },
-  colour: ColourRange,
-): Promise<ColourPixels> {
+export async function colourPixels(page: Page, region: { x: number; y: number; width: number; height: number }, colour: ColourRange): Promise<ColourPixels> {
   // In CSS pixels whatever the pixel ratio, so the places found are page coordinates.
   const shot = await page.screenshot({ clip: region, scale: "css" });
   return page.evaluate(

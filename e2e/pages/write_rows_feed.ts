@@ -50,7 +50,7 @@ async function onTop(page: Page, selector: string): Promise<boolean> {
 /** The first card `fits`, paging on through the feed for at most five more pages. */
 async function findCard(feed: ActivityFeed, fits: (card: ActivityCard) => Promise<boolean>): Promise<ActivityCard> {
   await feed.waitForRows();
-  for (let checked = 0, pages = 0; pages <= 5; ) {
+  for (let checked = 0, pages = 0; pages <= 5;) {
     const count = await feed.cards.count();
     for (; checked < count; checked++) if (await fits(feed.card(checked))) return feed.card(checked);
     pages++;
@@ -297,11 +297,4 @@ function publicActivitiesSwitch(): WriteCase {
   };
 }
 
-export const FEED_WRITES: readonly WriteCase[] = [
-  deleteRide(),
-  followRider(),
-  kudosOnCard(),
-  deleteDeviceFile(),
-  bindDeviceByQr(),
-  publicActivitiesSwitch(),
-];
+export const FEED_WRITES: readonly WriteCase[] = [deleteRide(), followRider(), kudosOnCard(), deleteDeviceFile(), bindDeviceByQr(), publicActivitiesSwitch()];

@@ -260,7 +260,12 @@ function favoriteSegment(): WriteCase {
     },
     reopen: async (page) => {
       await restart(page, "地图");
-      await openSegment(page, (map) => map.segmentRows.filter({ has: page.getByText(segmentName, { exact: true }) }).first().click());
+      await openSegment(page, (map) =>
+        map.segmentRows
+          .filter({ has: page.getByText(segmentName, { exact: true }) })
+          .first()
+          .click(),
+      );
     },
     successText: null,
     undo: async (page) => {

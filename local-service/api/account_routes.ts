@@ -66,9 +66,7 @@ function homeStatistics(world: World, viewer: Rider, rider: Rider, type: number)
     activityCount: count,
     lastStartTime: last === null ? null : localIso(last),
     isFollow: viewer.follows.has(rider.userId),
-    mobileBannerList: [
-      { name: "深圳湾骑行季", imgUrl: "banner/bay-season.png", type: 1, width: 750, height: 300, id: 1, clickUrl: null },
-    ],
+    mobileBannerList: [{ name: "深圳湾骑行季", imgUrl: "banner/bay-season.png", type: 1, width: 750, height: 300, id: 1, clickUrl: null }],
   };
 }
 

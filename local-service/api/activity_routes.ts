@@ -7,16 +7,7 @@ import type { Ride } from "../world/entities";
 import type { Rider } from "../world/rider";
 import { parseIso } from "../world/time";
 import { badRequest, forbidden, notFound } from "./api_error";
-import {
-  activityInfoJson,
-  activityJson,
-  activityStreamJson,
-  commentJson,
-  kudosJson,
-  lapsJson,
-  STREAM_SERIES,
-  type StreamSeries,
-} from "./forms";
+import { activityInfoJson, activityJson, activityStreamJson, commentJson, kudosJson, lapsJson, STREAM_SERIES, type StreamSeries } from "./forms";
 import { fitExport } from "./fit_export";
 import { pageOf, pathId, readPage, sortBy, type Query } from "./query";
 import { fileBytes, formBody, FormFields, jsonBody, query, signedIn, type ApiContext } from "./request";
@@ -111,7 +102,12 @@ export function activityRoutes(world: World): Hono<ServiceEnv> {
     const me = signedIn(world, c);
     const ride = visibleRide(world, me, pathId(c.req.param("activityId"), "activity id"));
     const page = readPage(query(c), ["id", "createdDate"], { size: 10 });
-    const rows = sortBy(ride.kudos.map((k, i) => ({ k, i })), (x) => (page.field === "id" ? x.k.id : x.k.createdDate), page, (x) => x.k.id);
+    const rows = sortBy(
+      ride.kudos.map((k, i) => ({ k, i })),
+      (x) => (page.field === "id" ? x.k.id : x.k.createdDate),
+      page,
+      (x) => x.k.id,
+    );
     return ok(pageOf(rows, page).map((x) => kudosJson(world, x.k, x.i)));
   });
 
@@ -127,7 +123,12 @@ export function activityRoutes(world: World): Hono<ServiceEnv> {
     const me = signedIn(world, c);
     const ride = visibleRide(world, me, pathId(c.req.param("activityId"), "activity id"));
     const page = readPage(query(c), ["id", "createdDate"], { size: 10 });
-    const rows = sortBy([...ride.comments], (x) => (page.field === "id" ? x.id : x.createdDate), page, (x) => x.id);
+    const rows = sortBy(
+      [...ride.comments],
+      (x) => (page.field === "id" ? x.id : x.createdDate),
+      page,
+      (x) => x.id,
+    );
     return ok(pageOf(rows, page).map((x) => commentJson(world, x)));
   });
 

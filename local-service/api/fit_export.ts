@@ -103,9 +103,26 @@ export function fitExport(world: World, ride: Ride): Buffer {
   const st = world.stream(ride);
   const start = Math.floor(ride.startTime / 1000) - FIT_EPOCH;
   const w = new FitWriter();
-  w.define(0, 0, [[0, "enum"], [1, "uint16"], [2, "uint16"], [3, "uint32"], [4, "uint32"]]);
+  w.define(0, 0, [
+    [0, "enum"],
+    [1, "uint16"],
+    [2, "uint16"],
+    [3, "uint32"],
+    [4, "uint32"],
+  ]);
   w.data(0, [4, 255, 1, ride.id, start]);
-  w.define(1, 20, [[253, "uint32"], [0, "sint32"], [1, "sint32"], [2, "uint16"], [3, "uint8"], [4, "uint8"], [5, "uint32"], [6, "uint16"], [7, "uint16"], [13, "sint8"]]);
+  w.define(1, 20, [
+    [253, "uint32"],
+    [0, "sint32"],
+    [1, "sint32"],
+    [2, "uint16"],
+    [3, "uint8"],
+    [4, "uint8"],
+    [5, "uint32"],
+    [6, "uint16"],
+    [7, "uint16"],
+    [13, "sint8"],
+  ]);
   for (let i = 0; i < st.length; i++) {
     w.data(1, [
       start + st.time[i],
@@ -121,15 +138,59 @@ export function fitExport(world: World, ride: Ride): Buffer {
     ]);
   }
   const end = start + ride.totals.elapsedTime;
-  w.define(2, 19, [[253, "uint32"], [2, "uint32"], [7, "uint32"], [8, "uint32"], [9, "uint32"], [0, "enum"], [1, "enum"]]);
+  w.define(2, 19, [
+    [253, "uint32"],
+    [2, "uint32"],
+    [7, "uint32"],
+    [8, "uint32"],
+    [9, "uint32"],
+    [0, "enum"],
+    [1, "enum"],
+  ]);
   for (const lap of ride.laps) w.data(2, [end, start, lap.movingTime * 1000, lap.movingTime * 1000, lap.distance * 100, 9, 1]);
   w.define(3, 18, [
-    [253, "uint32"], [2, "uint32"], [7, "uint32"], [8, "uint32"], [9, "uint32"], [5, "enum"], [6, "enum"], [0, "enum"], [1, "enum"],
-    [25, "uint16"], [26, "uint16"], [20, "uint16"], [16, "uint8"], [17, "uint8"], [22, "uint16"],
+    [253, "uint32"],
+    [2, "uint32"],
+    [7, "uint32"],
+    [8, "uint32"],
+    [9, "uint32"],
+    [5, "enum"],
+    [6, "enum"],
+    [0, "enum"],
+    [1, "enum"],
+    [25, "uint16"],
+    [26, "uint16"],
+    [20, "uint16"],
+    [16, "uint8"],
+    [17, "uint8"],
+    [22, "uint16"],
   ]);
   const t = ride.totals;
-  w.data(3, [end, start, t.elapsedTime * 1000, t.movingTime * 1000, t.distance * 100, 2, 0, 8, 1, 0, ride.laps.length, t.avgPower, t.avgHeartRate, t.maxHeartRate, t.elevationGain]);
-  w.define(4, 34, [[253, "uint32"], [0, "uint32"], [1, "uint16"], [2, "enum"], [3, "enum"], [4, "enum"]]);
+  w.data(3, [
+    end,
+    start,
+    t.elapsedTime * 1000,
+    t.movingTime * 1000,
+    t.distance * 100,
+    2,
+    0,
+    8,
+    1,
+    0,
+    ride.laps.length,
+    t.avgPower,
+    t.avgHeartRate,
+    t.maxHeartRate,
+    t.elevationGain,
+  ]);
+  w.define(4, 34, [
+    [253, "uint32"],
+    [0, "uint32"],
+    [1, "uint16"],
+    [2, "enum"],
+    [3, "enum"],
+    [4, "enum"],
+  ]);
   w.data(4, [end, t.movingTime * 1000, 1, 0, 26, 1]);
   return w.finish();
 }

@@ -35,7 +35,10 @@ export function parseGpx(text: string): GpxTrack | string {
           throw new XmlRefusal("a track point has no valid lat and lon");
         }
         point = [lat, lon, null];
-      } else if ((name === "ele" && point !== null && POINT.has(parent)) || (name === "name" && (parent === "trk" || parent === "rte" || parent === "metadata"))) {
+      } else if (
+        (name === "ele" && point !== null && POINT.has(parent)) ||
+        (name === "name" && (parent === "trk" || parent === "rte" || parent === "metadata"))
+      ) {
         collecting = `${parent}/${name}`;
         collected = "";
       }

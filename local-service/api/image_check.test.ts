@@ -8,7 +8,16 @@ const png = new Uint8Array(solidPng(3, 2, [10, 200, 30]));
 const damagedPng = png.slice();
 damagedPng[42] ^= 0xff; // inside the compressed pixels: the chunk's CRC no longer matches
 // Start of image, a JFIF segment, a frame header, a scan with its data (a stuffed 0xFF among it), end of image.
-const jpeg = bytes([0xff, 0xd8], [0xff, 0xe0, 0, 16], "JFIF\0", [1, 1, 0, 0, 1, 0, 1, 0, 0], [0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0], [0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0], [0x12, 0xff, 0x00, 0x34], [0xff, 0xd9]);
+const jpeg = bytes(
+  [0xff, 0xd8],
+  [0xff, 0xe0, 0, 16],
+  "JFIF\0",
+  [1, 1, 0, 0, 1, 0, 1, 0, 0],
+  [0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0],
+  [0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0],
+  [0x12, 0xff, 0x00, 0x34],
+  [0xff, 0xd9],
+);
 // A 1 × 1 GIF: header, screen with a two-colour table, one image, trailer.
 const gif = bytes("GIF89a", [1, 0, 1, 0, 0x80, 0, 0], [0, 0, 0, 255, 255, 255], [0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0], [2, 2, 0x44, 0x01, 0], [0x3b]);
 const webp = bytes("RIFF", [12, 0, 0, 0], "WEBP", "VP8L", [0, 0, 0, 0]);

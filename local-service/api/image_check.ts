@@ -87,7 +87,10 @@ function wholeWebp(b: Uint8Array): boolean {
 }
 
 const KINDS: { signature: (b: Uint8Array) => boolean; kind: ImageKind }[] = [
-  { signature: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((x, i) => b[i] === x), kind: { contentType: "image/png", extension: "png", whole: wholePng } },
+  {
+    signature: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((x, i) => b[i] === x),
+    kind: { contentType: "image/png", extension: "png", whole: wholePng },
+  },
   { signature: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff, kind: { contentType: "image/jpeg", extension: "jpg", whole: wholeJpeg } },
   { signature: (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38, kind: { contentType: "image/gif", extension: "gif", whole: wholeGif } },
   {

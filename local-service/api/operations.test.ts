@@ -41,16 +41,40 @@ const JSON_TYPE = "application/json";
 /** The app's own record declarations, by the name the walk gives each operation. */
 type AppDecl = Parameters<typeof decodeJson>[1];
 const APP_RECORDS: Record<string, AppDecl> = {
-  "user modules": UserModel, "notification setting": UserSettingModel, "home statistics": UserHomeStatistics,
-  "linked accounts": OauthAccountModel, fitness: ActivityFitnesModel, "own feed": ActivityModel, "public feed": ActivityModel,
-  "followed feed": ActivityModel, "one rider's feed": ActivityModel, kudos: ActivityKudosModel, comments: ActivityCommentModel,
-  stream: ActivityStreamModel, info: ActivityInfoModel, laps: ActivityLapsModel, "segments in view": SegmentModel,
-  "segment geometry": SegmentInfoModel, "segment detail": SegmentModel, "effort records": SegmentEffortRecordModel,
-  leaderboard: SegmentEffortModel, "own efforts": SegmentEffortModel, "favourite segments": SegmentModel,
-  "phone routes": SearchAddressModel, "own routes": RoadMapModel, "routes of a class": RoadMapModel,
-  "route classes": RoadMapClassModel, "route stream": ActivityStreamModel, "Strava route sync": HttpResultModel,
-  "own workouts": WorkOutsModel, "workouts of a class": WorkOutsModel, "workout classes": WorkOutsClassModel,
-  "device files": QmxfileDayModel, devices: UserDevicesModel, dashboard: DashboardHomeModel, "peak power": PeakPowerItemModel,
+  "user modules": UserModel,
+  "notification setting": UserSettingModel,
+  "home statistics": UserHomeStatistics,
+  "linked accounts": OauthAccountModel,
+  fitness: ActivityFitnesModel,
+  "own feed": ActivityModel,
+  "public feed": ActivityModel,
+  "followed feed": ActivityModel,
+  "one rider's feed": ActivityModel,
+  kudos: ActivityKudosModel,
+  comments: ActivityCommentModel,
+  stream: ActivityStreamModel,
+  info: ActivityInfoModel,
+  laps: ActivityLapsModel,
+  "segments in view": SegmentModel,
+  "segment geometry": SegmentInfoModel,
+  "segment detail": SegmentModel,
+  "effort records": SegmentEffortRecordModel,
+  leaderboard: SegmentEffortModel,
+  "own efforts": SegmentEffortModel,
+  "favourite segments": SegmentModel,
+  "phone routes": SearchAddressModel,
+  "own routes": RoadMapModel,
+  "routes of a class": RoadMapModel,
+  "route classes": RoadMapClassModel,
+  "route stream": ActivityStreamModel,
+  "Strava route sync": HttpResultModel,
+  "own workouts": WorkOutsModel,
+  "workouts of a class": WorkOutsModel,
+  "workout classes": WorkOutsClassModel,
+  "device files": QmxfileDayModel,
+  devices: UserDevicesModel,
+  dashboard: DashboardHomeModel,
+  "peak power": PeakPowerItemModel,
   "critical power": CriticalWprimeModel,
 };
 
@@ -98,18 +122,38 @@ describe("every read operation answers the app's JSON form", () => {
       ["own feed", `/qmx/api/user-activity/get-list/mobile?${feed}`, S.ActivityModel, true],
       ["public feed", `/qmx/api/user-activity/get-list/mobile/public?${feed}`, S.ActivityModel, true],
       ["followed feed", `/qmx/api/user-activity/get-list/mobile/follow?${feed}`, S.ActivityModel, true],
-      ["one rider's feed", `/qmx/api/user-activity/get-list/show-user?${pageQuery(0, 20, "startTime,desc", { userId: w.showcaseRiderId })}`, S.ActivityModel, true],
+      [
+        "one rider's feed",
+        `/qmx/api/user-activity/get-list/show-user?${pageQuery(0, 20, "startTime,desc", { userId: w.showcaseRiderId })}`,
+        S.ActivityModel,
+        true,
+      ],
       ["kudos", `/qmx/api/activity-kudos/${w.longRideId}?${pageQuery(0, 10, "id,desc", { activityId: w.longRideId })}`, S.ActivityKudosModel, true],
       ["comments", `/qmx/api/activity-comments/${w.longRideId}?${pageQuery(0, 10, "id,desc", { activityId: w.longRideId })}`, S.ActivityCommentModel, true],
-      ["stream", `/qmx/api/stream/detail?activityId=${ride.id}&temp=&power=&latlng=&cadence=&distance=&altitude=&heartrate=&time=&moving=&speed=&`, S.ActivityStreamModel, false],
+      [
+        "stream",
+        `/qmx/api/stream/detail?activityId=${ride.id}&temp=&power=&latlng=&cadence=&distance=&altitude=&heartrate=&time=&moving=&speed=&`,
+        S.ActivityStreamModel,
+        false,
+      ],
       ["info", `/qmx/api/activity-infos/${ride.id}?`, S.ActivityInfoModel, false],
       ["laps", `/qmx/api/activity-laps/activity/${ride.id}?`, S.ActivityLapsModel, true],
-      ["segments in view", "/qmx/api/segments/bounds?southwestLng=22.4&southwestLat=113.9&northeastLng=22.8&northeastLat=114.3&zoomId=10.0&", S.SegmentModel, true],
+      [
+        "segments in view",
+        "/qmx/api/segments/bounds?southwestLng=22.4&southwestLat=113.9&northeastLng=22.8&northeastLat=114.3&zoomId=10.0&",
+        S.SegmentModel,
+        true,
+      ],
       ["segment geometry", `/qmx/api/segment-infos/segmentIds?segmentIds=${segment.id},${segment.id + 1}&`, S.SegmentInfoModel, true],
       ["segment detail", `/qmx/api/segments/detail/${segment.id}?`, S.SegmentModel, false],
       ["effort records", "/qmx/api/segment-effort-records/user?page=0&size=10&sort=id,desc&", S.SegmentEffortRecordModel, true],
       ["leaderboard", `/qmx/api/segment-efforts/segment?page=0&size=15&sort=movingTime,asc&segmentId=${segment.id}&filter=ALL&`, S.SegmentEffortModel, true],
-      ["own efforts", `/qmx/api/segment-efforts-records/segment/${segment.id}?page=0&size=15&sort=elapsedTime,asc&segmentId=${segment.id}&filter=null&`, S.SegmentEffortModel, true],
+      [
+        "own efforts",
+        `/qmx/api/segment-efforts-records/segment/${segment.id}?page=0&size=15&sort=elapsedTime,asc&segmentId=${segment.id}&filter=null&`,
+        S.SegmentEffortModel,
+        true,
+      ],
       ["favourite segments", `/qmx/api/segments/favorite?${pageQuery(0, 10, "id,desc")}`, S.SegmentModel, true],
       ["phone routes", "/qmx/api/phone-routers?page=0&size=50&", S.SearchAddressModel, true],
       ["own routes", `/qmx/api/user-roadmaps?${pageQuery(0, 20, "id,desc")}`, S.RoadMapModel, true],
@@ -184,7 +228,12 @@ describe("training figures", () => {
   });
 
   it("adds the week's days of the dashboard up to its totals", async () => {
-    const d = (await fx.get("/qmx/api/mobile-devices/dashboard/home?")).value as { time: number; tss: number; weekData: { time: number; tss: number }[]; zoneChatData: { time: number }[] };
+    const d = (await fx.get("/qmx/api/mobile-devices/dashboard/home?")).value as {
+      time: number;
+      tss: number;
+      weekData: { time: number; tss: number }[];
+      zoneChatData: { time: number }[];
+    };
     expect(d.weekData).toHaveLength(7);
     expect(d.weekData.reduce((s, x) => s + x.time, 0)).toBe(d.time);
     expect(d.weekData.reduce((s, x) => s + x.tss, 0)).toBe(d.tss);
@@ -198,14 +247,18 @@ describe("the sample world is rich enough for every list to page", () => {
     ["public", "/qmx/api/user-activity/get-list/mobile/public"],
     ["followed", "/qmx/api/user-activity/get-list/mobile/follow"],
     ["one rider's", "/qmx/api/user-activity/get-list/show-user"],
-  ])("the %s feed holds more than 40 rides, newest first", async (_, base) => {
-    const userId = base.endsWith("show-user") ? fx.world.showcaseRiderId : undefined;
-    const rows = (await allPages((p) => `${base}?${pageQuery(p, 20, "startTime,desc", { userId })}`, 20)) as { id: number; startTime: string }[];
-    expect(rows.length).toBeGreaterThan(40);
-    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
-    const starts = rows.map((r) => r.startTime);
-    expect([...starts].sort().reverse()).toEqual(starts);
-  }, 30_000);
+  ])(
+    "the %s feed holds more than 40 rides, newest first",
+    async (_, base) => {
+      const userId = base.endsWith("show-user") ? fx.world.showcaseRiderId : undefined;
+      const rows = (await allPages((p) => `${base}?${pageQuery(p, 20, "startTime,desc", { userId })}`, 20)) as { id: number; startTime: string }[];
+      expect(rows.length).toBeGreaterThan(40);
+      expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+      const starts = rows.map((r) => r.startTime);
+      expect([...starts].sort().reverse()).toEqual(starts);
+    },
+    30_000,
+  );
 
   it("one ride has more than 25 kudos and more than 25 comments", async () => {
     const id = fx.world.longRideId;
@@ -217,7 +270,9 @@ describe("the sample world is rich enough for every list to page", () => {
 
   it("a leaderboard holds more than 30 efforts, fastest first, and every filter has rows", async () => {
     const segment = [...fx.world.segments.values()].sort((a, b) => fx.world.leaderboard(b.id).length - fx.world.leaderboard(a.id).length)[0];
-    const rows = (await allPages((p) => `/qmx/api/segment-efforts/segment?page=${p}&size=15&sort=movingTime,asc&segmentId=${segment.id}&filter=ALL&`, 15)) as { elapsedTime: number }[];
+    const rows = (await allPages((p) => `/qmx/api/segment-efforts/segment?page=${p}&size=15&sort=movingTime,asc&segmentId=${segment.id}&filter=ALL&`, 15)) as {
+      elapsedTime: number;
+    }[];
     expect(rows.length).toBeGreaterThan(30);
     expect(rows.map((r) => r.elapsedTime)).toEqual([...rows.map((r) => r.elapsedTime)].sort((a, b) => a - b));
     for (const filter of ["GENDER", "FAVORITE", "TODAT", "THISYEAR", "THISYEARGENDER"]) {
@@ -229,7 +284,10 @@ describe("the sample world is rich enough for every list to page", () => {
   it("routes and workouts hold more than 20 each; the files span more than 4 days", async () => {
     const routes = await allPages((p) => `/qmx/api/user-roadmaps?${pageQuery(p, 20, "id,desc")}`, 20);
     const workouts = await allPages((p) => `/qmx/api/training-courses?${pageQuery(p, 20, "id,desc")}`, 20);
-    const days = (await allPages((p) => `/qmx/api/qmxos-file-days?${pageQuery(p, 3, "id,desc")}`, 3)) as { dayTime: string; fileDTOList: { fileType: string }[] }[];
+    const days = (await allPages((p) => `/qmx/api/qmxos-file-days?${pageQuery(p, 3, "id,desc")}`, 3)) as {
+      dayTime: string;
+      fileDTOList: { fileType: string }[];
+    }[];
     expect(routes.length).toBeGreaterThan(20);
     expect(workouts.length).toBeGreaterThan(20);
     expect(new Set(days.map((d) => d.dayTime)).size).toBeGreaterThan(4);
@@ -238,7 +296,9 @@ describe("the sample world is rich enough for every list to page", () => {
   });
 
   it("the long ride has 21,600 samples of every series", async () => {
-    const reply = await fx.get(`/qmx/api/stream/detail?activityId=${fx.world.longRideId}&temp=&power=&latlng=&cadence=&distance=&altitude=&heartrate=&time=&moving=&speed=&`);
+    const reply = await fx.get(
+      `/qmx/api/stream/detail?activityId=${fx.world.longRideId}&temp=&power=&latlng=&cadence=&distance=&altitude=&heartrate=&time=&moving=&speed=&`,
+    );
     const stream = reply.value as Record<string, unknown[]> & { latlng: { type: string; coordinates: unknown[] } };
     for (const series of ["temp", "power", "cadence", "distance", "altitude", "heartrate", "time", "speed"]) expect(stream[series]).toHaveLength(21_600);
     expect(stream.latlng.type).toBe("LineString");

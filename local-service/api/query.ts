@@ -123,6 +123,11 @@ export function sortBy<T>(items: T[], key: (x: T) => number | string, p: Page, t
 
 /** The page of rows sorted by the page's field: by id, or by `other` for any other field; ids break ties. */
 export function byIdPage<T extends { id: number }>(rows: T[], page: Page, other: (x: T) => number): T[] {
-  sortBy(rows, (x) => (page.field === "id" ? x.id : other(x)), page, (x) => x.id);
+  sortBy(
+    rows,
+    (x) => (page.field === "id" ? x.id : other(x)),
+    page,
+    (x) => x.id,
+  );
   return pageOf(rows, page);
 }

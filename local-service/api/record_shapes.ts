@@ -10,12 +10,26 @@ export interface Shape {
 }
 
 export const MobileUserModel: Shape = {
-  userName: "text?", nickName: "text", avatarUrl: "text", fansCount: "int?", followCount: "int?", kudosCount: "int?",
-  cityCode: "int?", addressName: "text?", userId: "text",
+  userName: "text?",
+  nickName: "text",
+  avatarUrl: "text",
+  fansCount: "int?",
+  followCount: "int?",
+  kudosCount: "int?",
+  cityCode: "int?",
+  addressName: "text?",
+  userId: "text",
 };
 const user = { nullable: MobileUserModel };
 export const UserInfoModel: Shape = {
-  id: "int?", gender: "int", weight: "real", ftp: "int", maxHeartRate: "int", userId: "text", personalNote: "text?", nickName: "text?",
+  id: "int?",
+  gender: "int",
+  weight: "real",
+  ftp: "int",
+  maxHeartRate: "int",
+  userId: "text",
+  personalNote: "text?",
+  nickName: "text?",
 };
 export const UserModel: Shape = { userModule: { nullable: MobileUserModel }, userModuleInfo: { nullable: UserInfoModel } };
 export const HttpResultModel: Shape = { code: "int", message: "text?", data: "any" };
@@ -23,76 +37,219 @@ export const ActivityInfoMapModel: Shape = { id: "int", activityId: "int", stati
 export const ActivityKudosModel: Shape = { activityId: "int", itemIndex: "int?", createdDate: "text?", userModuleBo: user };
 export const ActivityCommentModel: Shape = { activityId: "int", commentText: "text?", userModuleBo: user, createdDate: "text?" };
 export const ActivityModel: Shape = {
-  id: "int", name: "text", userId: "text", userModuleBo: user, totalElapsedTime: "int?", totalMovingTime: "int?", totalDistance: "real?",
-  totalElevationGain: "real?", gpsTitle: "text?", startTime: "text?",
+  id: "int",
+  name: "text",
+  userId: "text",
+  userModuleBo: user,
+  totalElapsedTime: "int?",
+  totalMovingTime: "int?",
+  totalDistance: "real?",
+  totalElevationGain: "real?",
+  gpsTitle: "text?",
+  startTime: "text?",
   activityInfoPhotos: { list: { id: "int", name: "text?", path: "text?" }, nullable: true },
   activityKudos: { list: ActivityKudosModel, nullable: true },
-  commentCount: "int", photoCount: "int", kudosCount: "int", kudos: "bool", activityInfoMap: { nullable: ActivityInfoMapModel },
-  hidden: "bool?", activityInfoOther: { nullable: { activityId: "int", deviceName: "text?", remark: "text?" } },
-  weightedAveragePower: "real?", tss: "int?", tabType: "int?",
+  commentCount: "int",
+  photoCount: "int",
+  kudosCount: "int",
+  kudos: "bool",
+  activityInfoMap: { nullable: ActivityInfoMapModel },
+  hidden: "bool?",
+  activityInfoOther: { nullable: { activityId: "int", deviceName: "text?", remark: "text?" } },
+  weightedAveragePower: "real?",
+  tss: "int?",
+  tabType: "int?",
 };
 export const ActivityPeakPowerModel: Shape = {
-  id: "int", activityId: "int", userId: "text", oneMinute: "int?", twoMinute: "int?", fiveMinute: "int?", tenMinute: "int?",
-  fifteenMinute: "int?", twentyMinute: "int?", thirtyMinute: "int?", oneHour: "int?",
+  id: "int",
+  activityId: "int",
+  userId: "text",
+  oneMinute: "int?",
+  twoMinute: "int?",
+  fiveMinute: "int?",
+  tenMinute: "int?",
+  fifteenMinute: "int?",
+  twentyMinute: "int?",
+  thirtyMinute: "int?",
+  oneHour: "int?",
 };
 export const SegmentEffortRecordModel: Shape = {
-  id: "int", distance: "real", segmentName: "text", segmentId: "int", elapsedTime: "int", activityId: "int", startDate: "text?",
-  averageWatts: "int?", komRank: "int?", averageHeartrate: "int?",
+  id: "int",
+  distance: "real",
+  segmentName: "text",
+  segmentId: "int",
+  elapsedTime: "int",
+  activityId: "int",
+  startDate: "text?",
+  averageWatts: "int?",
+  komRank: "int?",
+  averageHeartrate: "int?",
 };
 export const ActivityInfoModel: Shape = {
-  id: "int", activityId: "int", avgTemp: "real?", maxTemp: "real?", avgSpeed: "real?", maxSpeed: "real?", avgHeartRate: "int?",
-  maxHeartRate: "int?", avgPower: "int?", maxPower: "int?", maxElevation: "real?", minElevation: "real?", avgCadence: "int?",
-  maxCadence: "int?", calories: "real?", startLatlng: "realList?", endLatlng: "realList?", userPeakPower: { nullable: ActivityPeakPowerModel },
-  segmentEffortRecords: { list: SegmentEffortRecordModel, nullable: true }, userId: "text?", activityInfoMap: { nullable: ActivityInfoMapModel },
+  id: "int",
+  activityId: "int",
+  avgTemp: "real?",
+  maxTemp: "real?",
+  avgSpeed: "real?",
+  maxSpeed: "real?",
+  avgHeartRate: "int?",
+  maxHeartRate: "int?",
+  avgPower: "int?",
+  maxPower: "int?",
+  maxElevation: "real?",
+  minElevation: "real?",
+  avgCadence: "int?",
+  maxCadence: "int?",
+  calories: "real?",
+  startLatlng: "realList?",
+  endLatlng: "realList?",
+  userPeakPower: { nullable: ActivityPeakPowerModel },
+  segmentEffortRecords: { list: SegmentEffortRecordModel, nullable: true },
+  userId: "text?",
+  activityInfoMap: { nullable: ActivityInfoMapModel },
 };
 export const ActivityLapsModel: Shape = {
-  id: "int", activityId: "int", avgSpeed: "real?", maxSpeed: "real?", maxHeartRate: "int?", avgHeartRate: "int?", avgPower: "int?",
-  maxPower: "int?", avgCadence: "int?", maxCadence: "int?", userId: "text?", messageIndex: "int?", totalMovingTime: "int?", totalDistance: "real?",
+  id: "int",
+  activityId: "int",
+  avgSpeed: "real?",
+  maxSpeed: "real?",
+  maxHeartRate: "int?",
+  avgHeartRate: "int?",
+  avgPower: "int?",
+  maxPower: "int?",
+  avgCadence: "int?",
+  maxCadence: "int?",
+  userId: "text?",
+  messageIndex: "int?",
+  totalMovingTime: "int?",
+  totalDistance: "real?",
 };
 export const ActivityStreamModel: Shape = {
-  temp: "list?", power: "list?", cadence: "list?", distance: "list?", altitude: "list?", heartrate: "list?", time: "list?", speed: "list?",
-  latlng: "any", activityInfo: { nullable: ActivityInfoModel }, favorite: "bool?",
+  temp: "list?",
+  power: "list?",
+  cadence: "list?",
+  distance: "list?",
+  altitude: "list?",
+  heartrate: "list?",
+  time: "list?",
+  speed: "list?",
+  latlng: "any",
+  activityInfo: { nullable: ActivityInfoModel },
+  favorite: "bool?",
 };
 /** A route's stream carries only the series it was asked for. */
 export const RouteStreamModel: Shape = { distance: "list", altitude: "list", latlng: { type: "text", coordinates: "list" }, favorite: "bool" };
 export const SegmentEffortModel: Shape = {
-  id: "int", distance: "real", segmentName: "text", elapsedTime: "int", averageWatts: "int?", startDate: "text?", userModuleBo: user,
+  id: "int",
+  distance: "real",
+  segmentName: "text",
+  elapsedTime: "int",
+  averageWatts: "int?",
+  startDate: "text?",
+  userModuleBo: user,
 };
 export const SegmentModel: Shape = {
-  id: "int", name: "text", distance: "real", climbCategory: "int?", avgGrade: "real?", elevDifference: "real?", mapUrl: "text?",
-  favoriteCount: "int?", effortKom: { nullable: SegmentEffortModel }, effortQom: { nullable: SegmentEffortModel },
-  effortUser: { nullable: SegmentEffortModel }, favorite: "bool", points: "text?", startPoint: { nullable: { type: "text", coordinates: "realList" } },
+  id: "int",
+  name: "text",
+  distance: "real",
+  climbCategory: "int?",
+  avgGrade: "real?",
+  elevDifference: "real?",
+  mapUrl: "text?",
+  favoriteCount: "int?",
+  effortKom: { nullable: SegmentEffortModel },
+  effortQom: { nullable: SegmentEffortModel },
+  effortUser: { nullable: SegmentEffortModel },
+  favorite: "bool",
+  points: "text?",
+  startPoint: { nullable: { type: "text", coordinates: "realList" } },
 };
 export const SegmentInfoModel: Shape = { maxElevation: "real?", minElevation: "real?", points: "text", segmentId: "int", id: "int" };
 export const SearchAddressModel: Shape = {
-  id: "int?", name: "text", address: "text?", district: "text?", destinationPoint: { nullable: { lat: "real", lon: "real" } }, poiId: "text?",
-  time: "real?", distance: "real?", routerPolyline: "text?", typeId: "int",
+  id: "int?",
+  name: "text",
+  address: "text?",
+  district: "text?",
+  destinationPoint: { nullable: { lat: "real", lon: "real" } },
+  poiId: "text?",
+  time: "real?",
+  distance: "real?",
+  routerPolyline: "text?",
+  typeId: "int",
 };
 export const RoadMapModel: Shape = {
-  id: "int", name: "text?", mapUrl: "text?", createdDate: "text?", distance: "real?", cityName: "text?", inclineTotal: "real?",
-  declineTotal: "real?", userModuleBo: user,
+  id: "int",
+  name: "text?",
+  mapUrl: "text?",
+  createdDate: "text?",
+  distance: "real?",
+  cityName: "text?",
+  inclineTotal: "real?",
+  declineTotal: "real?",
+  userModuleBo: user,
 };
 export const RoadMapClassModel: Shape = {
-  id: "int", title: "text?", cityName: "text?", followCount: "int?", kudosCount: "int?", cityId: "int?", imagePath: "text?",
+  id: "int",
+  title: "text?",
+  cityName: "text?",
+  followCount: "int?",
+  kudosCount: "int?",
+  cityId: "int?",
+  imagePath: "text?",
 };
 export const WorkOutsModel: Shape = {
-  id: "int", name: "text?", author: "text?", description: "text?", sportType: "text?", tags: "text?", time: "int?", trainingVolume: "int?",
-  createdDate: "text?", favorite: "bool", createdBy: "text",
+  id: "int",
+  name: "text?",
+  author: "text?",
+  description: "text?",
+  sportType: "text?",
+  tags: "text?",
+  time: "int?",
+  trainingVolume: "int?",
+  createdDate: "text?",
+  favorite: "bool",
+  createdBy: "text",
 };
 export const WorkOutsClassModel: Shape = {
-  id: "int", title: "text", followCount: "int", kudosCount: "int", imagePath: "text", time: "int", dayNumber: "int",
+  id: "int",
+  title: "text",
+  followCount: "int",
+  kudosCount: "int",
+  imagePath: "text",
+  time: "int",
+  dayNumber: "int",
 };
 export const UserDevicesModel: Shape = {
-  id: "int", deviceName: "text", modelNumber: "text", lastUploadTime: "text?", lastAddress: "text?", lastVersion: "text?",
-  activationTime: "text?", desktopWallpaper: "text?",
+  id: "int",
+  deviceName: "text",
+  modelNumber: "text",
+  lastUploadTime: "text?",
+  lastAddress: "text?",
+  lastVersion: "text?",
+  activationTime: "text?",
+  desktopWallpaper: "text?",
 };
 export const QmxfileModel: Shape = {
-  id: "int", filePath: "text", name: "text", fileType: "text", fileSize: "real", fileDayId: "int", screenTime: "text",
+  id: "int",
+  filePath: "text",
+  name: "text",
+  fileType: "text",
+  fileSize: "real",
+  fileDayId: "int",
+  screenTime: "text",
 };
 export const QmxfileDayModel: Shape = { id: "int", dayTime: "text", fileCount: "int", userId: "text", fileDTOList: { list: QmxfileModel } };
 export const UserHomeStatistics: Shape = {
-  userModuleBo: user, stressNum: "real", totalDistance: "real", totalElevationGain: "real", totalMovingTime: "int", totalElapsedTime: "int",
-  komNumber: "int", activityCount: "int", lastStartTime: "text?", isFollow: "bool",
+  userModuleBo: user,
+  stressNum: "real",
+  totalDistance: "real",
+  totalElevationGain: "real",
+  totalMovingTime: "int",
+  totalElapsedTime: "int",
+  komNumber: "int",
+  activityCount: "int",
+  lastStartTime: "text?",
+  isFollow: "bool",
   mobileBannerList: { list: { name: "text?", imgUrl: "text", type: "int?", width: "int?", height: "int?", id: "int", clickUrl: "text?" }, nullable: true },
 };
 export const OauthAccountModel: Shape = { coverPath: "text", name: "text", oauthUrl: "text", id: "int", isBind: "bool" };
@@ -101,21 +258,48 @@ export const UserSettingModel: Shape = { id: "int?", activityPublic: "bool" };
 const ZoneChatItemModel: Shape = { zoneNum: "int?", time: "number?", pointColor: "int?" };
 const WeekChatItemModel: Shape = { planDay: "text", planDayTime: "text", time: "number?", tss: "number?" };
 export const DashboardHomeModel: Shape = {
-  tsb: "number?", ctl: "number?", atl: "number?", time: "number?", tss: "number?", distance: "real?",
-  zoneChatData: { list: ZoneChatItemModel, nullable: true }, weekData: { list: WeekChatItemModel, nullable: true },
+  tsb: "number?",
+  ctl: "number?",
+  atl: "number?",
+  time: "number?",
+  tss: "number?",
+  distance: "real?",
+  zoneChatData: { list: ZoneChatItemModel, nullable: true },
+  weekData: { list: WeekChatItemModel, nullable: true },
 };
 export const PeakPowerItemModel: Shape = {
-  title: "text", dayNumber: "int", weight: "number?", startTime: "text?",
-  powerItemBos: { list: { time: "number?", watts: "number?", startTime: "text?" }, nullable: true }, pointColor: "int?", vo2max: "number?",
+  title: "text",
+  dayNumber: "int",
+  weight: "number?",
+  startTime: "text?",
+  powerItemBos: { list: { time: "number?", watts: "number?", startTime: "text?" }, nullable: true },
+  pointColor: "int?",
+  vo2max: "number?",
   compoundScore5m: "number?",
 };
 export const CriticalWprimeModel: Shape = { criticalPower: "number", wprime: "number", criticalPowerInfoList: { list: { time: "number", power: "number" } } };
 export const ActivityFitnesModel: Shape = {
-  userId: "text", planDay: "text", planDayTime: "text", tsb: "real", ctl: "real", atl: "real", time: "int",
+  userId: "text",
+  planDay: "text",
+  planDayTime: "text",
+  tsb: "real",
+  ctl: "real",
+  atl: "real",
+  time: "int",
 };
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/;
-const DATE_KEYS = new Set(["planDay", "planDayTime", "startTime", "createdDate", "startDate", "lastUploadTime", "activationTime", "screenTime", "lastStartTime"]);
+const DATE_KEYS = new Set([
+  "planDay",
+  "planDayTime",
+  "startTime",
+  "createdDate",
+  "startDate",
+  "lastUploadTime",
+  "activationTime",
+  "screenTime",
+  "lastStartTime",
+]);
 
 /** Problems of a value against a shape; empty when it fits. */
 export function shapeProblems(value: Json, shape: Field, at = "$"): string[] {

@@ -41,9 +41,11 @@ async function roadFromGpx(world: World, me: Rider, file: File): Promise<RoadMap
     track.push([round(lat, 6), round(lng, 6), round(ele ?? 0, 1)]);
   }
   const last = gpx.points[gpx.points.length - 1];
-  if (track[track.length - 1][0] !== round(last[0], 6) || track[track.length - 1][1] !== round(last[1], 6)) track.push([round(last[0], 6), round(last[1], 6), round(last[2] ?? 0, 1)]);
+  if (track[track.length - 1][0] !== round(last[0], 6) || track[track.length - 1][1] !== round(last[1], 6))
+    track.push([round(last[0], 6), round(last[1], 6), round(last[2] ?? 0, 1)]);
   const trackDistance = [0];
-  for (let i = 1; i < track.length; i++) trackDistance.push(round(trackDistance[i - 1] + haversine(track[i - 1][0], track[i - 1][1], track[i][0], track[i][1]), 1));
+  for (let i = 1; i < track.length; i++)
+    trackDistance.push(round(trackDistance[i - 1] + haversine(track[i - 1][0], track[i - 1][1], track[i][0], track[i][1]), 1));
   const { gain, loss } = elevationGainOf(track.map((p) => p[2]));
   const inShenzhen = track[0][0] > 22.4 && track[0][0] < 22.9 && track[0][1] > 113.7 && track[0][1] < 114.7;
   return {
@@ -73,8 +75,18 @@ function importStravaRoutes(world: World, me: Rider): void {
     const { gain, loss } = elevationGainOf(track.map((p) => p[2]));
     const id = world.nextId("roadmap", 4000);
     world.roadMaps.set(id, {
-      id, ownerId: me.userId, name: `Strava ${course.spec.name}`, createdDate: Date.now(), distance: trackDistance[trackDistance.length - 1],
-      cityName: course.spec.city, inclineTotal: gain, declineTotal: loss, classId: null, track, trackDistance, favoriteBy: new Set(),
+      id,
+      ownerId: me.userId,
+      name: `Strava ${course.spec.name}`,
+      createdDate: Date.now(),
+      distance: trackDistance[trackDistance.length - 1],
+      cityName: course.spec.city,
+      inclineTotal: gain,
+      declineTotal: loss,
+      classId: null,
+      track,
+      trackDistance,
+      favoriteBy: new Set(),
     });
   }
 }
@@ -84,14 +96,26 @@ export function roadMapRoutes(world: World): Hono<ServiceEnv> {
 
   r.get("/qmx/api/user-roadmaps", (c) => {
     const me = signedIn(world, c);
-    return ok(roadPage(world, query(c), [...world.roadMaps.values()].filter((m) => m.ownerId === me.userId)));
+    return ok(
+      roadPage(
+        world,
+        query(c),
+        [...world.roadMaps.values()].filter((m) => m.ownerId === me.userId),
+      ),
+    );
   });
 
   r.get("/qmx/api/user-roadmaps/classification/:classId", (c) => {
     signedIn(world, c);
     const classId = pathId(c.req.param("classId"), "classification id");
     if (!world.roadMapClasses.some((k) => k.id === classId)) throw notFound("no route classification with this id");
-    return ok(roadPage(world, query(c), [...world.roadMaps.values()].filter((m) => m.classId === classId)));
+    return ok(
+      roadPage(
+        world,
+        query(c),
+        [...world.roadMaps.values()].filter((m) => m.classId === classId),
+      ),
+    );
   });
 
   r.get("/qmx/api/roadmap-classifications", (c) => {

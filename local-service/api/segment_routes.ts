@@ -98,7 +98,12 @@ export function segmentRoutes(world: World): Hono<ServiceEnv> {
     const me = signedIn(world, c);
     const page = readPage(query(c), ["id", "name", "distance"], { size: 10 });
     const rows = [...world.segments.values()].filter((s) => s.favoriteBy.has(me.userId));
-    sortBy(rows, (s) => (page.field === "id" ? s.id : page.field === "name" ? s.name : s.distance), page, (s) => s.id);
+    sortBy(
+      rows,
+      (s) => (page.field === "id" ? s.id : page.field === "name" ? s.name : s.distance),
+      page,
+      (s) => s.id,
+    );
     return ok(pageOf(rows, page).map((s) => segmentJson(world, s, me.userId)));
   });
 
@@ -112,7 +117,12 @@ export function segmentRoutes(world: World): Hono<ServiceEnv> {
       const b = best.get(e.segmentId);
       if (!b || e.elapsedTime < b.elapsedTime) best.set(e.segmentId, e);
     }
-    const rows = sortBy([...best.values()], (e) => (page.field === "id" ? e.id : page.field === "startDate" ? e.startDate : e.elapsedTime), page, (e) => e.id);
+    const rows = sortBy(
+      [...best.values()],
+      (e) => (page.field === "id" ? e.id : page.field === "startDate" ? e.startDate : e.elapsedTime),
+      page,
+      (e) => e.id,
+    );
     return ok(pageOf(rows, page).map((e) => effortRecordJson(world, e, komRankOf(world, e))));
   });
 
@@ -122,7 +132,13 @@ export function segmentRoutes(world: World): Hono<ServiceEnv> {
     segmentOf(world, segmentId);
     const keep = filterOf(world, me, filter);
     const board = world.leaderboard(segmentId, keep);
-    if (page.field === "startDate" || page.field === "id") sortBy(board, (e) => (page.field === "id" ? e.id : e.startDate), page, (e) => e.id);
+    if (page.field === "startDate" || page.field === "id")
+      sortBy(
+        board,
+        (e) => (page.field === "id" ? e.id : e.startDate),
+        page,
+        (e) => e.id,
+      );
     else if (page.descending) board.reverse();
     return ok(pageOf(board, page).map((e) => segmentEffortJson(world, e)));
   });

@@ -29,7 +29,9 @@ function viewAround(lat: number, lng: number, zoom: number) {
 
 async function segmentsInView(lat: number, lng: number): Promise<{ id: number }[]> {
   const v = viewAround(lat, lng, 15);
-  const reply = await fx.get(`/qmx/api/segments/bounds?southwestLng=${v.south}&southwestLat=${v.west}&northeastLng=${v.north}&northeastLat=${v.east}&zoomId=10.0`);
+  const reply = await fx.get(
+    `/qmx/api/segments/bounds?southwestLng=${v.south}&southwestLat=${v.west}&northeastLng=${v.north}&northeastLat=${v.east}&zoomId=10.0`,
+  );
   expect(reply.status).toBe(200);
   return reply.value as { id: number }[];
 }
@@ -57,7 +59,9 @@ describe("segments where the rider is", () => {
 
   it("the start camera's zoom over Shenzhen still asks for no more segments than one geometry request takes", async () => {
     const v = viewAround(22.634086, 114.134599, 8);
-    const reply = await fx.get(`/qmx/api/segments/bounds?southwestLng=${v.south}&southwestLat=${v.west}&northeastLng=${v.north}&northeastLat=${v.east}&zoomId=10.0`);
+    const reply = await fx.get(
+      `/qmx/api/segments/bounds?southwestLng=${v.south}&southwestLat=${v.west}&northeastLng=${v.north}&northeastLat=${v.east}&zoomId=10.0`,
+    );
     const ids = (reply.value as { id: number }[]).map((s) => s.id);
     expect(ids.length).toBe(fx.world.segments.size);
     const infos = await fx.get(`/qmx/api/segment-infos/segmentIds?segmentIds=${ids.join(",")}`);

@@ -16,7 +16,10 @@ describe("times in the service's zone, whatever the process's", () => {
   it("a comment posted now reads 刚刚 on a page in Asia/Shanghai", async () => {
     const ride = [...fx.world.rides.values()].find((r) => r.userId !== fx.world.demoSubject && !r.hidden);
     expect((await fx.sendJson("POST", "/qmx/api/activity-comments", { activityId: ride?.id, commentText: "刚到" })).status).toBe(201);
-    const comments = (await fx.get(`/qmx/api/activity-comments/${ride?.id}?${pageQuery(0, 10, "id,desc", { activityId: ride?.id })}`)).value as { commentText: string; createdDate: string }[];
+    const comments = (await fx.get(`/qmx/api/activity-comments/${ride?.id}?${pageQuery(0, 10, "id,desc", { activityId: ride?.id })}`)).value as {
+      commentText: string;
+      createdDate: string;
+    }[];
     const posted = comments.find((c) => c.commentText === "刚到");
     process.env.TZ = "Asia/Shanghai";
     try {

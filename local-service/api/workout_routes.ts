@@ -51,14 +51,26 @@ export function workoutRoutes(world: World): Hono<ServiceEnv> {
 
   r.get("/qmx/api/training-courses", (c) => {
     const me = signedIn(world, c);
-    return ok(workoutPage(query(c), [...world.workouts.values()].filter((w) => w.ownerId === me.userId), me));
+    return ok(
+      workoutPage(
+        query(c),
+        [...world.workouts.values()].filter((w) => w.ownerId === me.userId),
+        me,
+      ),
+    );
   });
 
   r.get("/qmx/api/training-courses/classification/:classId", (c) => {
     const me = signedIn(world, c);
     const classId = pathId(c.req.param("classId"), "class id");
     if (!world.workoutClasses.some((k) => k.id === classId)) throw notFound("no workout class with this id");
-    return ok(workoutPage(query(c), [...world.workouts.values()].filter((w) => w.classId === classId), me));
+    return ok(
+      workoutPage(
+        query(c),
+        [...world.workouts.values()].filter((w) => w.classId === classId),
+        me,
+      ),
+    );
   });
 
   r.get("/qmx/api/workouts-classifications", (c) => {

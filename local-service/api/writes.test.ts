@@ -103,16 +103,64 @@ describe("bad input is refused with a 4xx JSON error and changes nothing", () =>
       ["follow oneself", json("POST", "/qmx/api/user-modult-relations", { followId: me, type: 1 }), 400],
       ["follow nobody", json("POST", "/qmx/api/user-modult-relations", { followId: "nobody", type: 1 }), 404],
       ["setting as text", json("POST", "/qmx/api/user-activity-managers/", { id: null, activityPublic: "yes" }), 400],
-      ["profile of another rider", multipart("PUT", `/qmx/api/user-modult-infos/${others.userId}`, form({ gender: "0", weight: "70", ftp: "250", maxHeartRate: "180" })), 403],
-      ["profile gender 5", multipart("PUT", `/qmx/api/user-modult-infos/${me}`, form({ gender: "5", weight: "70", ftp: "250", maxHeartRate: "180", userId: me })), 400],
-      ["profile ftp as real", multipart("PUT", `/qmx/api/user-modult-infos/${me}`, form({ gender: "0", weight: "70", ftp: "250.0", maxHeartRate: "180", userId: me })), 400],
+      [
+        "profile of another rider",
+        multipart("PUT", `/qmx/api/user-modult-infos/${others.userId}`, form({ gender: "0", weight: "70", ftp: "250", maxHeartRate: "180" })),
+        403,
+      ],
+      [
+        "profile gender 5",
+        multipart("PUT", `/qmx/api/user-modult-infos/${me}`, form({ gender: "5", weight: "70", ftp: "250", maxHeartRate: "180", userId: me })),
+        400,
+      ],
+      [
+        "profile ftp as real",
+        multipart("PUT", `/qmx/api/user-modult-infos/${me}`, form({ gender: "0", weight: "70", ftp: "250.0", maxHeartRate: "180", userId: me })),
+        400,
+      ],
       ["profile as JSON", json("PUT", `/qmx/api/user-modult-infos/${me}`, { gender: 0 }), 400],
-      ["avatar not an image", multipart("PUT", `/qmx/api/user-modult-infos/${me}`, form({ gender: "0", weight: "70", ftp: "250", maxHeartRate: "180", userId: me }, [["files", file("hello"), "files"]])), 400],
-      ["edit with sport type 7", multipart("PUT", `/qmx/api/user-activities/${own.id}`, form({ activityId: String(own.id), title: "x", remark: "", isHidden: "false", type: "7" })), 400],
-      ["edit with hidden maybe", multipart("PUT", `/qmx/api/user-activities/${own.id}`, form({ activityId: String(own.id), title: "x", remark: "", isHidden: "maybe", type: "0" })), 400],
-      ["edit of another id", multipart("PUT", `/qmx/api/user-activities/${own.id}`, form({ activityId: String(others.id), title: "x", remark: "", isHidden: "false", type: "0" })), 400],
-      ["edit with a photo that is no image", multipart("PUT", `/qmx/api/user-activities/${own.id}`, form({ activityId: String(own.id), title: "x", remark: "", isHidden: "false", type: "0" }, [["files", file("x"), "a.jpg"]])), 400],
-      ["edit another rider's activity", multipart("PUT", `/qmx/api/user-activities/${others.id}`, form({ activityId: String(others.id), title: "x", remark: "", isHidden: "false", type: "0" })), 403],
+      [
+        "avatar not an image",
+        multipart(
+          "PUT",
+          `/qmx/api/user-modult-infos/${me}`,
+          form({ gender: "0", weight: "70", ftp: "250", maxHeartRate: "180", userId: me }, [["files", file("hello"), "files"]]),
+        ),
+        400,
+      ],
+      [
+        "edit with sport type 7",
+        multipart("PUT", `/qmx/api/user-activities/${own.id}`, form({ activityId: String(own.id), title: "x", remark: "", isHidden: "false", type: "7" })),
+        400,
+      ],
+      [
+        "edit with hidden maybe",
+        multipart("PUT", `/qmx/api/user-activities/${own.id}`, form({ activityId: String(own.id), title: "x", remark: "", isHidden: "maybe", type: "0" })),
+        400,
+      ],
+      [
+        "edit of another id",
+        multipart("PUT", `/qmx/api/user-activities/${own.id}`, form({ activityId: String(others.id), title: "x", remark: "", isHidden: "false", type: "0" })),
+        400,
+      ],
+      [
+        "edit with a photo that is no image",
+        multipart(
+          "PUT",
+          `/qmx/api/user-activities/${own.id}`,
+          form({ activityId: String(own.id), title: "x", remark: "", isHidden: "false", type: "0" }, [["files", file("x"), "a.jpg"]]),
+        ),
+        400,
+      ],
+      [
+        "edit another rider's activity",
+        multipart(
+          "PUT",
+          `/qmx/api/user-activities/${others.id}`,
+          form({ activityId: String(others.id), title: "x", remark: "", isHidden: "false", type: "0" }),
+        ),
+        403,
+      ],
       ["delete another rider's activity", () => fx.call("DELETE", `/qmx/api/user-activities/${others.id}?`), 403],
       ["match another rider's activity", get(`/qmx/api/mobile-devices/segment-matching/${others.id}?`), 403],
       ["rename another rider's route", json("PATCH", `/qmx/api/user-roadmaps/${otherRoad.id}`, { id: otherRoad.id, name: "mine" }), 403],
@@ -129,11 +177,32 @@ describe("bad input is refused with a 4xx JSON error and changes nothing", () =>
       ["delete an unknown phone route", () => fx.call("DELETE", "/qmx/api/phone-routers/999999?"), 404],
       ["delete a file id that is no number", () => fx.call("DELETE", "/qmx/api/qmxos-files/abc?"), 400],
       ["wallpaper that is no image", multipart("POST", "/qmx/api/user-devices", form({}, [["file", file("text"), "w.png"]])), 400],
-      ["W′ with equal times", json("POST", "/qmx/api/critical-powers/calculate", [{ time: 300, power: 280 }, { time: 300, power: 260 }]), 400],
-      ["W′ save with equal times", json("POST", "/qmx/api/critical-powers", [{ time: 300, power: 280 }, { time: 300, power: 260 }]), 400],
+      [
+        "W′ with equal times",
+        json("POST", "/qmx/api/critical-powers/calculate", [
+          { time: 300, power: 280 },
+          { time: 300, power: 260 },
+        ]),
+        400,
+      ],
+      [
+        "W′ save with equal times",
+        json("POST", "/qmx/api/critical-powers", [
+          { time: 300, power: 280 },
+          { time: 300, power: 260 },
+        ]),
+        400,
+      ],
       ["W′ with one effort", json("POST", "/qmx/api/critical-powers/calculate", [{ time: 300, power: 280 }]), 400],
       ["W′ not an array", json("POST", "/qmx/api/critical-powers", { time: 300, power: 280 }), 400],
-      ["W′ time as text", json("POST", "/qmx/api/critical-powers", [{ time: "180", power: 240 }, { time: 1200, power: 200 }]), 400],
+      [
+        "W′ time as text",
+        json("POST", "/qmx/api/critical-powers", [
+          { time: "180", power: 240 },
+          { time: 1200, power: 200 },
+        ]),
+        400,
+      ],
       ["unknown operation", get("/qmx/api/nothing-here?"), 404],
     ];
     const before = snapshot(w);
@@ -151,7 +220,8 @@ describe("values that would show as nonsense are refused with 400 and a reason",
   const cutPng = () => new Blob([new Uint8Array(solidPng(4, 4, [200, 80, 40])).slice(0, 30)], { type: "application/octet-stream" });
   const since = (time: string) => `/qmx/api/user-activity/get-list/mobile/public/isSyncActivity?startTime=${time}&type=1&`;
   const wprime = (efforts: unknown) => ["POST", "/qmx/api/critical-powers/calculate", efforts] as const;
-  const renameOwnRoute = (name: string) => fx.sendJson("PATCH", `/qmx/api/user-roadmaps/${[...fx.world.roadMaps.values()].find((r) => r.ownerId === fx.world.demoSubject)?.id}`, { name });
+  const renameOwnRoute = (name: string) =>
+    fx.sendJson("PATCH", `/qmx/api/user-roadmaps/${[...fx.world.roadMaps.values()].find((r) => r.ownerId === fx.world.demoSubject)?.id}`, { name });
   const me = () => fx.world.demoSubject;
   const saveProfile = (fields: Record<string, string>, files: [string, Blob, string][] = []) =>
     fx.call("PUT", `/qmx/api/user-modult-infos/${me()}`, form({ gender: "0", weight: "70", ftp: "250", maxHeartRate: "180", userId: me(), ...fields }, files));
@@ -163,7 +233,8 @@ describe("values that would show as nonsense are refused with 400 and a reason",
     ["a workout name of a Hangul filler", "workout", " \u3164 ", /name/],
   ])("rename: %s", async (_, kind, name, reason) => {
     const w = fx.world;
-    const own = kind === "route" ? [...w.roadMaps.values()].find((r) => r.ownerId === w.demoSubject) : [...w.workouts.values()].find((x) => x.ownerId === w.demoSubject);
+    const own =
+      kind === "route" ? [...w.roadMaps.values()].find((r) => r.ownerId === w.demoSubject) : [...w.workouts.values()].find((x) => x.ownerId === w.demoSubject);
     const path = kind === "route" ? "/qmx/api/user-roadmaps" : "/qmx/api/training-courses";
     const before = snapshot(w);
     const reply = await fx.sendJson("PATCH", `${path}/${own?.id}`, { id: own?.id, name });
@@ -180,9 +251,37 @@ describe("values that would show as nonsense are refused with 400 and a reason",
     ["30 February", () => fx.get(since("2023-02-30T00:00:00")), /startTime/],
     ["31 April", () => fx.get(since("2025-04-31T08:00:00")), /startTime/],
     ["the 25th hour", () => fx.get(since("2025-06-01T24:00:00")), /startTime/],
-    ["W′ whose longer effort has the higher power", () => fx.sendJson(...wprime([{ time: 180, power: 300 }, { time: 720, power: 320 }])), /longer effort/],
-    ["W′ with the longer effort first and higher", () => fx.sendJson(...wprime([{ time: 1200, power: 260 }, { time: 300, power: 250 }])), /longer effort/],
-    ["W′ saved whose longer effort has the higher power", () => fx.sendJson("POST", "/qmx/api/critical-powers", [{ time: 180, power: 300 }, { time: 720, power: 320 }]), /longer effort/],
+    [
+      "W′ whose longer effort has the higher power",
+      () =>
+        fx.sendJson(
+          ...wprime([
+            { time: 180, power: 300 },
+            { time: 720, power: 320 },
+          ]),
+        ),
+      /longer effort/,
+    ],
+    [
+      "W′ with the longer effort first and higher",
+      () =>
+        fx.sendJson(
+          ...wprime([
+            { time: 1200, power: 260 },
+            { time: 300, power: 250 },
+          ]),
+        ),
+      /longer effort/,
+    ],
+    [
+      "W′ saved whose longer effort has the higher power",
+      () =>
+        fx.sendJson("POST", "/qmx/api/critical-powers", [
+          { time: 180, power: 300 },
+          { time: 720, power: 320 },
+        ]),
+      /longer effort/,
+    ],
   ])("%s", async (_, send, reason) => {
     const before = snapshot(fx.world);
     const reply = await send();
@@ -197,7 +296,17 @@ describe("values that would show as nonsense are refused with 400 and a reason",
     ["a nickname of 30 characters", () => saveProfile({ nickName: "骑".repeat(30) }), 200],
     ["a leap day", () => fx.get(since("2024-02-29T00:00:00")), 200],
     ["a whole PNG as wallpaper", () => fx.call("POST", "/qmx/api/user-devices", form({}, [["file", png(), "w.png"]])), 200],
-    ["W′ whose shorter effort has the higher power", () => fx.sendJson(...wprime([{ time: 720, power: 280 }, { time: 180, power: 320 }])), 200],
+    [
+      "W′ whose shorter effort has the higher power",
+      () =>
+        fx.sendJson(
+          ...wprime([
+            { time: 720, power: 280 },
+            { time: 180, power: 320 },
+          ]),
+        ),
+      200,
+    ],
   ])("still accepted: %s", async (_, send, status) => {
     const reply = await send();
     expect(reply.status, reply.text.slice(0, 200)).toBe(status);
@@ -231,7 +340,14 @@ describe("the content-delivery host", () => {
 
 describe("writes change the world for the rest of the run", () => {
   const feedOf = async (kind: string, extra = {}) =>
-    (await fx.get(`/qmx/api/user-activity/get-list/${kind}?${pageQuery(0, 500, "startTime,desc", extra)}`)).value as { id: number; kudos: boolean; kudosCount: number; name: string; hidden: boolean; userId: string }[];
+    (await fx.get(`/qmx/api/user-activity/get-list/${kind}?${pageQuery(0, 500, "startTime,desc", extra)}`)).value as {
+      id: number;
+      kudos: boolean;
+      kudosCount: number;
+      name: string;
+      hidden: boolean;
+      userId: string;
+    }[];
 
   it("kudos once per rider, and comments newest first", async () => {
     const w = fx.world;
@@ -243,18 +359,32 @@ describe("writes change the world for the rest of the run", () => {
     await fx.sendJson("POST", "/qmx/api/activity-kudos", { activityId: target.id });
     const after = (await feedOf("mobile/public")).find((a) => a.id === target.id);
     expect(after).toMatchObject({ kudos: true, kudosCount: target.kudosCount + 1 });
-    const posted = await fx.sendJson("POST", "/qmx/api/activity-comments", { activityId: target.id, commentText: "一起骑！", userModuleBo: null, createdDate: null });
+    const posted = await fx.sendJson("POST", "/qmx/api/activity-comments", {
+      activityId: target.id,
+      commentText: "一起骑！",
+      userModuleBo: null,
+      createdDate: null,
+    });
     expect(posted.status).toBe(201);
     expect(decodeJson(posted.text, ActivityCommentModel).commentText).toBe("一起骑！");
-    const comments = (await fx.get(`/qmx/api/activity-comments/${target.id}?${pageQuery(0, 10, "id,desc", { activityId: target.id })}`)).value as { commentText: string; userModuleBo: { userId: string } }[];
+    const comments = (await fx.get(`/qmx/api/activity-comments/${target.id}?${pageQuery(0, 10, "id,desc", { activityId: target.id })}`)).value as {
+      commentText: string;
+      userModuleBo: { userId: string };
+    }[];
     expect(comments[0]).toMatchObject({ commentText: "一起骑！", userModuleBo: { userId: w.demoSubject } });
   });
 
   it("follows toggle, and the followed feed follows them", async () => {
     const w = fx.world;
-    const rider = w.riders.find((r) => r.userId !== w.demoSubject && !w.riderBySubject(w.demoSubject)?.follows.has(r.userId) && [...w.rides.values()].some((x) => x.userId === r.userId && !x.hidden));
+    const rider = w.riders.find(
+      (r) =>
+        r.userId !== w.demoSubject &&
+        !w.riderBySubject(w.demoSubject)?.follows.has(r.userId) &&
+        [...w.rides.values()].some((x) => x.userId === r.userId && !x.hidden),
+    );
     if (!rider) throw new Error("no rider to follow");
-    const stats = async () => ((await fx.get(`/qmx/api/mobile-devices/get-home-statistics?userId=${rider.userId}&type=1&`)).value as { isFollow: boolean }).isFollow;
+    const stats = async () =>
+      ((await fx.get(`/qmx/api/mobile-devices/get-home-statistics?userId=${rider.userId}&type=1&`)).value as { isFollow: boolean }).isFollow;
     expect(await stats()).toBe(false);
     const reply = await fx.sendJson("POST", "/qmx/api/user-modult-relations", { followId: rider.userId, type: 1 });
     expect(decodeJson(reply.text, UserModultRelationModel)).toMatchObject({ followId: rider.userId, isFollow: true });
@@ -280,7 +410,14 @@ describe("writes change the world for the rest of the run", () => {
     const own = [...w.rides.values()].find((r) => r.userId === w.demoSubject && r.id !== w.longRideId && r.kudos.length === 0);
     if (!own) throw new Error("no own activity");
     const photos = own.photos.length;
-    const edit = await fx.call("PUT", `/qmx/api/user-activities/${own.id}`, form({ activityId: String(own.id), title: "新的标题", remark: "", isHidden: "true", type: "-1" }, [["files", png(), "a.png"], ["files", png(), "b.png"]]));
+    const edit = await fx.call(
+      "PUT",
+      `/qmx/api/user-activities/${own.id}`,
+      form({ activityId: String(own.id), title: "新的标题", remark: "", isHidden: "true", type: "-1" }, [
+        ["files", png(), "a.png"],
+        ["files", png(), "b.png"],
+      ]),
+    );
     expect(edit.status).toBe(200);
     const row = (await feedOf("mobile")).find((a) => a.id === own.id);
     expect(row).toMatchObject({ name: "新的标题", hidden: true });
@@ -299,9 +436,18 @@ describe("writes change the world for the rest of the run", () => {
   it("saves the profile with an avatar", async () => {
     const w = fx.world;
     const me = w.demoSubject;
-    const reply = await fx.call("PUT", `/qmx/api/user-modult-infos/${me}`, form({ id: "", gender: "1", weight: "61.5", ftp: "245", maxHeartRate: "190", userId: me, personalNote: "爱爬坡", nickName: "新昵称" }, [["files", png(), "files"]]));
+    const reply = await fx.call(
+      "PUT",
+      `/qmx/api/user-modult-infos/${me}`,
+      form({ id: "", gender: "1", weight: "61.5", ftp: "245", maxHeartRate: "190", userId: me, personalNote: "爱爬坡", nickName: "新昵称" }, [
+        ["files", png(), "files"],
+      ]),
+    );
     expect(decodeJson(reply.text, UserModel).userModuleInfo?.ftp).toBe(245);
-    const user = (await fx.get("/user/api/user-modules/info?registrationID=&")).value as { userModule: { nickName: string; avatarUrl: string }; userModuleInfo: { ftp: number; weight: number; gender: number } };
+    const user = (await fx.get("/user/api/user-modules/info?registrationID=&")).value as {
+      userModule: { nickName: string; avatarUrl: string };
+      userModuleInfo: { ftp: number; weight: number; gender: number };
+    };
     expect(user.userModuleInfo).toMatchObject({ ftp: 245, weight: 61.5, gender: 1 });
     expect(user.userModule.nickName).toBe("新昵称");
     expect(w.files.has(user.userModule.avatarUrl)).toBe(true);
@@ -316,12 +462,16 @@ describe("writes change the world for the rest of the run", () => {
     await fx.sendJson("POST", "/qmx/api/segment-favorites", { segmentId: segment.id });
     const favs = (await fx.get(`/qmx/api/segments/favorite?${pageQuery(0, 100, "id,desc")}`)).value as { id: number; favorite: boolean }[];
     expect(favs.find((s) => s.id === segment.id)?.favorite).toBe(true);
-    const stream = async () => ((await fx.get(`/qmx/api/roadmaps/stream/detail?activityId=${road.id}&latlng=&altitude=&distance=&`)).value as { favorite: boolean }).favorite;
+    const stream = async () =>
+      ((await fx.get(`/qmx/api/roadmaps/stream/detail?activityId=${road.id}&latlng=&altitude=&distance=&`)).value as { favorite: boolean }).favorite;
     expect(await stream()).toBe(false);
     await fx.sendJson("POST", "/qmx/api/road-map-favorites", { roadMapId: road.id });
     expect(await stream()).toBe(true);
     await fx.sendJson("POST", "/qmx/api/work-outs-favorites", { workoutsId: workout.id });
-    const list = (await fx.get(`/qmx/api/training-courses/classification/${workout.classId}?${pageQuery(0, 50, "id,desc")}`)).value as { id: number; favorite: boolean }[];
+    const list = (await fx.get(`/qmx/api/training-courses/classification/${workout.classId}?${pageQuery(0, 50, "id,desc")}`)).value as {
+      id: number;
+      favorite: boolean;
+    }[];
     expect(list.find((x) => x.id === workout.id)?.favorite).toBe(true);
   });
 
@@ -330,7 +480,10 @@ describe("writes change the world for the rest of the run", () => {
     expect(decodeJson(up.text, HttpResultModel).code).toBe(200);
     expect(up.value).toMatchObject({ code: 200, data: { name: "滨海测试 & 路线", cityName: "深圳" } });
     const roadId = (up.value as { data: { id: number } }).data.id;
-    const stream = (await fx.get(`/qmx/api/roadmaps/stream/detail?activityId=${roadId}&latlng=&altitude=&distance=&`)).value as { latlng: { coordinates: number[][] }; altitude: number[] };
+    const stream = (await fx.get(`/qmx/api/roadmaps/stream/detail?activityId=${roadId}&latlng=&altitude=&distance=&`)).value as {
+      latlng: { coordinates: number[][] };
+      altitude: number[];
+    };
     expect(stream.latlng.coordinates[0]).toEqual([113.953, 22.5135]);
     expect(stream.altitude).toEqual([5, 8, 4]);
     expect((await fx.sendJson("PATCH", `/qmx/api/user-roadmaps/${roadId}`, { id: roadId, name: "改名" })).status).toBe(200);
@@ -352,8 +505,16 @@ describe("writes change the world for the rest of the run", () => {
   it("saves and deletes phone routes, deletes device files, sets the wallpaper", async () => {
     const w = fx.world;
     const saved = await fx.sendJson("POST", "/qmx/api/phone-routers", {
-      id: null, name: "莲花山公园", address: "红荔路", district: "福田区", destinationPoint: { lat: 22.5552, lon: 114.0502 },
-      poiId: "B02F37VYBK", time: 1820.5, distance: 9.4, routerPolyline: "_p~iF~ps|U_ulLnnqC", typeId: 0,
+      id: null,
+      name: "莲花山公园",
+      address: "红荔路",
+      district: "福田区",
+      destinationPoint: { lat: 22.5552, lon: 114.0502 },
+      poiId: "B02F37VYBK",
+      time: 1820.5,
+      distance: 9.4,
+      routerPolyline: "_p~iF~ps|U_ulLnnqC",
+      typeId: 0,
     });
     expect(saved.status).toBe(201);
     expect(decodeJson(saved.text, SearchAddressModel).name).toBe("莲花山公园");
@@ -387,7 +548,10 @@ describe("writes change the world for the rest of the run", () => {
   });
 
   it("calculates critical power and W′ from two efforts, and saves them", async () => {
-    const efforts = [{ time: 180, power: 240 }, { time: 1200, power: 200 }];
+    const efforts = [
+      { time: 180, power: 240 },
+      { time: 1200, power: 200 },
+    ];
     const calcReply = await fx.sendJson("POST", "/qmx/api/critical-powers/calculate", JSON.stringify(efforts));
     expect(decodeJson(calcReply.text, CriticalWprimeModel).criticalPowerInfoList).toHaveLength(2);
     const calc = calcReply.value as { criticalPower: number; wprime: number; criticalPowerInfoList: unknown };

@@ -10,12 +10,23 @@ const two = pt("22.5", "113.9", "<ele>5.5</ele>") + pt("22.6", "114.0");
 describe("GPX routes", () => {
   it("reads the points, their elevation and the track's name with entities and character references decoded", () => {
     const file = gpx(`<metadata><name>备用</name></metadata>${track("湾区 &amp; &#x6D77;&#28286; &lt;1&gt;", two)}`);
-    expect(parseGpx(file)).toEqual({ name: "湾区 & 海湾 <1>", points: [[22.5, 113.9, 5.5], [22.6, 114.0, null]] });
+    expect(parseGpx(file)).toEqual({
+      name: "湾区 & 海湾 <1>",
+      points: [
+        [22.5, 113.9, 5.5],
+        [22.6, 114.0, null],
+      ],
+    });
   });
 
   it.each([
     ["route points and a name in CDATA", gpx(`<rte><name><![CDATA[A & B]]></name><rtept lat="1" lon="2"/><rtept lat="-1.5" lon="+3"/></rte>`), "A & B", 2],
-    ["prefixed names", `<g:gpx xmlns:g="http://www.topografix.com/GPX/1/1"><g:trk><g:trkseg><g:trkpt lat="1" lon="2"/><g:trkpt lat="3" lon="4"/></g:trkseg></g:trk></g:gpx>`, null, 2],
+    [
+      "prefixed names",
+      `<g:gpx xmlns:g="http://www.topografix.com/GPX/1/1"><g:trk><g:trkseg><g:trkpt lat="1" lon="2"/><g:trkpt lat="3" lon="4"/></g:trkseg></g:trk></g:gpx>`,
+      null,
+      2,
+    ],
     ["a name that shows nothing", gpx(track(" \u200b ", two)), null, 2],
     ["the metadata's name when the track has none", gpx(`<metadata><name>周末</name></metadata><trk><trkseg>${two}</trkseg></trk>`), "周末", 2],
   ])("%s", (_, file, name, count) => {
@@ -50,7 +61,12 @@ const zwo = (workout: string, head = "<name>课</name>") => `<workout_file>${hea
 
 describe("ZWO workouts", () => {
   it("adds up the steps: time, and load as seconds × power² / 36", () => {
-    const read = parseZwo(zwo('<Warmup Duration="600" PowerLow="0.4" PowerHigh="0.6"/><IntervalsT Repeat="2" OnDuration="60" OffDuration="30" OnPower="1.2" offpower="0.6"/>', "<name>A &amp; B</name><author> </author><tags><tag name='FTP'/><tag name='爬坡'/></tags>"));
+    const read = parseZwo(
+      zwo(
+        '<Warmup Duration="600" PowerLow="0.4" PowerHigh="0.6"/><IntervalsT Repeat="2" OnDuration="60" OffDuration="30" OnPower="1.2" offpower="0.6"/>',
+        "<name>A &amp; B</name><author> </author><tags><tag name='FTP'/><tag name='爬坡'/></tags>",
+      ),
+    );
     expect(read).toEqual({
       name: "A & B",
       author: null,
@@ -69,7 +85,11 @@ describe("ZWO workouts", () => {
 
   it.each([
     ["steps that are never closed", `<workout_file><workout>${'<SteadyState Duration="60">'.repeat(64_000)}`, /not well-formed/],
-    ["an entity of the document's own type", `<!DOCTYPE w [<!ENTITY x "y">]>${zwo('<SteadyState Duration="60" Power="0.5"/>', "<name>&x;</name>")}`, /undefined entity/],
+    [
+      "an entity of the document's own type",
+      `<!DOCTYPE w [<!ENTITY x "y">]>${zwo('<SteadyState Duration="60" Power="0.5"/>', "<name>&x;</name>")}`,
+      /undefined entity/,
+    ],
     ["another kind of XML", gpx(track("x", two)), /not a ZWO workout/],
     ["a workout without steps", zwo(""), /no steps/],
     ["a step without a duration", zwo('<SteadyState Power="0.5"/>'), /no valid Duration/],

@@ -15,10 +15,7 @@ export function bearerToken(header: string | undefined): string | undefined {
  * Refuses every call without a valid token of the local identity provider, or whose subject is
  * no rider of the world, with a 401 JSON error; otherwise sets `subject` for the handlers.
  */
-export function bearerAuth(
-  verify: TokenVerifier,
-  isKnownSubject: (subject: string) => boolean,
-): MiddlewareHandler<ServiceEnv> {
+export function bearerAuth(verify: TokenVerifier, isKnownSubject: (subject: string) => boolean): MiddlewareHandler<ServiceEnv> {
   return async (c, next) => {
     const token = bearerToken(c.req.header("Authorization"));
     const subject = token === undefined ? undefined : await verify(token);

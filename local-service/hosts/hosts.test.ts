@@ -23,17 +23,14 @@ const app = createServiceApp({
 const get = (path: string) => app.request(path, { headers: { Origin: APP_ORIGIN } });
 
 describe("web pages of the service", () => {
-  it.each(["agreement.html", "privacy.html", "wechat-group.html", "wechat-public.html"])(
-    "serves %s without a token, frameable by the app",
-    async (name) => {
-      const reply = await get(`/services/qmx/html/${name}`);
-      expect(reply.status).toBe(200);
-      expect(reply.headers.get("content-type")).toBe("text/html; charset=utf-8");
-      expect(reply.headers.get("x-frame-options")).toBeNull();
-      expect(reply.headers.get("content-security-policy")).toContain(`frame-ancestors 'self' ${APP_ORIGIN}`);
-      expect(await reply.text()).toMatch(/<html lang="zh-CN">[\s\S]*<h1>/);
-    },
-  );
+  it.each(["agreement.html", "privacy.html", "wechat-group.html", "wechat-public.html"])("serves %s without a token, frameable by the app", async (name) => {
+    const reply = await get(`/services/qmx/html/${name}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(reply.headers.get("x-frame-options")).toBeNull();
+    expect(reply.headers.get("content-security-policy")).toContain(`frame-ancestors 'self' ${APP_ORIGIN}`);
+    expect(await reply.text()).toMatch(/<html lang="zh-CN">[\s\S]*<h1>/);
+  });
 
   it("answers an unknown page with 404 and no token needed", async () => {
     expect((await get("/services/qmx/html/nothing.html")).status).toBe(404);
@@ -69,13 +66,15 @@ describe("content-delivery host", () => {
 
 describe("blank map styles", () => {
   it("serves two styles of a background layer only, without sources, in different colours", async () => {
-    const styles = await Promise.all(["main", "second"].map(async (name) => {
-      const reply = await get(`/map/style/${name}.json`);
-      expect(reply.status).toBe(200);
-      expect(reply.headers.get("content-type")).toBe("application/json");
-      expect(reply.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
-      return (await reply.json()) as { version: number; glyphs: string; sources: object; layers: { type: string; paint: Record<string, string> }[] };
-    }));
+    const styles = await Promise.all(
+      ["main", "second"].map(async (name) => {
+        const reply = await get(`/map/style/${name}.json`);
+        expect(reply.status).toBe(200);
+        expect(reply.headers.get("content-type")).toBe("application/json");
+        expect(reply.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+        return (await reply.json()) as { version: number; glyphs: string; sources: object; layers: { type: string; paint: Record<string, string> }[] };
+      }),
+    );
     for (const style of styles) {
       expect(style.version).toBe(8);
       expect(style.sources).toEqual({});

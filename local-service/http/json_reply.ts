@@ -38,11 +38,6 @@ export function errorBody(status: number, path: string, message?: string): Error
   };
 }
 
-export function jsonError(
-  status: number,
-  path: string,
-  message?: string,
-  headers?: Record<string, string>,
-): Response {
+export function jsonError(status: number, path: string, message?: string, headers?: Record<string, string>): Response {
   return jsonReply(status, errorBody(status, path, message), headers);
 }

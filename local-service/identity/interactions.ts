@@ -17,7 +17,6 @@ export interface InteractionOptions {
   appOrigins: readonly string[];
 }
 
-
 async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -36,9 +35,7 @@ async function grantConsent(provider: Provider, details: Details): Promise<strin
   const accountId = details.session?.accountId;
   const clientId = details.params.client_id;
   if (accountId === undefined || typeof clientId !== "string") throw new Error("consent without a signed-in rider");
-  const grant =
-    (details.grantId === undefined ? undefined : await provider.Grant.find(details.grantId)) ??
-    new provider.Grant({ accountId, clientId });
+  const grant = (details.grantId === undefined ? undefined : await provider.Grant.find(details.grantId)) ?? new provider.Grant({ accountId, clientId });
   const missing = details.prompt.details.missingOIDCScope;
   if (Array.isArray(missing)) grant.addOIDCScope(missing.filter((s): s is string => typeof s === "string"));
   return grant.save();
@@ -66,10 +63,7 @@ export function interactionHandler(options: InteractionOptions) {
       ...extra,
     });
 
-  const expiredPage = renderMessagePage(
-    "登录已过期 / Sign-in expired",
-    "请返回应用重新登录。Please go back to the app and sign in again.",
-  );
+  const expiredPage = renderMessagePage("登录已过期 / Sign-in expired", "请返回应用重新登录。Please go back to the app and sign in again.");
 
   /** Serves a request whose path below the realm is `path` (starting "/interaction/"). */
   return async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {

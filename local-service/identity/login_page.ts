@@ -45,9 +45,7 @@ export interface LoginPageModel {
 }
 
 export function renderLoginPage(model: LoginPageModel): string {
-  const refused = model.refused
-    ? `    <p class="error" role="alert">用户名或密码错误 / Wrong username or password</p>\n`
-    : "";
+  const refused = model.refused ? `    <p class="error" role="alert">用户名或密码错误 / Wrong username or password</p>\n` : "";
   return page(
     "登录 / Sign in",
     `    <h1>岚径运动 · 登录 / Sign in</h1>

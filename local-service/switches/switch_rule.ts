@@ -2,9 +2,7 @@ import type { JsonValue } from "../http/json_reply";
 
 // A test switch: the next `times` calls of an operation get a forced answer instead of the real one.
 export type SwitchAnswer =
-  | { kind: "status"; status: number; body?: JsonValue; delayMs: number }
-  | { kind: "malformed"; delayMs: number }
-  | { kind: "delay"; delayMs: number };
+  { kind: "status"; status: number; body?: JsonValue; delayMs: number } | { kind: "malformed"; delayMs: number } | { kind: "delay"; delayMs: number };
 
 export interface SwitchRule {
   /** Operation path below the service base, such as "/qmx/api/devices"; a final "*" matches a prefix. */

@@ -113,9 +113,18 @@ describe("test switches", () => {
 
 describe("switch rules", () => {
   it.each([
-    [{ path: "/services/qmx/api/devices", answer: { status: 401 } }, { path: "/qmx/api/devices", times: 1, answer: { kind: "status", status: 401, delayMs: 0 } }],
-    [{ path: "/qmx/api/a?page=0", method: "post", times: 3, answer: { malformed: true, delayMs: 10 } }, { path: "/qmx/api/a", method: "POST", times: 3, answer: { kind: "malformed", delayMs: 10 } }],
-    [{ path: "/qmx/api/a", answer: { delayMs: 2000 } }, { path: "/qmx/api/a", times: 1, answer: { kind: "delay", delayMs: 2000 } }],
+    [
+      { path: "/services/qmx/api/devices", answer: { status: 401 } },
+      { path: "/qmx/api/devices", times: 1, answer: { kind: "status", status: 401, delayMs: 0 } },
+    ],
+    [
+      { path: "/qmx/api/a?page=0", method: "post", times: 3, answer: { malformed: true, delayMs: 10 } },
+      { path: "/qmx/api/a", method: "POST", times: 3, answer: { kind: "malformed", delayMs: 10 } },
+    ],
+    [
+      { path: "/qmx/api/a", answer: { delayMs: 2000 } },
+      { path: "/qmx/api/a", times: 1, answer: { kind: "delay", delayMs: 2000 } },
+    ],
   ])("reads %j", (input, expected) => {
     expect(parseSwitchRule(input)).toEqual(expected);
   });

@@ -97,9 +97,6 @@ export async function signIn(options: SignInOptions): Promise<SignedIn> {
 }
 
 /** Signs the demo rider of a running local service in. */
-export function signInDemoRider(service: {
-  issuer: string;
-  config: { demoName: string; demoPassword: string };
-}): Promise<SignedIn> {
+export function signInDemoRider(service: { issuer: string; config: { demoName: string; demoPassword: string } }): Promise<SignedIn> {
   return signIn({ issuer: service.issuer, name: service.config.demoName, password: service.config.demoPassword });
 }

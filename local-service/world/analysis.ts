@@ -39,9 +39,7 @@ export function fitnessSeries(
   return out;
 }
 
-export type CriticalPowerResult =
-  | { ok: true; criticalPower: number; wprime: number }
-  | { ok: false; reason: string };
+export type CriticalPowerResult = { ok: true; criticalPower: number; wprime: number } | { ok: false; reason: string };
 
 /**
  * Critical power and W′ of the two-parameter model W = CP·t + W′ through two maximal

@@ -20,7 +20,10 @@ export class Course {
   readonly cum: Float64Array;
   readonly length: number;
 
-  constructor(readonly spec: CourseSpec, seed: number) {
+  constructor(
+    readonly spec: CourseSpec,
+    seed: number,
+  ) {
     const rng = Rng.derive(seed, `course:${spec.key}`);
     const lat: number[] = [];
     const lng: number[] = [];

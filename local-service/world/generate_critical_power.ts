@@ -13,7 +13,10 @@ function bestWatts(world: SampleWorld, rider: Rider, duration: number): number {
 }
 
 export function addCriticalPower(world: SampleWorld, demo: Rider): void {
-  const points = [{ time: 180, power: bestWatts(world, demo, 180) }, { time: 720, power: bestWatts(world, demo, 720) }];
+  const points = [
+    { time: 180, power: bestWatts(world, demo, 180) },
+    { time: 720, power: bestWatts(world, demo, 720) },
+  ];
   const cp = criticalPower(points[0], points[1]);
   if (cp.ok) world.criticalPowers.set(demo.userId, { criticalPower: cp.criticalPower, wprime: cp.wprime, points });
 }

@@ -12,10 +12,22 @@ const LONG_RIDE_SECONDS = 21_600;
 const USUAL_ROAD_RIDES = 3;
 
 const COURSE_WEIGHTS: [string, number][] = [
-  ["bay", 34], ["wutong", 12], ["tanglang", 11], ["lianhua", 10], ["meisha", 9], ["yangtai", 9],
-  ["sanzhoutian", 6], ["xichong", 5], ["guangming", 4],
+  ["bay", 34],
+  ["wutong", 12],
+  ["tanglang", 11],
+  ["lianhua", 10],
+  ["meisha", 9],
+  ["yangtai", 9],
+  ["sanzhoutian", 6],
+  ["xichong", 5],
+  ["guangming", 4],
 ];
-const STYLES: [RideStyle, number][] = [["endurance", 50], ["tempo", 24], ["intervals", 16], ["recovery", 10]];
+const STYLES: [RideStyle, number][] = [
+  ["endurance", 50],
+  ["tempo", 24],
+  ["intervals", 16],
+  ["recovery", 10],
+];
 
 export interface PlannedRide {
   rider: Rider;
@@ -109,7 +121,13 @@ function morningRides(nowMs: number, today: number, { demo, community }: Cast): 
   const start = today + Math.min(7 * 3600_000, available - 2 * 3600_000);
   const femaleRider = community.find((r) => r.profile.gender === 1) ?? community[0];
   return [demo, femaleRider, community[0]].map((rider, k): PlannedRide => ({
-    rider, start: start + k * 240_000, courseKey: "bay", laps: 1, style: "tempo", hidden: false, cafeStop: 0,
+    rider,
+    start: start + k * 240_000,
+    courseKey: "bay",
+    laps: 1,
+    style: "tempo",
+    hidden: false,
+    cafeStop: 0,
   }));
 }
 

@@ -10,9 +10,16 @@ import type { SampleWorld } from "./sample_world";
 import { fieldsOf, localIso } from "./time";
 
 const AREA: Record<string, string> = {
-  bay: "深圳市 南山区", wutong: "深圳市 罗湖区", meisha: "深圳市 盐田区", yangtai: "深圳市 宝安区",
-  tanglang: "深圳市 南山区", sanzhoutian: "深圳市 盐田区", xichong: "深圳市 大鹏新区", guangming: "深圳市 光明区",
-  lianhua: "深圳市 福田区", grand: "深圳市 南山区",
+  bay: "深圳市 南山区",
+  wutong: "深圳市 罗湖区",
+  meisha: "深圳市 盐田区",
+  yangtai: "深圳市 宝安区",
+  tanglang: "深圳市 南山区",
+  sanzhoutian: "深圳市 盐田区",
+  xichong: "深圳市 大鹏新区",
+  guangming: "深圳市 光明区",
+  lianhua: "深圳市 福田区",
+  grand: "深圳市 南山区",
 };
 
 function baseTempOf(day: number): number {
@@ -89,7 +96,11 @@ function addRide(world: SampleWorld, plan: PlannedRide): void {
 function addPhotos(world: SampleWorld, r: Rng, ride: Ride, count: number): void {
   for (let k = 0; k < count; k++) {
     // The service puts the picture of the ride's track first.
-    const photo: Photo = { id: world.nextId("photo", 30000), name: k === 0 ? "地图" : r.pick(PHOTO_NAMES.filter((n) => n !== "地图")), path: `activity/${ride.id}/${k + 1}.png` };
+    const photo: Photo = {
+      id: world.nextId("photo", 30000),
+      name: k === 0 ? "地图" : r.pick(PHOTO_NAMES.filter((n) => n !== "地图")),
+      path: `activity/${ride.id}/${k + 1}.png`,
+    };
     ride.photos.push(photo);
   }
 }

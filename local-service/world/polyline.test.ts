@@ -5,7 +5,13 @@ import { decodePolyline, encodePolyline } from "./polyline";
 
 describe("encoded polylines", () => {
   it("writes the well-known example, latitude first", () => {
-    expect(encodePolyline([[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]])).toBe("_p~iF~ps|U_ulLnnqC_mqNvxq`@");
+    expect(
+      encodePolyline([
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ]),
+    ).toBe("_p~iF~ps|U_ulLnnqC_mqNvxq`@");
   });
 
   it("agrees with a well-known encoder and reads back to five decimals", () => {

@@ -113,7 +113,7 @@ export function normalizedPower(power: ArrayLike<number>): number {
 
 export function trainingStress(movingSeconds: number, np: number, ftp: number): number {
   const intensity = np / ftp;
-  return (movingSeconds * np * intensity) / (ftp * 3600) * 100;
+  return ((movingSeconds * np * intensity) / (ftp * 3600)) * 100;
 }
 
 export function zoneOf(watts: number, ftp: number): number {

@@ -31,43 +31,46 @@ describe("the sample world", () => {
     expect(new Set([...world.rides.values()].map((r) => r.hidden))).toEqual(new Set([true, false]));
   });
 
-  it.each([...world.rides.values()].filter((_, i) => i % 37 === 0).map((r) => [r.id, r] as const))("ride %i: totals, laps and track follow from its stream", (_, ride) => {
-    const st = world.stream(ride);
-    const t = ride.totals;
-    expect(t.elapsedTime).toBe(st.time[st.length - 1] + 1);
-    expect(t.distance).toBeCloseTo(st.distance[st.length - 1], 5);
-    expect(t.movingTime).toBe(st.speed.filter((v) => v > 0).length);
-    expect(t.maxSpeed).toBe(Math.max(...st.speed));
-    expect(t.maxHeartRate).toBe(Math.max(...st.heartrate));
-    expect(t.maxPower).toBe(Math.max(...st.power));
-    expect(t.avgHeartRate).toBe(Math.round(st.heartrate.reduce((a, b) => a + b, 0) / st.length));
-    expect(t.maxElevation).toBe(Math.max(...st.altitude));
-    expect(t.minElevation).toBe(Math.min(...st.altitude));
-    expect(t.avgSpeed).toBeCloseTo(t.distance / t.movingTime, 2);
-    // Climb: rises beyond a 1 m dead band, counted independently here.
-    let gain = 0;
-    let low = st.altitude[0];
-    for (const a of st.altitude) {
-      if (a > low + 1) {
-        gain += a - low;
-        low = a;
-      } else if (a < low - 1) low = a;
-    }
-    expect(t.elevationGain).toBeCloseTo(gain, 1);
-    expect(t.peaks.fiveMinute).toBe(st.length >= 300 ? Math.round(bestMean(st.power, 300)?.mean ?? 0) : null);
-    const lapDistance = ride.laps.reduce((s, l) => s + l.distance, 0);
-    expect(lapDistance).toBeCloseTo(t.distance, 0);
-    expect(ride.laps.reduce((s, l) => s + l.movingTime, 0)).toBe(t.movingTime);
-    // The summary polyline follows the track from its first to its last point.
-    const line = decodePolyline(ride.polyline) ?? [];
-    expect(haversine(line[0][0], line[0][1], st.lat[0], st.lng[0])).toBeLessThan(2);
-    expect(haversine(line[line.length - 1][0], line[line.length - 1][1], st.lat[st.length - 1], st.lng[st.length - 1])).toBeLessThan(2);
-    // Each segment effort lasts as long as the stream says between its ends.
-    for (const e of [...world.efforts.values()].filter((x) => x.activityId === ride.id)) {
-      const i = Math.round((e.startDate - ride.startTime) / 1000);
-      expect(st.time[i + e.elapsedTime]).toBe(st.time[i] + e.elapsedTime);
-    }
-  });
+  it.each([...world.rides.values()].filter((_, i) => i % 37 === 0).map((r) => [r.id, r] as const))(
+    "ride %i: totals, laps and track follow from its stream",
+    (_, ride) => {
+      const st = world.stream(ride);
+      const t = ride.totals;
+      expect(t.elapsedTime).toBe(st.time[st.length - 1] + 1);
+      expect(t.distance).toBeCloseTo(st.distance[st.length - 1], 5);
+      expect(t.movingTime).toBe(st.speed.filter((v) => v > 0).length);
+      expect(t.maxSpeed).toBe(Math.max(...st.speed));
+      expect(t.maxHeartRate).toBe(Math.max(...st.heartrate));
+      expect(t.maxPower).toBe(Math.max(...st.power));
+      expect(t.avgHeartRate).toBe(Math.round(st.heartrate.reduce((a, b) => a + b, 0) / st.length));
+      expect(t.maxElevation).toBe(Math.max(...st.altitude));
+      expect(t.minElevation).toBe(Math.min(...st.altitude));
+      expect(t.avgSpeed).toBeCloseTo(t.distance / t.movingTime, 2);
+      // Climb: rises beyond a 1 m dead band, counted independently here.
+      let gain = 0;
+      let low = st.altitude[0];
+      for (const a of st.altitude) {
+        if (a > low + 1) {
+          gain += a - low;
+          low = a;
+        } else if (a < low - 1) low = a;
+      }
+      expect(t.elevationGain).toBeCloseTo(gain, 1);
+      expect(t.peaks.fiveMinute).toBe(st.length >= 300 ? Math.round(bestMean(st.power, 300)?.mean ?? 0) : null);
+      const lapDistance = ride.laps.reduce((s, l) => s + l.distance, 0);
+      expect(lapDistance).toBeCloseTo(t.distance, 0);
+      expect(ride.laps.reduce((s, l) => s + l.movingTime, 0)).toBe(t.movingTime);
+      // The summary polyline follows the track from its first to its last point.
+      const line = decodePolyline(ride.polyline) ?? [];
+      expect(haversine(line[0][0], line[0][1], st.lat[0], st.lng[0])).toBeLessThan(2);
+      expect(haversine(line[line.length - 1][0], line[line.length - 1][1], st.lat[st.length - 1], st.lng[st.length - 1])).toBeLessThan(2);
+      // Each segment effort lasts as long as the stream says between its ends.
+      for (const e of [...world.efforts.values()].filter((x) => x.activityId === ride.id)) {
+        const i = Math.round((e.startDate - ride.startTime) / 1000);
+        expect(st.time[i + e.elapsedTime]).toBe(st.time[i] + e.elapsedTime);
+      }
+    },
+  );
 
   it("keeps the shape the service has: the map picture first, kudos and comments newest first in id order", () => {
     const rides = [...world.rides.values()];
@@ -90,7 +93,8 @@ describe("the sample world", () => {
   it("works fitness, fatigue and form out of the rides' training stress (42 and 7 days)", () => {
     const series = world.fitness(world.demoSubject);
     const daily = new Map<number, number>();
-    for (const r of world.rides.values()) if (r.userId === world.demoSubject) daily.set(startOfDay(r.startTime), (daily.get(startOfDay(r.startTime)) ?? 0) + r.totals.tss);
+    for (const r of world.rides.values())
+      if (r.userId === world.demoSubject) daily.set(startOfDay(r.startTime), (daily.get(startOfDay(r.startTime)) ?? 0) + r.totals.tss);
     for (let i = 1; i < series.length; i++) {
       const [y, d] = [series[i - 1], series[i]];
       const tss = daily.get(d.day) ?? 0;
@@ -105,8 +109,14 @@ describe("the sample world", () => {
   });
 
   it.each([
-    [{ time: 180, power: 240 }, { time: 1200, power: 200 }],
-    [{ time: 720, power: 260 }, { time: 180, power: 330 }],
+    [
+      { time: 180, power: 240 },
+      { time: 1200, power: 200 },
+    ],
+    [
+      { time: 720, power: 260 },
+      { time: 180, power: 330 },
+    ],
   ])("fits critical power and W′ through two efforts: %o, %o", (a, b) => {
     const r = criticalPower(a, b);
     if (!r.ok) throw new Error(r.reason);
@@ -115,13 +125,31 @@ describe("the sample world", () => {
   });
 
   it.each([
-    [{ time: 300, power: 250 }, { time: 300, power: 240 }],
-    [{ time: 0, power: 250 }, { time: 300, power: 240 }],
-    [{ time: 180, power: -5 }, { time: 300, power: 240 }],
-    [{ time: 180, power: 300 }, { time: 720, power: 320 }],
-    [{ time: 720, power: 320 }, { time: 180, power: 300 }],
+    [
+      { time: 300, power: 250 },
+      { time: 300, power: 240 },
+    ],
+    [
+      { time: 0, power: 250 },
+      { time: 300, power: 240 },
+    ],
+    [
+      { time: 180, power: -5 },
+      { time: 300, power: 240 },
+    ],
+    [
+      { time: 180, power: 300 },
+      { time: 720, power: 320 },
+    ],
+    [
+      { time: 720, power: 320 },
+      { time: 180, power: 300 },
+    ],
     // Nearly flat: the critical power rounds up past the first effort's power.
-    [{ time: 180, power: 300.06 }, { time: 720, power: 300.059 }],
+    [
+      { time: 180, power: 300.06 },
+      { time: 720, power: 300.059 },
+    ],
   ])("refuses efforts that fit no model: %o, %o", (a, b) => {
     expect(criticalPower(a, b).ok).toBe(false);
   });
@@ -129,7 +157,11 @@ describe("the sample world", () => {
   it("saves the demo rider's critical power from their best three- and twelve-minute efforts", () => {
     const saved = world.criticalPowers.get(world.demoSubject);
     expect(saved?.points.map((p) => p.time)).toEqual([180, 720]);
-    const best = Math.max(...[...world.rides.values()].filter((r) => r.userId === world.demoSubject).flatMap((r) => r.totals.curve.filter((c) => c.duration === 180).map((c) => c.watts)));
+    const best = Math.max(
+      ...[...world.rides.values()]
+        .filter((r) => r.userId === world.demoSubject)
+        .flatMap((r) => r.totals.curve.filter((c) => c.duration === 180).map((c) => c.watts)),
+    );
     expect(saved?.points[0].power).toBe(best);
   });
 });

@@ -5,8 +5,7 @@ import { DeleteActivityEvent } from "../model/busEvent/delete_activity_event";
 import { takeLoggedHeads } from "../platform/testing/unit_test_guards";
 import { Bus, EventBus } from "./bus";
 
-const activity = (id: number) =>
-  ActivityModel.create({ id, name: "晨骑", userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false });
+const activity = (id: number) => ActivityModel.create({ id, name: "晨骑", userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false });
 
 class Deleted extends DeleteActivityEvent {
   constructor(readonly id: number) {

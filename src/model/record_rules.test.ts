@@ -33,8 +33,7 @@ const activity = (id: number, extra = ""): string =>
 const effort = '{"id":1,"distance":100,"segmentName":"s","elapsedTime":30}';
 const segment = (extra: string): string => `{"id":5,"name":"s","distance":100,"favorite":false${extra}}`;
 const course = (extra: string): string => `{"id":4,"favorite":true,"createdBy":"u-1"${extra}}`;
-const file = (extra: string): string =>
-  `{"id":1,"filePath":"f","name":"n","fileSize":1048576,"fileDayId":2,"screenTime":"t"${extra}}`;
+const file = (extra: string): string => `{"id":1,"filePath":"f","name":"n","fileSize":1048576,"fileDayId":2,"screenTime":"t"${extra}}`;
 const stats = (extra: string): string =>
   `{"stressNum":1,"totalDistance":0,"totalElevationGain":0,"totalMovingTime":0,"totalElapsedTime":0,"komNumber":0,"activityCount":0${extra}}`;
 
@@ -84,7 +83,13 @@ describe("decoded values", () => {
     ["an empty dashboard", DashboardHomeModel, "{}", "weekData", null],
     ["an empty list of efforts", CriticalWprimeModel, '{"criticalPower":250,"wprime":18000,"criticalPowerInfoList":[]}', "criticalPowerInfoList", []],
     ["a point without startTime", PowerTimeChatModel, "{}", "startTime", null],
-    ["tsb 5 reads as a real", ActivityFitnesModel, '{"userId":"u","planDay":"2024-05-06","planDayTime":"2024-05-06","tsb":5,"ctl":1,"atl":1,"time":3600}', "tsb", 5],
+    [
+      "tsb 5 reads as a real",
+      ActivityFitnesModel,
+      '{"userId":"u","planDay":"2024-05-06","planDayTime":"2024-05-06","tsb":5,"ctl":1,"atl":1,"time":3600}',
+      "tsb",
+      5,
+    ],
     ["zone colour null", ZoneChatItemModel, '{"pointColor":null}', "pointColor", null],
     ["zone colour absent", ZoneChatItemModel, "{}", "pointColor", null],
     ["zone colour red", ZoneChatItemModel, '{"pointColor":4294198070}', "pointColor.value", 0xfff44336],
@@ -100,9 +105,7 @@ describe("decoded values", () => {
 
   it("a route stream with only latlng, altitude and distance has the other series null", () => {
     const s = decodeJson('{"latlng":{"type":"LineString","coordinates":[]},"altitude":[1],"distance":[0]}', ActivityStreamModel);
-    expect([s.temp, s.power, s.cadence, s.heartrate, s.time, s.speed, s.activityInfo, s.favorite]).toEqual([
-      null, null, null, null, null, null, null, null,
-    ]);
+    expect([s.temp, s.power, s.cadence, s.heartrate, s.time, s.speed, s.activityInfo, s.favorite]).toEqual([null, null, null, null, null, null, null, null]);
     expect([s.altitude, s.distance]).toEqual([[1], [0]]);
   });
 
@@ -114,46 +117,109 @@ describe("decoded values", () => {
   it("number fields keep 5 and 5.0 apart", () => {
     const d = decodeJson('{"tsb":5,"ctl":5.0}', DashboardHomeModel);
     expect([String(d.tsb), String(d.ctl)]).toEqual(["5", "5.0"]);
-    expect(encodeJson(d, DashboardHomeModel)).toBe(
-      '{"tsb":5,"ctl":5.0,"atl":null,"time":null,"tss":null,"distance":null,"zoneChatData":null,"weekData":null}',
-    );
+    expect(encodeJson(d, DashboardHomeModel)).toBe('{"tsb":5,"ctl":5.0,"atl":null,"time":null,"tss":null,"distance":null,"zoneChatData":null,"weekData":null}');
   });
 });
 
 describe("replies that fail as a whole", () => {
   it.each([
-    ["ftp sent as 250.0", UserInfoModel, '{"gender":0,"weight":70,"ftp":250.0,"maxHeartRate":180,"userId":"u"}', "UserInfoModel.ftp: expected integer, got real"],
+    [
+      "ftp sent as 250.0",
+      UserInfoModel,
+      '{"gender":0,"weight":70,"ftp":250.0,"maxHeartRate":180,"userId":"u"}',
+      "UserInfoModel.ftp: expected integer, got real",
+    ],
     ["a UserModel whose userModule is text", UserModel, '{"userModule":"x"}', "UserModel.userModule: expected object, got text"],
     ["a reply without code", HttpResultModel, '{"data":1}', "HttpResultModel.code: expected integer, got nothing"],
     ["code sent as text", HttpResultModel, '{"code":"200"}', "HttpResultModel.code: expected integer, got text"],
-    ["commentCount sent as 3.0", ActivityModel, activity(1).replace('"commentCount":0', '"commentCount":3.0'), "ActivityModel.commentCount: expected integer, got real"],
+    [
+      "commentCount sent as 3.0",
+      ActivityModel,
+      activity(1).replace('"commentCount":0', '"commentCount":3.0'),
+      "ActivityModel.commentCount: expected integer, got real",
+    ],
     ["tabType sent as 0.0", ActivityModel, activity(1, ',"tabType":0.0'), "ActivityModel.tabType: expected integer, got real"],
-    ["startLatlng with null", ActivityInfoModel, '{"id":1,"activityId":2,"startLatlng":[22.5,null]}', "ActivityInfoModel.startLatlng: expected number in list, got null (at startLatlng[1])"],
+    [
+      "startLatlng with null",
+      ActivityInfoModel,
+      '{"id":1,"activityId":2,"startLatlng":[22.5,null]}',
+      "ActivityInfoModel.startLatlng: expected number in list, got null (at startLatlng[1])",
+    ],
     ["heartrate as an object", ActivityStreamModel, '{"heartrate":{"0":120}}', "ActivityStreamModel.heartrate: expected array, got object"],
     ["effortQom as text", SegmentModel, segment(',"effortQom":"x"'), "SegmentModel.effortQom: expected object, got text"],
-    ["an effort without elapsedTime", SegmentModel, segment(',"effortKom":{"id":1,"distance":1,"segmentName":"s"}'), "SegmentEffortModel.elapsedTime: expected integer, got nothing (at effortKom.elapsedTime)"],
+    [
+      "an effort without elapsedTime",
+      SegmentModel,
+      segment(',"effortKom":{"id":1,"distance":1,"segmentName":"s"}'),
+      "SegmentEffortModel.elapsedTime: expected integer, got nothing (at effortKom.elapsedTime)",
+    ],
     ["a segment without favorite", SegmentModel, '{"id":5,"name":"s","distance":100}', "SegmentModel.favorite: expected boolean, got nothing"],
     ["QmxPoints without coordinates", QmxPoints, '{"type":"Point"}', "QmxPoints.coordinates: expected array of numbers, got nothing"],
     ["a place without typeId", SearchAddressModel, '{"name":"x"}', "SearchAddressModel.typeId: expected integer, got nothing"],
     ["a place with typeId null", SearchAddressModel, '{"name":"x","typeId":null}', "SearchAddressModel.typeId: expected integer, got null"],
     ["a course without favorite", WorkOutsModel, '{"id":4,"createdBy":"u"}', "WorkOutsModel.favorite: expected boolean, got nothing"],
-    ["fileDTOList null", QmxfileDayModel, '{"id":1,"dayTime":"d","fileCount":0,"userId":"u","fileDTOList":null}', "QmxfileDayModel.fileDTOList: expected array of objects, got null"],
+    [
+      "fileDTOList null",
+      QmxfileDayModel,
+      '{"id":1,"dayTime":"d","fileCount":0,"userId":"u","fileDTOList":null}',
+      "QmxfileDayModel.fileDTOList: expected array of objects, got null",
+    ],
     ["statistics without isFollow", UserHomeStatistics, stats(""), "UserHomeStatistics.isFollow: expected boolean, got nothing"],
-    ["a banner without imgUrl", UserHomeStatistics, stats(',"isFollow":true,"mobileBannerList":[{"id":1}]'), "MobilebannerlistData.imgUrl: expected text, got nothing (at mobileBannerList[0].imgUrl)"],
+    [
+      "a banner without imgUrl",
+      UserHomeStatistics,
+      stats(',"isFollow":true,"mobileBannerList":[{"id":1}]'),
+      "MobilebannerlistData.imgUrl: expected text, got nothing (at mobileBannerList[0].imgUrl)",
+    ],
     ["a zone colour as a real", ZoneChatItemModel, '{"pointColor":4294198070.5}', "ZoneChatItemModel.pointColor: expected colour integer, got real"],
     ["a zone colour as text", ZoneChatItemModel, '{"pointColor":"red"}', "ZoneChatItemModel.pointColor: expected colour integer, got text"],
-    ["W′ without its efforts", CriticalWprimeModel, '{"criticalPower":250,"wprime":18000}', "CriticalWprimeModel.criticalPowerInfoList: expected array of objects, got nothing"],
-    ["a fitness day with time 3600.0", ActivityFitnesModel, '{"userId":"u","planDay":"2024-05-06","planDayTime":"2024-05-06","tsb":5,"ctl":1,"atl":1,"time":3600.0}', "ActivityFitnesModel.time: expected integer, got real"],
-    ["a fitness day on 2023-02-30", ActivityFitnesModel, '{"userId":"u","planDay":"2023-02-30","planDayTime":"2024-05-06","tsb":5,"ctl":1,"atl":1,"time":1}', 'ActivityFitnesModel.planDay: invalid date-time "2023-02-30"'],
+    [
+      "W′ without its efforts",
+      CriticalWprimeModel,
+      '{"criticalPower":250,"wprime":18000}',
+      "CriticalWprimeModel.criticalPowerInfoList: expected array of objects, got nothing",
+    ],
+    [
+      "a fitness day with time 3600.0",
+      ActivityFitnesModel,
+      '{"userId":"u","planDay":"2024-05-06","planDayTime":"2024-05-06","tsb":5,"ctl":1,"atl":1,"time":3600.0}',
+      "ActivityFitnesModel.time: expected integer, got real",
+    ],
+    [
+      "a fitness day on 2023-02-30",
+      ActivityFitnesModel,
+      '{"userId":"u","planDay":"2023-02-30","planDayTime":"2024-05-06","tsb":5,"ctl":1,"atl":1,"time":1}',
+      'ActivityFitnesModel.planDay: invalid date-time "2023-02-30"',
+    ],
   ])("%s", (_what, decl, text, message) => {
     expect(thrown(() => decodeJson(text, decl as RecordDecl<unknown, never>))).toBe(message);
   });
 
   it.each([
-    ["one rider summary lacking nickName", ActivityModel, `[${activity(1, `,"userModuleBo":${rider}`)},${activity(2, ',"userModuleBo":{"avatarUrl":"a","userId":"u"}')}]`, "MobileUserModel.nickName: expected text, got nothing (at [1].userModuleBo.nickName)"],
-    ["one activity lacking kudos", ActivityModel, `[${activity(1)},${activity(2).replace(',"kudos":false', "")}]`, "ActivityModel.kudos: expected boolean, got nothing (at [1].kudos)"],
-    ["one kudos rider lacking avatarUrl", ActivityModel, `[${activity(1, ',"activityKudos":[{"activityId":1,"userModuleBo":{"nickName":"n","userId":"u"}}]')}]`, "MobileUserModel.avatarUrl: expected text, got nothing (at [0].activityKudos[0].userModuleBo.avatarUrl)"],
-    ["one course lacking createdBy", WorkOutsModel, `[${course("")},{"id":5,"favorite":false}]`, "WorkOutsModel.createdBy: expected text, got nothing (at [1].createdBy)"],
+    [
+      "one rider summary lacking nickName",
+      ActivityModel,
+      `[${activity(1, `,"userModuleBo":${rider}`)},${activity(2, ',"userModuleBo":{"avatarUrl":"a","userId":"u"}')}]`,
+      "MobileUserModel.nickName: expected text, got nothing (at [1].userModuleBo.nickName)",
+    ],
+    [
+      "one activity lacking kudos",
+      ActivityModel,
+      `[${activity(1)},${activity(2).replace(',"kudos":false', "")}]`,
+      "ActivityModel.kudos: expected boolean, got nothing (at [1].kudos)",
+    ],
+    [
+      "one kudos rider lacking avatarUrl",
+      ActivityModel,
+      `[${activity(1, ',"activityKudos":[{"activityId":1,"userModuleBo":{"nickName":"n","userId":"u"}}]')}]`,
+      "MobileUserModel.avatarUrl: expected text, got nothing (at [0].activityKudos[0].userModuleBo.avatarUrl)",
+    ],
+    [
+      "one course lacking createdBy",
+      WorkOutsModel,
+      `[${course("")},{"id":5,"favorite":false}]`,
+      "WorkOutsModel.createdBy: expected text, got nothing (at [1].createdBy)",
+    ],
     ["a null element", ActivityModel, `[${activity(1)},null]`, "ActivityModel: expected object, got null (at [1])"],
   ])("a list with %s", (_what, decl, text, message) => {
     expect(thrown(() => decodeJsonList(text, decl as RecordDecl<unknown, never>))).toBe(message);

@@ -70,15 +70,17 @@ const info =
   '"maxHeartRate":168,"avgPower":201,"maxPower":402,"maxElevation":310.5,"minElevation":12.0,"avgCadence":89,' +
   `"maxCadence":110,"calories":4520.5,"startLatlng":[22.5,114.0],"endLatlng":[22.6,114.1],"userPeakPower":${peak},` +
   `"segmentEffortRecords":[${effortRecord}],"userId":"u-1","activityInfoMap":${infoMap}}`;
-const file =
-  '{"id":31,"filePath":"screen/1.png","name":"1.png","fileType":"png","fileSize":1048576.0,"fileDayId":30,"screenTime":"2024-05-01 08:00"}';
+const file = '{"id":31,"filePath":"screen/1.png","name":"1.png","fileType":"png","fileSize":1048576.0,"fileDayId":30,"screenTime":"2024-05-01 08:00"}';
 const wprime = '{"time":180,"power":240.5}';
 
 const fixtures: [RecordDecl<unknown, never>, string][] = [
   [HttpResultModel, '{"code":200,"message":"ok","data":{"list":[1,"a",null],"n":2.0}}'],
   [MobileUserModel, rider],
   [UserInfoModel, '{"id":4,"gender":1,"weight":70.0,"ftp":250,"maxHeartRate":185,"userId":"u-1","personalNote":"hi","nickName":"林"}'],
-  [UserModel, `{"userModule":${rider},"userModuleInfo":{"id":4,"gender":0,"weight":62.5,"ftp":200,"maxHeartRate":190,"userId":"u-1","personalNote":null,"nickName":null}}`],
+  [
+    UserModel,
+    `{"userModule":${rider},"userModuleInfo":{"id":4,"gender":0,"weight":62.5,"ftp":200,"maxHeartRate":190,"userId":"u-1","personalNote":null,"nickName":null}}`,
+  ],
   [
     ActivityModel,
     `{"id":7,"name":"晨骑","userId":"u-1","userModuleBo":${rider},"totalElapsedTime":3700,"totalMovingTime":3600,` +
@@ -212,7 +214,12 @@ describe("records decode their fixture and encode exactly their fields", () => {
   });
 
   it("covers every record the service sends", () => {
-    expect(fixtures.map(([d]) => d.name).sort()).toEqual(declared.filter((d) => d.fromJson !== undefined).map((d) => d.name).sort());
+    expect(fixtures.map(([d]) => d.name).sort()).toEqual(
+      declared
+        .filter((d) => d.fromJson !== undefined)
+        .map((d) => d.name)
+        .sort(),
+    );
   });
 });
 
@@ -227,13 +234,12 @@ const declared: Codec<unknown>[] = [
 
 describe("records the app builds and sends", () => {
   it("covers every record that is only encoded", () => {
-    expect(declared.filter((d) => d.fromJson === undefined).map((d) => d.name).sort()).toEqual([
-      "ActivityEditModel",
-      "GpsLatLng",
-      "PageModule",
-      "SegmentBoundsQueryModel",
-      "SegmentEffortsQuery",
-    ]);
+    expect(
+      declared
+        .filter((d) => d.fromJson === undefined)
+        .map((d) => d.name)
+        .sort(),
+    ).toEqual(["ActivityEditModel", "GpsLatLng", "PageModule", "SegmentBoundsQueryModel", "SegmentEffortsQuery"]);
   });
 
   it.each([
@@ -282,11 +288,7 @@ describe("records the app builds and sends", () => {
       () => encodeJson(SearchAddressModel.create({ name: " " }), SearchAddressModel),
       '{"id":null,"name":" ","address":null,"district":null,"destinationPoint":null,"poiId":null,"time":null,"distance":null,"routerPolyline":null,"typeId":0}',
     ],
-    [
-      "GpsLatLng",
-      () => encodeJson(GpsLatLng.create({ latitude: 22.5, longitude: 114 }), GpsLatLng),
-      '{"latitude":22.5,"longitude":114.0}',
-    ],
+    ["GpsLatLng", () => encodeJson(GpsLatLng.create({ latitude: 22.5, longitude: 114 }), GpsLatLng), '{"latitude":22.5,"longitude":114.0}'],
     ["an empty UserModel", () => encodeJson(UserModel.create({}), UserModel), '{"userModule":null,"userModuleInfo":null}'],
   ])("%s", (_name, encode, text) => {
     expect(encode()).toBe(text);

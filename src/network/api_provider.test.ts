@@ -156,10 +156,7 @@ describe("outcomes of a request", () => {
 
   it("repeats a multipart body with the same fields and files", async () => {
     forced(OAUTH_ACCOUNTS, { status: 401 });
-    const form = new MultipartForm()
-      .addField("name", "晨骑")
-      .addField("note", "")
-      .addFile("file", "ride.gpx", new TextEncoder().encode("<gpx/>").buffer);
+    const form = new MultipartForm().addField("name", "晨骑").addField("note", "").addFile("file", "ride.gpx", new TextEncoder().encode("<gpx/>").buffer);
     forced(OAUTH_ACCOUNTS, { status: 201, body: {} });
     await new ApiProvider().post(OAUTH_ACCOUNTS, undefined, {}, { data: form });
     expect(sent).toHaveLength(2);

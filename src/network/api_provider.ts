@@ -382,12 +382,7 @@ export class ApiProvider {
     return this._request(path, cancelToken, "get", query, undefined);
   }
 
-  post(
-    path: string,
-    cancelToken: CancelToken | undefined,
-    query: QueryMap = {},
-    options: { data?: RequestBody } = {},
-  ): Promise<ApiResponse> {
+  post(path: string, cancelToken: CancelToken | undefined, query: QueryMap = {}, options: { data?: RequestBody } = {}): Promise<ApiResponse> {
     return this._request(path, cancelToken, "post", query, options.data);
   }
 

@@ -59,8 +59,7 @@ const activityPage = () => PageModule.create({ page: 0, size: 10, sort: "id,desc
 const effortsQuery = () => SegmentEffortsQuery.create({ page: 0, size: 20, sort: "movingTime,asc", segmentId: 3 });
 const file = (name: string, text: string): UploadFile => new File([text], name);
 /** A picked file that has since been deleted from the device. */
-const goneFile = (): UploadFile =>
-  Object.assign(new Blob(["x"]), { name: "gone.jpg", arrayBuffer: () => Promise.reject(new Error("NotFoundError")) });
+const goneFile = (): UploadFile => Object.assign(new Blob(["x"]), { name: "gone.jpg", arrayBuffer: () => Promise.reject(new Error("NotFoundError")) });
 const efforts = () => [
   WprimeModel.create({ time: JsonNumber.int(180), power: JsonNumber.int(400) }),
   WprimeModel.create({ time: JsonNumber.int(720), power: JsonNumber.real(300) }),
@@ -117,8 +116,14 @@ const cases: Record<string, Case> = {
     method: "GET",
     url: "/qmx/api/mobile-devices/get-home-statistics?userId=u1&type=2&",
     reply: JSON.stringify({
-      stressNum: 1, totalDistance: 2.5, totalElevationGain: 3, totalMovingTime: 4, totalElapsedTime: 5,
-      komNumber: 0, activityCount: 1, isFollow: false,
+      stressNum: 1,
+      totalDistance: 2.5,
+      totalElevationGain: 3,
+      totalMovingTime: 4,
+      totalElapsedTime: 5,
+      komNumber: 0,
+      activityCount: 1,
+      isFollow: false,
     }),
     result: { totalDistance: 2.5, activityCount: 1, isFollow: false },
   },
@@ -132,8 +137,14 @@ const cases: Record<string, Case> = {
     method: "PUT",
     url: "/qmx/api/user-modult-infos/u1?",
     form: [
-      ["id", ""], ["gender", "1"], ["weight", "70.0"], ["ftp", "250"], ["maxHeartRate", "190"], ["userId", "u1"],
-      ["personalNote", ""], ["nickName", "小明"],
+      ["id", ""],
+      ["gender", "1"],
+      ["weight", "70.0"],
+      ["ftp", "250"],
+      ["maxHeartRate", "190"],
+      ["userId", "u1"],
+      ["personalNote", ""],
+      ["nickName", "小明"],
       ["files", { filename: "files", type: "application/octet-stream", text: "jpeg" }],
     ],
     reply: JSON.stringify({ userModule: USER }),
@@ -257,7 +268,11 @@ const cases: Record<string, Case> = {
     method: "PUT",
     url: "/qmx/api/user-activities/42?",
     form: [
-      ["activityId", "42"], ["title", "新名"], ["remark", ""], ["isHidden", "true"], ["type", "0"],
+      ["activityId", "42"],
+      ["title", "新名"],
+      ["remark", ""],
+      ["isHidden", "true"],
+      ["type", "0"],
       ["files", { filename: "a.jpg", type: "application/octet-stream", text: "A" }],
       ["files", { filename: "b.jpg", type: "application/octet-stream", text: "B" }],
     ],
@@ -295,7 +310,10 @@ const cases: Record<string, Case> = {
     method: "GET",
     url: "/qmx/api/activity-laps/activity/42?",
     reply: '[{"id":1,"activityId":42,"totalDistance":1000},{"id":2,"activityId":42}]',
-    result: [{ id: 1, totalDistance: 1000 }, { id: 2, totalDistance: null }],
+    result: [
+      { id: 1, totalDistance: 1000 },
+      { id: 2, totalDistance: null },
+    ],
   },
   getSegmenBoundtList: {
     call: (t) =>
@@ -521,7 +539,10 @@ const cases: Record<string, Case> = {
     url: `/qmx/api/qmxos-file-days?${ID_PAGE_Q(3)}`,
     reply: JSON.stringify([
       {
-        id: 1, dayTime: "2024-05-01", fileCount: 1, userId: "u1",
+        id: 1,
+        dayTime: "2024-05-01",
+        fileCount: 1,
+        userId: "u1",
         fileDTOList: [{ id: 2, filePath: "a.png", name: "a.png", fileType: "png", fileSize: 12.5, fileDayId: 1, screenTime: "08:00" }],
       },
     ]),
@@ -684,7 +705,11 @@ describe("writes the rider waits for", () => {
     ["deleteActivity", (t) => HttpApi.deleteActivity(t, 42), ""],
     ["activityKudos", (t) => HttpApi.activityKudos(ActivityKudosModel.create({ activityId: 42 }), t), '{"activityId":42}'],
     ["userModultRelations", (t) => HttpApi.userModultRelations("u2", t), '{"followId":"u2"}'],
-    ["activityComments", (t) => HttpApi.activityComments(ActivityCommentModel.create({ activityId: 42, commentText: "好" }), t), '{"activityId":42,"commentText":"好"}'],
+    [
+      "activityComments",
+      (t) => HttpApi.activityComments(ActivityCommentModel.create({ activityId: 42, commentText: "好" }), t),
+      '{"activityId":42,"commentText":"好"}',
+    ],
     ["deleteFileById", (t) => HttpApi.deleteFileById(2, t), ""],
     ["qrCodeLogin", (t) => HttpApi.qrCodeLogin("QMX42", t), '{"code":200}'],
     ["updateNotificationSetting", (t) => HttpApi.updateNotificationSetting(t, UserSettingModel.create({ activityPublic: true })), "{}"],

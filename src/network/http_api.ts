@@ -126,12 +126,7 @@ async function readFile(file: UploadFile | null | undefined): Promise<ArrayBuffe
   }
 }
 
-async function addFile(
-  form: MultipartForm,
-  field: string,
-  file: UploadFile | null | undefined,
-  filename?: string,
-): Promise<void> {
+async function addFile(form: MultipartForm, field: string, file: UploadFile | null | undefined, filename?: string): Promise<void> {
   const bytes = await readFile(file);
   if (bytes !== null && file) form.addFile(field, filename ?? baseName(file.name ?? ""), bytes);
 }
@@ -183,11 +178,7 @@ export class HttpApi {
     return recordOf(reply, UserHomeStatistics);
   }
 
-  static async editUserInfoModel(
-    info: UserInfoModel,
-    avatar: UploadFile | null | undefined,
-    cancelToken?: Token,
-  ): Promise<UserModel> {
+  static async editUserInfoModel(info: UserInfoModel, avatar: UploadFile | null | undefined, cancelToken?: Token): Promise<UserModel> {
     const path = `/qmx/api/user-modult-infos/${pathId(info.userId)}`;
     const form = formOf(info, UserInfoModel);
     await addFile(form, "files", avatar, "files");
@@ -195,9 +186,14 @@ export class HttpApi {
   }
 
   static async userModultRelations(followId: string, _cancelToken?: Token): Promise<UserModultRelationModel> {
-    const reply = await new ApiProvider().post("/qmx/api/user-modult-relations", undefined, {}, {
-      data: { followId, type: 1 },
-    });
+    const reply = await new ApiProvider().post(
+      "/qmx/api/user-modult-relations",
+      undefined,
+      {},
+      {
+        data: { followId, type: 1 },
+      },
+    );
     return recordOf(reply, UserModultRelationModel);
   }
 
@@ -241,11 +237,7 @@ export class HttpApi {
   }
 
   static async getListSyncCount(cancelToken: Token, startTime: string, type: number): Promise<number> {
-    const reply = await new ApiProvider().get(
-      "/qmx/api/user-activity/get-list/mobile/public/isSyncActivity",
-      cancelToken,
-      { startTime, type },
-    );
+    const reply = await new ApiProvider().get("/qmx/api/user-activity/get-list/mobile/public/isSyncActivity", cancelToken, { startTime, type });
     return integerOf(reply);
   }
 
@@ -255,9 +247,14 @@ export class HttpApi {
   }
 
   static async activityKudos(kudos: ActivityKudosModel, _cancelToken?: Token): Promise<ActivityKudosModel> {
-    const reply = await new ApiProvider().post("/qmx/api/activity-kudos", undefined, {}, {
-      data: jsonOf(kudos, ActivityKudosModel),
-    });
+    const reply = await new ApiProvider().post(
+      "/qmx/api/activity-kudos",
+      undefined,
+      {},
+      {
+        data: jsonOf(kudos, ActivityKudosModel),
+      },
+    );
     return recordOf(reply, ActivityKudosModel);
   }
 
@@ -267,9 +264,14 @@ export class HttpApi {
   }
 
   static async activityComments(comment: ActivityCommentModel, _cancelToken?: Token): Promise<ActivityCommentModel> {
-    const reply = await new ApiProvider().post("/qmx/api/activity-comments", undefined, {}, {
-      data: jsonOf(comment, ActivityCommentModel),
-    });
+    const reply = await new ApiProvider().post(
+      "/qmx/api/activity-comments",
+      undefined,
+      {},
+      {
+        data: jsonOf(comment, ActivityCommentModel),
+      },
+    );
     return recordOf(reply, ActivityCommentModel);
   }
 
@@ -281,11 +283,7 @@ export class HttpApi {
     return recordOf(await new ApiProvider().get("/qmx/api/stream/detail", cancelToken, query), ActivityStreamModel);
   }
 
-  static async editActivity(
-    edit: ActivityEditModel,
-    cancelToken: Token,
-    photos: readonly (UploadFile | null | undefined)[],
-  ): Promise<void> {
+  static async editActivity(edit: ActivityEditModel, cancelToken: Token, photos: readonly (UploadFile | null | undefined)[]): Promise<void> {
     const path = `/qmx/api/user-activities/${pathId(edit.activityId)}`;
     const form = formOf(edit, ActivityEditModel);
     // In the order picked; a photo whose file is gone is left out.

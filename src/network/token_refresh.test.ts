@@ -281,29 +281,33 @@ const rows: Array<[string, Row]> = [
 ];
 
 describe(`${REQUESTS} requests refused with one stale token`, () => {
-  it.each(rows)("%s", async (_name, row) => {
-    await row.before?.();
-    const calls = Array.from({ length: REQUESTS }, () => new ApiProvider().get(USER_MODULES, undefined, { registrationID: "" }));
-    await row.during?.();
-    const results = await Promise.allSettled(calls);
-    // Every request comes to an end, and all alike.
-    expect(results.map(outcomeOf)).toEqual(Array(REQUESTS).fill(row.outcome));
-    expect(refreshes).toBe(row.refreshes);
-    expect(await storeState()).toBe(row.store);
-    expect(ended).toEqual(row.ended);
-    await row.after?.();
-    const shown = SHOWN[row.outcome];
-    if (shown !== undefined) {
-      const failed = results[0] as PromiseRejectedResult;
-      expect(errorText(failed.reason)).toBe(shown);
-    }
-    const logged = takeChatter().map((l) => l.text);
-    if (row.logs !== undefined) expect(logged).toContain(row.logs);
-    // Whatever went to the debug log, no token did.
-    const held = await storage().getCredenital();
-    const tokens = [STALE, rider.accessToken, rider.refreshToken, held?.accessToken, held?.refreshToken, dropped?.refreshToken];
-    for (const token of tokens.filter((t) => typeof t === "string" && t !== "")) expect(logged.join("\n")).not.toContain(token);
-  }, 20_000);
+  it.each(rows)(
+    "%s",
+    async (_name, row) => {
+      await row.before?.();
+      const calls = Array.from({ length: REQUESTS }, () => new ApiProvider().get(USER_MODULES, undefined, { registrationID: "" }));
+      await row.during?.();
+      const results = await Promise.allSettled(calls);
+      // Every request comes to an end, and all alike.
+      expect(results.map(outcomeOf)).toEqual(Array(REQUESTS).fill(row.outcome));
+      expect(refreshes).toBe(row.refreshes);
+      expect(await storeState()).toBe(row.store);
+      expect(ended).toEqual(row.ended);
+      await row.after?.();
+      const shown = SHOWN[row.outcome];
+      if (shown !== undefined) {
+        const failed = results[0] as PromiseRejectedResult;
+        expect(errorText(failed.reason)).toBe(shown);
+      }
+      const logged = takeChatter().map((l) => l.text);
+      if (row.logs !== undefined) expect(logged).toContain(row.logs);
+      // Whatever went to the debug log, no token did.
+      const held = await storage().getCredenital();
+      const tokens = [STALE, rider.accessToken, rider.refreshToken, held?.accessToken, held?.refreshToken, dropped?.refreshToken];
+      for (const token of tokens.filter((t) => typeof t === "string" && t !== "")) expect(logged.join("\n")).not.toContain(token);
+    },
+    20_000,
+  );
 });
 
 describe("a failed refresh", () => {

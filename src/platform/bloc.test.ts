@@ -37,7 +37,7 @@ describe("Bloc", () => {
     bloc.add(new Load("a", first.promise));
     bloc.add(new Load("b", second.promise));
     // Both handlers have started before either reply came.
-    expect(seen.map((s) => s.kind === "idle" ? "idle" : `${s.kind}:${s.name}`)).toEqual(["waiting:a", "waiting:b"]);
+    expect(seen.map((s) => (s.kind === "idle" ? "idle" : `${s.kind}:${s.name}`))).toEqual(["waiting:a", "waiting:b"]);
 
     second.resolve("B");
     await second.promise;
@@ -46,12 +46,7 @@ describe("Bloc", () => {
 
     first.resolve("A");
     await vi.waitFor(() => expect(seen).toHaveLength(4));
-    expect(seen.map((s) => (s.kind === "idle" ? "idle" : `${s.kind}:${s.name}`))).toEqual([
-      "waiting:a",
-      "waiting:b",
-      "loaded:b",
-      "loaded:a",
-    ]);
+    expect(seen.map((s) => (s.kind === "idle" ? "idle" : `${s.kind}:${s.name}`))).toEqual(["waiting:a", "waiting:b", "loaded:b", "loaded:a"]);
   });
 
   it("routes each event to the handler of its class and reports a missing one", () => {

@@ -98,9 +98,14 @@ describe("blocRequests: an awaited request", () => {
   it("reports a success builder that throws as the request's failure", async () => {
     const seen: State[] = [];
     const event = new Ask(answers("v"));
-    await awaited(event, (state) => seen.push(state), event.answer, () => {
-      throw new Error("undecodable");
-    });
+    await awaited(
+      event,
+      (state) => seen.push(state),
+      event.answer,
+      () => {
+        throw new Error("undecodable");
+      },
+    );
     expect(labels(seen)).toEqual(["waiting", "error:undecodable"]);
   });
 

@@ -23,7 +23,8 @@ describe("clampPadding", () => {
     expect(clamped.left).toBeCloseTo(expected.left, 6);
     expect(clamped.right).toBeCloseTo(expected.right, 6);
     // The band left for the bounds is never smaller than max(H/3, 100), nor its width than 100.
-    if (size.height > 0) expect(size.height - clamped.top - clamped.bottom).toBeGreaterThanOrEqual(Math.min(size.height, Math.max(size.height / 3, 100)) - 1e-9);
+    if (size.height > 0)
+      expect(size.height - clamped.top - clamped.bottom).toBeGreaterThanOrEqual(Math.min(size.height, Math.max(size.height / 3, 100)) - 1e-9);
     if (size.width > 0) expect(size.width - clamped.left - clamped.right).toBeGreaterThanOrEqual(Math.min(size.width, 100) - 1e-9);
   });
 });
@@ -64,7 +65,14 @@ describe("camera for bounds", () => {
     const lines = map.lineAnnotations();
     const heard = vi.fn();
     lines.addTapListener(heard);
-    const line = await lines.create({ coordinates: [[114, 22.5], [114.1, 22.6]], color: "#F44336", width: 3 });
+    const line = await lines.create({
+      coordinates: [
+        [114, 22.5],
+        [114.1, 22.6],
+      ],
+      color: "#F44336",
+      width: 3,
+    });
     map.lines[0].tap(line);
     await lines.delete(line);
     map.lines[0].tap(line);

@@ -2,13 +2,7 @@
 // Annotations are GeoJSON sources with one layer per manager; a style switch drops them from the
 // map, so every manager and image is added again once the new style has loaded.
 import type { Geometry } from "geojson";
-import type {
-  GeoJSONSource,
-  LayerSpecification,
-  Map as MapboxMap,
-  MapMouseEvent,
-  Marker,
-} from "mapbox-gl";
+import type { GeoJSONSource, LayerSpecification, Map as MapboxMap, MapMouseEvent, Marker } from "mapbox-gl";
 import {
   boundsForCamera,
   clampPadding,

@@ -76,7 +76,13 @@ describe("Navigator", () => {
   it.each([
     { label: "refuses", guard: () => false, outcome: "stayed", left: ["home", "form"], logged: [] },
     { label: "refuses later", guard: () => Promise.resolve(false), outcome: "stayed", left: ["home", "form"], logged: [] },
-    { label: "fails", guard: () => Promise.reject(new Error("x")), outcome: "stayed", left: ["home", "form"], logged: ["error: willPop of form failed: Error: x"] },
+    {
+      label: "fails",
+      guard: () => Promise.reject(new Error("x")),
+      outcome: "stayed",
+      left: ["home", "form"],
+      logged: ["error: willPop of form failed: Error: x"],
+    },
     { label: "agrees", guard: () => Promise.resolve(true), outcome: "popped", left: ["home"], logged: [] },
   ])("on back asks the top route: when it $label the outcome is $outcome", async ({ guard, outcome, left, logged }) => {
     const nav = new Navigator();
@@ -160,7 +166,10 @@ describe("BackGuard", () => {
   }
 
   it("keeps a refusing route and exactly one guard entry, however often back is pressed", async () => {
-    const { nav } = setUp(page("home"), page("form", () => false));
+    const { nav } = setUp(
+      page("home"),
+      page("form", () => false),
+    );
     await pressBack();
     await pressBack();
     expect(names(nav)).toEqual(["home", "form"]);

@@ -23,8 +23,7 @@ function setUp() {
     useBlocListener(bus, (n) => (heard[name] ??= []).push(n));
     return <p>{name}</p>;
   }
-  const page = (name: string, options: ConstructorParameters<typeof Route>[1] = {}) =>
-    new Route(<Page name={name} />, { name, ...options });
+  const page = (name: string, options: ConstructorParameters<typeof Route>[1] = {}) => new Route(<Page name={name} />, { name, ...options });
   nav.push(page("home"));
   render(<NavigatorView navigator={nav} backGuard={false} />);
   return { nav, bus, mounts, heard, page };

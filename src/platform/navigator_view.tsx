@@ -1,16 +1,6 @@
 // Draws the navigator's stack. Every route keeps its element (keyed by the route) for as long as
 // it is on the stack, so pages below the top stay mounted and keep listening, hidden and inert.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useSyncExternalStore,
-  type AnimationEvent,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type AnimationEvent, type ReactNode } from "react";
 import { BackGuard } from "./back_guard";
 import type { Navigator, NavigatorChange, Route, WillPop } from "./navigator";
 import { RouteScopeContext } from "./route_scope";
@@ -64,10 +54,7 @@ interface ViewState {
   readonly entering: ReadonlySet<number>;
 }
 
-type Action =
-  | { type: "change"; change: NavigatorChange }
-  | { type: "entered"; id: number }
-  | { type: "exited"; id: number };
+type Action = { type: "change"; change: NavigatorChange } | { type: "entered"; id: number } | { type: "exited"; id: number };
 
 type Phase = "idle" | "entering" | "exit" | "underlay";
 
@@ -103,8 +90,7 @@ function reduce(state: ViewState, action: Action): ViewState {
       const wasVisible = visibleIds(layersOf(state));
       const entering = new Set([...state.entering].filter((id) => routes.some((r) => r.id === id)));
       if (pushed && pushed.transition !== "none") entering.add(pushed.id);
-      const exits =
-        popped && popped.transition !== "none" && wasVisible.has(popped.id) ? [popped, ...state.exits] : state.exits;
+      const exits = popped && popped.transition !== "none" && wasVisible.has(popped.id) ? [popped, ...state.exits] : state.exits;
       const replaced = removed.filter((r) => r !== popped && wasVisible.has(r.id));
       const underlays = entering.size > 0 ? [...state.underlays, ...replaced] : [];
       return { routes, exits, underlays, entering };
@@ -217,16 +203,8 @@ function RouteLayer({ route, navigator, phase, zIndex, visible, interactive, onD
   };
 
   return (
-    <div
-      className={classes.join(" ")}
-      style={{ zIndex }}
-      inert={!interactive}
-      aria-hidden={visible ? undefined : true}
-      data-route={route.name}
-    >
-      {route.kind !== "page" && (
-        <div className="nav-barrier" style={{ background: route.barrierColor }} onClick={onBarrierClick} />
-      )}
+    <div className={classes.join(" ")} style={{ zIndex }} inert={!interactive} aria-hidden={visible ? undefined : true} data-route={route.name}>
+      {route.kind !== "page" && <div className="nav-barrier" style={{ background: route.barrierColor }} onClick={onBarrierClick} />}
       <div className={`nav-content nav-content--${route.kind}`} onAnimationEnd={onAnimationEnd}>
         <RouteContent route={route}>{route.page}</RouteContent>
       </div>

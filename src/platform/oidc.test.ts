@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  checkIdentityAddress,
-  Credential,
-  CredentialFormatError,
-  discoverIssuer,
-  OidcClient,
-  OidcError,
-  randomAlphanumeric,
-  type FetchLike,
-} from "./oidc";
+import { checkIdentityAddress, Credential, CredentialFormatError, discoverIssuer, OidcClient, OidcError, randomAlphanumeric, type FetchLike } from "./oidc";
 
 const issuerUrl = "https://id.example.test/realms/sorvelline";
 const metadata = {
@@ -72,9 +63,7 @@ describe("authorization with PKCE", () => {
     const pending = await client.authorize("http://localhost:4210/", ["extra"]);
     const url = new URL(pending.url);
     expect(url.origin + url.pathname).toBe(metadata.authorization_endpoint);
-    expect([...url.searchParams.keys()]).toEqual([
-      "response_type", "scope", "client_id", "redirect_uri", "state", "code_challenge_method", "code_challenge",
-    ]);
+    expect([...url.searchParams.keys()]).toEqual(["response_type", "scope", "client_id", "redirect_uri", "state", "code_challenge_method", "code_challenge"]);
     expect(url.searchParams.get("scope")).toBe("openid email extra");
     expect(pending.state).toMatch(/^[0-9a-zA-Z]{20}$/);
     expect(pending.codeVerifier).toMatch(/^[0-9a-zA-Z]{50}$/);
@@ -92,9 +81,7 @@ describe("authorization with PKCE", () => {
   });
 
   it("exchanges the code with the verifier and no secret for a public client", async () => {
-    const { fetch, seen } = tokenServer([
-      { status: 200, json: { access_token: "A1", refresh_token: "R1", token_type: "Bearer", expires_in: 300 } },
-    ]);
+    const { fetch, seen } = tokenServer([{ status: 200, json: { access_token: "A1", refresh_token: "R1", token_type: "Bearer", expires_in: 300 } }]);
     const client = await OidcClient.discover(issuerUrl, "sorvelline_app", null, { fetch });
     const pending = await client.authorize("http://localhost:4210/");
     const credential = await client.complete(new URLSearchParams({ state: pending.state, code: "C" }), pending);
@@ -161,9 +148,7 @@ describe("Credential", () => {
   });
 
   it("fails with the identity server's error, never with the refresh token", async () => {
-    const { fetch } = tokenServer([
-      { status: 400, json: { error: "invalid_grant", error_description: "grant request is invalid" } },
-    ]);
+    const { fetch } = tokenServer([{ status: 400, json: { error: "invalid_grant", error_description: "grant request is invalid" } }]);
     const failure = await stored.refresh({ fetch }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(OidcError);
     expect((failure as OidcError).message).toBe("invalid_grant: grant request is invalid");

@@ -74,16 +74,12 @@ function requestOptions(endpoint: URL, transport: OidcTransport, signal?: AbortS
   if (endpoint.protocol === "http:") options[oauth.allowInsecureRequests] = true;
   const custom = transport.fetch;
   if (custom) {
-    options[oauth.customFetch] = (url, init) =>
-      custom(url, init as unknown as RequestInit);
+    options[oauth.customFetch] = (url, init) => custom(url, init as unknown as RequestInit);
   }
   return options;
 }
 
-function endpointOf(
-  server: oauth.AuthorizationServer,
-  name: "token_endpoint" | "authorization_endpoint" | "revocation_endpoint",
-): URL {
+function endpointOf(server: oauth.AuthorizationServer, name: "token_endpoint" | "authorization_endpoint" | "revocation_endpoint"): URL {
   const value = server[name];
   if (typeof value !== "string") throw new OidcError(`Identity server has no ${name}`);
   return checkIdentityAddress(value);
@@ -114,10 +110,7 @@ function translate(error: unknown): Error {
 }
 
 /** OpenID Connect Discovery of the issuer. */
-export async function discoverIssuer(
-  issuerUrl: string,
-  transport: OidcTransport = {},
-): Promise<oauth.AuthorizationServer> {
+export async function discoverIssuer(issuerUrl: string, transport: OidcTransport = {}): Promise<oauth.AuthorizationServer> {
   const issuer = checkIdentityAddress(issuerUrl);
   try {
     const response = await oauth.discoveryRequest(issuer, requestOptions(issuer, transport));
@@ -231,13 +224,7 @@ export class Credential {
     if (nonce !== undefined && nonce !== null && typeof nonce !== "string") {
       throw new CredentialFormatError("nonce is not text");
     }
-    return new Credential(
-      issuer as oauth.AuthorizationServer,
-      json.client_id,
-      secret ?? null,
-      token as TokenResponse,
-      nonce ?? null,
-    );
+    return new Credential(issuer as oauth.AuthorizationServer, json.client_id, secret ?? null, token as TokenResponse, nonce ?? null);
   }
 
   /** Asks the identity server for new tokens with the refresh token (a forced refresh). */
@@ -344,12 +331,7 @@ export class OidcClient {
     this.clientSecret = clientSecret ? clientSecret : null;
   }
 
-  static async discover(
-    issuerUrl: string,
-    clientId: string,
-    clientSecret: string | null | undefined,
-    transport: OidcTransport = {},
-  ): Promise<OidcClient> {
+  static async discover(issuerUrl: string, clientId: string, clientSecret: string | null | undefined, transport: OidcTransport = {}): Promise<OidcClient> {
     return new OidcClient(await discoverIssuer(issuerUrl, transport), clientId, clientSecret, transport);
   }
 

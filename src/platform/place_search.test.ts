@@ -14,7 +14,10 @@ function client(key = "", sent: string[] = []): PlaceSearchClient {
   return new PlaceSearchClient({ baseUrl: "http://localhost:4211/amap/", key, fetch: fetcher });
 }
 
-const reply = (body: unknown, status = 200): PlaceSearchFetch => async () => new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
+const reply =
+  (body: unknown, status = 200): PlaceSearchFetch =>
+  async () =>
+    new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
 const SZ_BAY = { lat: 22.51052, lon: 113.95898 };
 const LOTUS = { lat: 22.55454, lon: 114.05972 };
 
@@ -76,8 +79,18 @@ describe("PlaceSearchClient", () => {
   });
 
   it.each([
-    ["a refusal of a v3 operation", reply({ status: "0", info: "INVALID_USER_KEY", infocode: "10001" }), (c: PlaceSearchClient) => c.inputTips("a", "", true), "INVALID_USER_KEY"],
-    ["a refusal of a v4 operation", reply({ errcode: 20000, errmsg: "INVALID_PARAMS" }), (c: PlaceSearchClient) => c.ridingRoute(SZ_BAY, LOTUS), "INVALID_PARAMS"],
+    [
+      "a refusal of a v3 operation",
+      reply({ status: "0", info: "INVALID_USER_KEY", infocode: "10001" }),
+      (c: PlaceSearchClient) => c.inputTips("a", "", true),
+      "INVALID_USER_KEY",
+    ],
+    [
+      "a refusal of a v4 operation",
+      reply({ errcode: 20000, errmsg: "INVALID_PARAMS" }),
+      (c: PlaceSearchClient) => c.ridingRoute(SZ_BAY, LOTUS),
+      "INVALID_PARAMS",
+    ],
     ["an HTTP status", reply("busy", 503), (c: PlaceSearchClient) => c.drivingRoute(SZ_BAY, LOTUS), "HTTP 503"],
     ["a body that is no JSON", reply("<html>"), (c: PlaceSearchClient) => c.inputTips("a", "", true), "no JSON"],
     ["a position that is no number", reply({}), (c: PlaceSearchClient) => c.ridingRoute({ lat: Number.NaN, lon: 1 }, LOTUS), "not a number"],
@@ -102,7 +115,22 @@ describe("PlaceSearchClient", () => {
       }),
     });
     const { paths } = await c.drivingRoute(SZ_BAY, LOTUS);
-    expect(paths).toEqual([{ distance: 12, duration: 0, steps: [{ distance: 0, duration: 7.5, polyline: [[22, 114], [22.2, 114.2]] }] }]);
+    expect(paths).toEqual([
+      {
+        distance: 12,
+        duration: 0,
+        steps: [
+          {
+            distance: 0,
+            duration: 7.5,
+            polyline: [
+              [22, 114],
+              [22.2, 114.2],
+            ],
+          },
+        ],
+      },
+    ]);
   });
 });
 

@@ -123,12 +123,18 @@ function readStep(value: Loose): RouteStep | null {
 
 function readPath(value: Loose): RoutePath | null {
   if (!isObject(value)) return null;
-  const steps = list(value.steps).map(readStep).filter((s): s is RouteStep => s !== null);
+  const steps = list(value.steps)
+    .map(readStep)
+    .filter((s): s is RouteStep => s !== null);
   return { distance: amount(value.distance), duration: amount(value.duration), steps };
 }
 
 function readPaths(value: Loose): RouteResult {
-  return { paths: list(value).map(readPath).filter((p): p is RoutePath => p !== null) };
+  return {
+    paths: list(value)
+      .map(readPath)
+      .filter((p): p is RoutePath => p !== null),
+  };
 }
 
 /** The answer of a v3 operation ({ status: "1", … }), or the service's refusal as an error. */
@@ -169,7 +175,9 @@ export class PlaceSearchClient {
     const body = checkV3(
       await this.get("/v3/assistant/inputtips", { keywords: keyword, city, citylimit: cityLimit ? "true" : "false", datatype: "all" }, signal),
     );
-    return list(body.tips).map(readTip).filter((t): t is InputTip => t !== null);
+    return list(body.tips)
+      .map(readTip)
+      .filter((t): t is InputTip => t !== null);
   }
 
   /** Riding routes from `from` to `to`. */

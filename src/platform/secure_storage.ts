@@ -21,12 +21,7 @@ interface SealedValue {
 }
 
 function isSealed(value: unknown): value is SealedValue {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as SealedValue).iv instanceof Uint8Array &&
-    (value as SealedValue).data instanceof ArrayBuffer
-  );
+  return typeof value === "object" && value !== null && (value as SealedValue).iv instanceof Uint8Array && (value as SealedValue).data instanceof ArrayBuffer;
 }
 
 export interface SecureStorageOptions {
@@ -91,9 +86,7 @@ export class SecureStorage {
   deleteAll(): Promise<void> {
     return this.enqueue(async () => {
       const names = await keys(this.store);
-      await Promise.all(
-        names.filter((n) => typeof n === "string" && n.startsWith(VALUE_PREFIX)).map((n) => del(n, this.store)),
-      );
+      await Promise.all(names.filter((n) => typeof n === "string" && n.startsWith(VALUE_PREFIX)).map((n) => del(n, this.store)));
     });
   }
 

@@ -55,7 +55,11 @@ describe("lazy code", () => {
 describe("the lazy file list", () => {
   it("lists each lazy file with every library it holds, and nothing of the shell or the source maps", () => {
     const files: BuiltFile[] = [
-      { type: "chunk", fileName: "assets/lazy/echarts_setup-a1.js", moduleIds: ["/a/src/ui/main/chart/echarts_setup.ts", "/a/node_modules/zrender/lib/svg.js", "/a/node_modules/echarts/core.js"] },
+      {
+        type: "chunk",
+        fileName: "assets/lazy/echarts_setup-a1.js",
+        moduleIds: ["/a/src/ui/main/chart/echarts_setup.ts", "/a/node_modules/zrender/lib/svg.js", "/a/node_modules/echarts/core.js"],
+      },
       { type: "chunk", fileName: "assets/index-b2.js", moduleIds: ["/a/src/main.tsx"] },
       { type: "asset", fileName: "assets/lazy/mapbox-gl-c3.css", originalFileNames: ["node_modules/mapbox-gl/dist/mapbox-gl.css"] },
       { type: "asset", fileName: "assets/lazy/mapbox-gl-d4.js.map", originalFileNames: [] },

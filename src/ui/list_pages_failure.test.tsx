@@ -30,7 +30,7 @@ import { WrokoutsListOnClassPage } from "./account/workouts/wrokouts_list_on_cla
 import { WrokoutsListPage } from "./account/workouts/wrokouts_list_page";
 import { ActivityKudosPage } from "./main/activity/activity_kudos_page";
 import { ActivityReviewPage } from "./main/activity/activity_review_page";
-import { MapViewFactoryContext } from "./main/map/map_setup";
+import { MapViewFactoryContext } from "./main/mapxbox/map_setup";
 import { SegmentDetailListPage } from "./segment/segment_detail_list_page";
 import { SegmentUserEffortPage } from "./segment/segment_user_effort_page";
 import { SegmentUserFavoritePage } from "./segment/segment_user_favorite_page";

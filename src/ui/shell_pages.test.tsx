@@ -17,7 +17,7 @@ import { toastStore } from "../platform/toast";
 import { ToastLayer } from "../platform/toast_layer";
 import { createAppRegistry } from "./app_blocs";
 import { MobileLoginKeyCloak } from "./authentication/mobile_login_key_cloak";
-import { MapViewFactoryContext } from "./main/map/map_setup";
+import { MapViewFactoryContext } from "./main/mapxbox/map_setup";
 import { HomePage } from "./home/home_page";
 import { SplashScreenPage } from "./splash_screen/splash_screen_page";
 import { answered } from "./testing/mount_pages";
@@ -26,7 +26,10 @@ import { StorageToken, type SecureStore } from "./utils/storage_token";
 
 // Nothing here reaches a network: the update check and the identity discovery fail at once.
 beforeEach(() => {
-  vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("offline"))));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => Promise.reject(new TypeError("offline"))),
+  );
 });
 
 afterEach(() => {

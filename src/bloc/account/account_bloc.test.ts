@@ -39,8 +39,7 @@ import {
 } from "./account_state";
 
 /** Every operation answers with what the test sets, or waits for a deferred the test settles. */
-const fakeApi = (answer: Answer<AccountApi>) =>
-  answeringApi<AccountApi>(answer);
+const fakeApi = (answer: Answer<AccountApi>) => answeringApi<AccountApi>(answer);
 
 const rider = MobileUserModel.create({ nickName: "风", avatarUrl: "a.png", userId: "u1" });
 const statistics = (distance: number) => UserHomeStatistics.create({ ...UserHomeStatistics.zero(), totalDistance: distance });
@@ -194,12 +193,7 @@ describe("AccountBloc", () => {
     await flush();
     replies.get(1)!.resolve(statistics(1));
     await flush();
-    expect(states.map((s) => s.constructor.name)).toEqual([
-      "AccountWaiting",
-      "AccountWaiting",
-      "GetHomeStatisticsSuccess",
-      "GetHomeStatisticsSuccess",
-    ]);
+    expect(states.map((s) => s.constructor.name)).toEqual(["AccountWaiting", "AccountWaiting", "GetHomeStatisticsSuccess", "GetHomeStatisticsSuccess"]);
     expect(states.slice(2).map((s) => [(s as GetHomeStatisticsSuccess).userHomeStatistics.totalDistance, s.cause])).toEqual([
       [2, lastWeek],
       [1, week],

@@ -59,7 +59,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   constructor(api: AccountApi = HttpApi) {
     super(new AccountInitial());
     this.on(GetOauthAccount, (event, emit) =>
-      awaited(event, emit, () => api.getOauthAccount(event.cancelToken), (list) => new OauthAccountSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getOauthAccount(event.cancelToken),
+        (list) => new OauthAccountSuccess(list, event),
+      ),
     );
     this.on(BindStravaAccount, (event, emit) =>
       awaited(
@@ -89,7 +94,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     );
     // The relation record of the reply is of no use to any page.
     this.on(UserModultRelations, (event, emit) =>
-      awaited(event, emit, () => api.userModultRelations(event.followId, event.cancelToken), () => new UserModultRelationsSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.userModultRelations(event.followId, event.cancelToken),
+        () => new UserModultRelationsSuccess(event),
+      ),
     );
     this.on(GetFitnessList, (event, emit) =>
       awaited(
@@ -102,7 +112,13 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     );
     // The chart's sheet stays as it is while the service recomputes: no wait, only the answer.
     this.on(RestartPlanFitness, (event, emit) =>
-      awaited(event, emit, () => api.restartPlanFitness(event.cancelToken), () => new RestartPlanFitnessSuccess(event), { waiting: null }),
+      awaited(
+        event,
+        emit,
+        () => api.restartPlanFitness(event.cancelToken),
+        () => new RestartPlanFitnessSuccess(event),
+        { waiting: null },
+      ),
     );
   }
 }

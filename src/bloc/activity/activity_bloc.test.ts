@@ -42,8 +42,7 @@ import {
 
 type OpName = keyof ActivityApi;
 
-const fakeApi = (answer: Answer<ActivityApi>) =>
-  answeringApi<ActivityApi>(answer);
+const fakeApi = (answer: Answer<ActivityApi>) => answeringApi<ActivityApi>(answer);
 
 const token = new CancelToken();
 const page = (n: number) => PageModule.create({ page: n, size: 10, sort: "id,desc", activityId: 42 });

@@ -58,15 +58,24 @@ const { awaited } = blocRequests<ActivityEvent, ActivityState>({
   failed: (failure, event) => new ActivityError(errorText(failure), event),
 });
 
-
 export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   constructor(api: ActivityApi = HttpApi) {
     super(new InitialActivityState());
     this.on(GetActivityStream, (event, emit) =>
-      awaited(event, emit, () => api.getActivityStream(event.activityId, event.cancelToken), (stream) => new GetActivityStreamSuccess(stream, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getActivityStream(event.activityId, event.cancelToken),
+        (stream) => new GetActivityStreamSuccess(stream, event),
+      ),
     );
     this.on(ActivitySendKudos, (event, emit) =>
-      awaited(event, emit, () => api.activityKudos(event.activityKudosModel, event.cancelToken), () => new ActivitySendKudosSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.activityKudos(event.activityKudosModel, event.cancelToken),
+        () => new ActivitySendKudosSuccess(event),
+      ),
     );
     this.on(GetActivityCommentsList, (event, emit) =>
       awaited(
@@ -85,7 +94,12 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       ),
     );
     this.on(GetActivityKudosList, (event, emit) =>
-      awaited(event, emit, () => api.getActivityKudosList(event.pageModule, event.cancelToken), (list) => new GetActivityKudosListSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getActivityKudosList(event.pageModule, event.cancelToken),
+        (list) => new GetActivityKudosListSuccess(list, event),
+      ),
     );
     this.on(UpdateAcctivity, (event, emit) =>
       awaited(
@@ -96,13 +110,29 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       ),
     );
     this.on(ExportActivityFile, (event, emit) =>
-      awaited(event, emit, () => api.exportActivityFile(event.activityId, event.cancelToken), (file) => new ExportActivityFileSuccess(file, event)),
+      awaited(
+        event,
+        emit,
+        () => api.exportActivityFile(event.activityId, event.cancelToken),
+        (file) => new ExportActivityFileSuccess(file, event),
+      ),
     );
     this.on(DeleteActivityId, (event, emit) =>
-      awaited(event, emit, () => api.deleteActivity(event.cancelToken, event.activityId), () => new DeleteActivitySuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.deleteActivity(event.cancelToken, event.activityId),
+        () => new DeleteActivitySuccess(event),
+      ),
     );
     this.on(SegmentMetch, (event, emit) =>
-      awaited(event, emit, () => api.segmentMatching(undefined, event.activityId), () => new SegmentMetchSuccess(event), { waiting: null }),
+      awaited(
+        event,
+        emit,
+        () => api.segmentMatching(undefined, event.activityId),
+        () => new SegmentMetchSuccess(event),
+        { waiting: null },
+      ),
     );
   }
 }

@@ -39,7 +39,10 @@ describe("ActivityDetailBloc", () => {
     ["GetDetailInfo", new GetDetailInfo(42, token), "getActivityInfo", GetActivityDetailInfoSuccess, info],
     ["GetDetailLaps", new GetDetailLaps(42, token), "getActivityLaps", GetActivityLapsSuccess, laps],
   ])("%s answers waiting, then its success with the reply, both caused by the event", async (_n, event, op, success, reply) => {
-    const { api, calls } = fakeApi(async () => info, async () => laps);
+    const { api, calls } = fakeApi(
+      async () => info,
+      async () => laps,
+    );
     const { states } = await blocTest({ build: () => new ActivityDetailBloc(api), act: (b) => b.add(event) });
     expect(calls).toEqual([{ name: op, args: [42, token] }]);
     expect(states.map((s) => s.constructor)).toEqual([ActivityDetailWaiting, success]);
@@ -90,7 +93,12 @@ describe("ActivityDetailBloc", () => {
     const replies = [deferred<ActivityInfoModel>(), deferred<ActivityInfoModel>()];
     let next = 0;
     const lapsReply = deferred<ActivityLapsModel[]>();
-    const bloc = new ActivityDetailBloc(fakeApi(() => replies[next++].promise, () => lapsReply.promise).api);
+    const bloc = new ActivityDetailBloc(
+      fakeApi(
+        () => replies[next++].promise,
+        () => lapsReply.promise,
+      ).api,
+    );
     const states = record(bloc);
     bloc.add(new GetDetailMap(42, token));
     bloc.add(new GetDetailLaps(42, token));

@@ -46,10 +46,20 @@ export class ActivityDetailBloc extends Bloc<ActivityDetailEvent, ActivityDetail
       ),
     );
     this.on(GetDetailLaps, (event, emit) =>
-      awaited(event, emit, () => api.getActivityLaps(event.activityId, event.cancelToken), (laps) => new GetActivityLapsSuccess(laps, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getActivityLaps(event.activityId, event.cancelToken),
+        (laps) => new GetActivityLapsSuccess(laps, event),
+      ),
     );
     this.on(GetDetailInfo, (event, emit) =>
-      awaited(event, emit, () => api.getActivityInfo(event.activityId, event.cancelToken), (info) => new GetActivityDetailInfoSuccess(info, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getActivityInfo(event.activityId, event.cancelToken),
+        (info) => new GetActivityDetailInfoSuccess(info, event),
+      ),
     );
   }
 }

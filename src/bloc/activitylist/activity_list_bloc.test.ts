@@ -31,8 +31,7 @@ import {
 
 type OpName = keyof ActivityListApi;
 
-const fakeApi = (answer: Answer<ActivityListApi>) =>
-  answeringApi<ActivityListApi>(answer);
+const fakeApi = (answer: Answer<ActivityListApi>) => answeringApi<ActivityListApi>(answer);
 
 const ride = (id: number) => ActivityModel.fromJson({ id, name: `ride ${id}`, userId: "u1", commentCount: 0, photoCount: 0, kudosCount: 0, kudos: false });
 const page = (n: number, userId: string | null = null) => PageModule.create({ page: n, size: 20, sort: "startTime,desc", userId });
@@ -47,7 +46,12 @@ const listCases: Array<{
   { name: "GetActivityList", event: (p) => new GetActivityList(p, token), op: "getActivityList", success: GetActivityListSuccess },
   { name: "GetActivityListPublic", event: (p) => new GetActivityListPublic(p, token), op: "getActivityListPublic", success: GetActivityListPublicSuccess },
   { name: "GetActivityListFollow", event: (p) => new GetActivityListFollow(p, token), op: "getActivityListFollow", success: GetActivityListFollowSuccess },
-  { name: "GetShowUserActivityList", event: (p) => new GetShowUserActivityList(p, token), op: "getShowUserActivityList", success: GetShowUserActivityListSuccess },
+  {
+    name: "GetShowUserActivityList",
+    event: (p) => new GetShowUserActivityList(p, token),
+    op: "getShowUserActivityList",
+    success: GetShowUserActivityListSuccess,
+  },
 ];
 
 describe("ActivityListBloc", () => {

@@ -48,15 +48,32 @@ const { awaited } = blocRequests<ActivityListEvent, ActivityListState>({
 });
 
 const loadPage = (operation: PageOperation, success: PageSuccess) => (event: PageEvent, emit: Emitter<ActivityListState>) =>
-  awaited(event, emit, () => operation(event.cancelToken, event.pageModule), (list) => new success(list, event));
+  awaited(
+    event,
+    emit,
+    () => operation(event.cancelToken, event.pageModule),
+    (list) => new success(list, event),
+  );
 
 export class ActivityListBloc extends Bloc<ActivityListEvent, ActivityListState> {
   constructor(api: ActivityListApi = HttpApi) {
     super(new InitialActivityListState());
-    this.on(GetActivityList, loadPage((t, p) => api.getActivityList(t, p), GetActivityListSuccess));
-    this.on(GetActivityListPublic, loadPage((t, p) => api.getActivityListPublic(t, p), GetActivityListPublicSuccess));
-    this.on(GetActivityListFollow, loadPage((t, p) => api.getActivityListFollow(t, p), GetActivityListFollowSuccess));
-    this.on(GetShowUserActivityList, loadPage((t, p) => api.getShowUserActivityList(t, p), GetShowUserActivityListSuccess));
+    this.on(
+      GetActivityList,
+      loadPage((t, p) => api.getActivityList(t, p), GetActivityListSuccess),
+    );
+    this.on(
+      GetActivityListPublic,
+      loadPage((t, p) => api.getActivityListPublic(t, p), GetActivityListPublicSuccess),
+    );
+    this.on(
+      GetActivityListFollow,
+      loadPage((t, p) => api.getActivityListFollow(t, p), GetActivityListFollowSuccess),
+    );
+    this.on(
+      GetShowUserActivityList,
+      loadPage((t, p) => api.getShowUserActivityList(t, p), GetShowUserActivityListSuccess),
+    );
     this.on(GetListSyncCount, (event, emit) =>
       awaited(
         event,

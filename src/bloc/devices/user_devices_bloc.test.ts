@@ -8,7 +8,14 @@ import { deferred } from "../../platform/testing/deferred";
 import { answeringApi } from "../../platform/testing/scripted_api";
 import { UserDevicesBloc, type UserDevicesApi } from "./user_devices_bloc";
 import { GetUserDevicesList, UploadWallpaper, type UserDevicesEvent } from "./user_devices_event";
-import { GetUserDevicesListSuccess, UploadWallpaperSuccess, UserDevicesError, UserDevicesInitial, UserDevicesWaiting, type UserDevicesState } from "./user_devices_state";
+import {
+  GetUserDevicesListSuccess,
+  UploadWallpaperSuccess,
+  UserDevicesError,
+  UserDevicesInitial,
+  UserDevicesWaiting,
+  type UserDevicesState,
+} from "./user_devices_state";
 
 function makeBloc(answer: (name: string, args: unknown[]) => Promise<unknown>) {
   const { api, calls } = answeringApi<UserDevicesApi>(answer);

@@ -32,11 +32,21 @@ export class UserDevicesBloc extends Bloc<UserDevicesEvent, UserDevicesState> {
   constructor(api: UserDevicesApi = HttpApi) {
     super(new UserDevicesInitial());
     this.on(GetUserDevicesList, (event, emit) =>
-      awaited(event, emit, () => api.getUserDevicesList(event.cancelToken), (list) => new GetUserDevicesListSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getUserDevicesList(event.cancelToken),
+        (list) => new GetUserDevicesListSuccess(list, event),
+      ),
     );
     // The device record the service answers with is not needed: the list is reloaded.
     this.on(UploadWallpaper, (event, emit) =>
-      awaited(event, emit, () => api.uploadWallpaper(event.file, event.cancelToken), () => new UploadWallpaperSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.uploadWallpaper(event.file, event.cancelToken),
+        () => new UploadWallpaperSuccess(event),
+      ),
     );
   }
 }

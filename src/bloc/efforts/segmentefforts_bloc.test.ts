@@ -37,7 +37,11 @@ describe.each([
 
   it.each([
     ["HTTP错误", () => Promise.reject(new ApiError("http", "HTTP错误")), [SegmenteffortsWaiting, SegmentEffortError]],
-    ["a bad element", async () => decodeJsonList('[{"id": 1, "distance": 9, "segmentName": "x", "elapsedTime": 3.5}]', SegmentEffortModel), [SegmenteffortsWaiting, SegmentEffortError]],
+    [
+      "a bad element",
+      async () => decodeJsonList('[{"id": 1, "distance": 9, "segmentName": "x", "elapsedTime": 3.5}]', SegmentEffortModel),
+      [SegmenteffortsWaiting, SegmentEffortError],
+    ],
     ["cancelled", () => Promise.reject(new ApiError("cancelled", "cancelled")), [SegmenteffortsWaiting]],
   ])("on %s", async (_what, answer, expected) => {
     const bloc = new SegmenteffortsBloc(answeringApi<SegmenteffortsApi>(answer).api);

@@ -31,12 +31,23 @@ const { awaited } = blocRequests<SegmenteffortsEvent, SegmenteffortsState>({
 });
 
 const load = (operation: EffortsOperation) => (event: SegmenteffortsEvent, emit: Emitter<SegmenteffortsState>) =>
-  awaited(event, emit, () => operation(event.query, event.cancelToken), (list) => new GetSegmentEffortsListSuccess(list, event));
+  awaited(
+    event,
+    emit,
+    () => operation(event.query, event.cancelToken),
+    (list) => new GetSegmentEffortsListSuccess(list, event),
+  );
 
 export class SegmenteffortsBloc extends Bloc<SegmenteffortsEvent, SegmenteffortsState> {
   constructor(api: SegmenteffortsApi = HttpApi) {
     super(new SegmenteffortsInitial());
-    this.on(GetSegmentEffortsList, load((q, t) => api.getSegmentEffortsList(q, t)));
-    this.on(GetSegmentEfforRecordtsList, load((q, t) => api.getSegmentEffortsRecordList(q, t)));
+    this.on(
+      GetSegmentEffortsList,
+      load((q, t) => api.getSegmentEffortsList(q, t)),
+    );
+    this.on(
+      GetSegmentEfforRecordtsList,
+      load((q, t) => api.getSegmentEffortsRecordList(q, t)),
+    );
   }
 }

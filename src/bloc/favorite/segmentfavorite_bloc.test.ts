@@ -21,7 +21,11 @@ describe("SegmentfavoriteBloc", () => {
     ["a page", () => Promise.resolve(segments), [SegmenteFavoriteWaiting, GetSegmentFavoriteListSuccess]],
     ["an empty page", () => Promise.resolve([]), [SegmenteFavoriteWaiting, GetSegmentFavoriteListSuccess]],
     ["服务器异常", () => Promise.reject(new ApiError("server", "服务器异常")), [SegmenteFavoriteWaiting, SegmentFavoriteError]],
-    ["a reply that fails to decode", async () => decodeJsonList('[{"id": 7, "name": "x", "distance": 1}]', SegmentModel), [SegmenteFavoriteWaiting, SegmentFavoriteError]],
+    [
+      "a reply that fails to decode",
+      async () => decodeJsonList('[{"id": 7, "name": "x", "distance": 1}]', SegmentModel),
+      [SegmenteFavoriteWaiting, SegmentFavoriteError],
+    ],
     ["cancelled", () => Promise.reject(new ApiError("cancelled", "cancelled")), [SegmenteFavoriteWaiting]],
   ])("answers %s", async (_what, answer, expected) => {
     const { api, calls } = answeringApi<SegmentfavoriteApi>(answer);

@@ -22,7 +22,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor(api: HomeApi = HttpApi) {
     super(new HomeInitial());
     this.on(GetUserModules, (event, emit) =>
-      awaited(event, emit, () => api.getUserModules(event.cancelToken), (user) => new GetUserModultSuccess(user, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getUserModules(event.cancelToken),
+        (user) => new GetUserModultSuccess(user, event),
+      ),
     );
   }
 }

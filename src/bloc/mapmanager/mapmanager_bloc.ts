@@ -53,15 +53,32 @@ export class MapmanagerBloc extends Bloc<MapmanagerEvent, MapmanagerState> {
   constructor(api: MapmanagerApi = HttpApi) {
     super(new MapmanagerInitial());
     this.on(SyncDevicesRouter, (event, emit) =>
-      awaited(event, emit, () => api.syncPhoneRouter(phoneRouteToStore(event.route), event.cancelToken), () => new SyncRouterSuccess(event), NO_WAIT),
+      awaited(
+        event,
+        emit,
+        () => api.syncPhoneRouter(phoneRouteToStore(event.route), event.cancelToken),
+        () => new SyncRouterSuccess(event),
+        NO_WAIT,
+      ),
     );
     this.on(GetDevicesRouterList, (event, emit) =>
-      awaited(event, emit, () => api.getPhoneRouter(event.cancelToken), (list) => new GetDevicesRouterListSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getPhoneRouter(event.cancelToken),
+        (list) => new GetDevicesRouterListSuccess(list, event),
+      ),
     );
     this.on(DeletePhoneRouter, (event, emit) => {
       const { routeId } = event;
       if (routeId == null) return;
-      return awaited(event, emit, () => api.deletePhoneRouter(event.cancelToken, routeId), () => new DeletePhoneRouterSuccess(event), NO_WAIT);
+      return awaited(
+        event,
+        emit,
+        () => api.deletePhoneRouter(event.cancelToken, routeId),
+        () => new DeletePhoneRouterSuccess(event),
+        NO_WAIT,
+      );
     });
   }
 }

@@ -23,10 +23,20 @@ export class PeakPowerBloc extends Bloc<PeakPowerEvent, PeakPowerState> {
   constructor(api: PeakPowerApi = HttpApi) {
     super(new PeakPowerInitial());
     this.on(GetUserPeakPowerList, (event, emit) =>
-      awaited(event, emit, () => api.getUserPealPowerList(event.cancelToken), (list) => new GetUserPeakPowerListSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getUserPealPowerList(event.cancelToken),
+        (list) => new GetUserPeakPowerListSuccess(list, event),
+      ),
     );
     this.on(GetDashboardHome, (event, emit) =>
-      awaited(event, emit, () => api.getDashboardHome(event.cancelToken), (dashboard) => new GetDashboardHomeSuccess(dashboard, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getDashboardHome(event.cancelToken),
+        (dashboard) => new GetDashboardHomeSuccess(dashboard, event),
+      ),
     );
   }
 }

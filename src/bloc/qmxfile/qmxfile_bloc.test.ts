@@ -45,7 +45,11 @@ describe("QmxfileBloc", () => {
     ["an HTTP status", httpError, [QmxfileWaiting, QmxfileError]],
     ["no connection", unreachable, [QmxfileWaiting, QmxfileError]],
     // A file without its path fails the whole page.
-    ["a reply that does not decode", async () => decodeJsonList('[{"id": 1, "dayTime": "d", "fileCount": 1, "userId": "u", "fileDTOList": [{"id": 2}]}]', QmxfileDayModel), [QmxfileWaiting, QmxfileError]],
+    [
+      "a reply that does not decode",
+      async () => decodeJsonList('[{"id": 1, "dayTime": "d", "fileCount": 1, "userId": "u", "fileDTOList": [{"id": 2}]}]', QmxfileDayModel),
+      [QmxfileWaiting, QmxfileError],
+    ],
     ["its page's cancellation", cancelled, [QmxfileWaiting]],
   ])("a page request that fails with %s answers %o", async (_what, failing, expected) => {
     const { bloc, states } = makeBloc(failing);

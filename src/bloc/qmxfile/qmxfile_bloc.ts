@@ -8,14 +8,7 @@ import { HttpApi } from "../../network/http_api";
 import type { PageModule } from "../../model/page_module";
 import type { QmxfileDayModel } from "../../model/qmxfile/qmxfile_day_model";
 import { DeleteFileById, GetQmxfileList, type QmxfileEvent } from "./qmxfile_event";
-import {
-  DeleteFileByIdSuccess,
-  GetQmxfileDayListSuccess,
-  QmxfileError,
-  QmxfileInitial,
-  QmxfileWaiting,
-  type QmxfileState,
-} from "./qmxfile_state";
+import { DeleteFileByIdSuccess, GetQmxfileDayListSuccess, QmxfileError, QmxfileInitial, QmxfileWaiting, type QmxfileState } from "./qmxfile_state";
 
 /** The service operations this holder calls. */
 export interface QmxfileApi {
@@ -42,7 +35,13 @@ export class QmxfileBloc extends Bloc<QmxfileEvent, QmxfileState> {
     );
     // The page shows no wait of its own for a deletion: its progress dialog is up.
     this.on(DeleteFileById, (event, emit) =>
-      awaited(event, emit, () => api.deleteFileById(event.fileId, event.cancelToken), () => new DeleteFileByIdSuccess(event), { waiting: null }),
+      awaited(
+        event,
+        emit,
+        () => api.deleteFileById(event.fileId, event.cancelToken),
+        () => new DeleteFileByIdSuccess(event),
+        { waiting: null },
+      ),
     );
   }
 }

@@ -50,7 +50,11 @@ const token = new CancelToken();
 const page = (n: number) => PageModule.create({ page: n, size: 20, sort: "id,desc" });
 const routes = () => decodeJsonList('[{"id": 7, "name": "湾区", "distance": 12345}, {"id": 5}]', RoadMapModel);
 const classes = () => decodeJsonList('[{"id": 1, "title": "深圳"}]', RoadMapClassModel);
-const stream = () => decodeJson('{"distance": [0, 10.5], "altitude": [3, 4], "favorite": true, "latlng": {"type": "LineString", "coordinates": [[114, 22], [114.1, 22.1]]}}', ActivityStreamModel);
+const stream = () =>
+  decodeJson(
+    '{"distance": [0, 10.5], "altitude": [3, 4], "favorite": true, "latlng": {"type": "LineString", "coordinates": [[114, 22], [114.1, 22.1]]}}',
+    ActivityStreamModel,
+  );
 const envelope = (code: number) => HttpResultModel.fromJson({ code, message: null, data: null });
 const gpx = new File(["<gpx/>"], "ride.gpx");
 

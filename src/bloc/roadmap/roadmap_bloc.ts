@@ -69,7 +69,12 @@ export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
   constructor(api: RoadmapApi = HttpApi) {
     super(new RoadmapInitial());
     this.on(GetRoadMapList, (event, emit) =>
-      awaited(event, emit, () => api.getRoadMapList(event.pageModule, event.cancelToken), (list) => new GetRoadMapListSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getRoadMapList(event.pageModule, event.cancelToken),
+        (list) => new GetRoadMapListSuccess(list, event),
+      ),
     );
     this.on(GetRoadMapOnClassList, (event, emit) =>
       awaited(
@@ -80,7 +85,12 @@ export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
       ),
     );
     this.on(GetRoadmapClassList, (event, emit) =>
-      awaited(event, emit, () => api.getRoadMapClassList(event.cancelToken), (list) => new UpdateRoadMapClassSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getRoadMapClassList(event.cancelToken),
+        (list) => new UpdateRoadMapClassSuccess(list, event),
+      ),
     );
     this.on(UploadRoadMapGpx, (event, emit) =>
       awaited(
@@ -95,17 +105,38 @@ export class RoadmapBloc extends Bloc<RoadmapEvent, RoadmapState> {
       ),
     );
     this.on(GetRoadMapDetail, (event, emit) =>
-      awaited(event, emit, () => api.getRoadMapStream(event.routeId, event.cancelToken), (stream) => new GetRoadMapDetailSuccess(stream, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getRoadMapStream(event.routeId, event.cancelToken),
+        (stream) => new GetRoadMapDetailSuccess(stream, event),
+      ),
     );
     this.on(DeleatRoadMap, (event, emit) =>
-      awaited(event, emit, () => api.deleteRoadMpa(event.routeId, event.cancelToken), () => new DeleatRoadMapSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.deleteRoadMpa(event.routeId, event.cancelToken),
+        () => new DeleatRoadMapSuccess(event),
+      ),
     );
     this.on(UpdateRoadMap, (event, emit) =>
-      awaited(event, emit, () => api.updateRoadMap(event.routeId, event.name, event.cancelToken), () => new UpdateRoadMapSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.updateRoadMap(event.routeId, event.name, event.cancelToken),
+        () => new UpdateRoadMapSuccess(event),
+      ),
     );
     // The heart has flipped already: no wait, only the answer.
     this.on(FavoriteRoadMap, (event, emit) =>
-      awaited(event, emit, () => api.favoriteRoadMap(event.cancelToken, event.routeId), () => new FavoriteRoadMapSuccess(event), { waiting: null }),
+      awaited(
+        event,
+        emit,
+        () => api.favoriteRoadMap(event.cancelToken, event.routeId),
+        () => new FavoriteRoadMapSuccess(event),
+        { waiting: null },
+      ),
     );
     this.on(SyncStravaRoadMap, (event, emit) =>
       awaited(

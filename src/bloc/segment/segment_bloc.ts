@@ -10,14 +10,7 @@ import type { SegmentBoundsQueryModel } from "../../model/segment/segment_bounds
 import type { SegmentEffortRecordModel } from "../../model/segment/segment_effort_record_model";
 import type { SegmentInfoModel } from "../../model/segment/segment_info_model";
 import type { SegmentModel } from "../../model/segment/segment_model";
-import {
-  GetSegmentBounds,
-  GetSegmentDetail,
-  GetSegmentEffortRecordList,
-  GetSegmentInfo,
-  SegmentFavorites,
-  type SegmentEvent,
-} from "./segment_event";
+import { GetSegmentBounds, GetSegmentDetail, GetSegmentEffortRecordList, GetSegmentInfo, SegmentFavorites, type SegmentEvent } from "./segment_event";
 import {
   GetSegmentBoundsSuccess,
   GetSegmentDetailSuccess,
@@ -59,16 +52,36 @@ export class SegmentBloc extends Bloc<SegmentEvent, SegmentState> {
       ),
     );
     this.on(GetSegmentBounds, (event, emit) =>
-      awaited(event, emit, () => api.getSegmenBoundtList(event.cancelToken, event.query), (list) => new GetSegmentBoundsSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getSegmenBoundtList(event.cancelToken, event.query),
+        (list) => new GetSegmentBoundsSuccess(list, event),
+      ),
     );
     this.on(GetSegmentInfo, (event, emit) =>
-      awaited(event, emit, () => api.getSegmetInfoList(event.cancelToken, event.segmentIds), (list) => new GetSegmentInfoSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getSegmetInfoList(event.cancelToken, event.segmentIds),
+        (list) => new GetSegmentInfoSuccess(list, event),
+      ),
     );
     this.on(GetSegmentDetail, (event, emit) =>
-      awaited(event, emit, () => api.getSegmentListDetail(event.cancelToken, event.segmentId), (segment) => new GetSegmentDetailSuccess(segment, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getSegmentListDetail(event.cancelToken, event.segmentId),
+        (segment) => new GetSegmentDetailSuccess(segment, event),
+      ),
     );
     this.on(SegmentFavorites, (event, emit) =>
-      awaited(event, emit, () => api.segmentFavorites(event.segmentId, event.cancelToken), () => new SegmentFavoritesSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.segmentFavorites(event.segmentId, event.cancelToken),
+        () => new SegmentFavoritesSuccess(event),
+      ),
     );
   }
 }

@@ -18,7 +18,6 @@ import {
   type SummaryState,
 } from "./summary_state";
 
-
 /** Each call waits for reply text that the test settles; it is decoded as the service layer does. */
 function scriptedApi() {
   const text = scripted<TextReplies<SummaryApi>>();

@@ -36,14 +36,29 @@ export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
   constructor(api: SummaryApi = HttpApi) {
     super(new InitialSummaryState());
     this.on(GetWPrimeData, (event, emit) =>
-      awaited(event, emit, () => api.getWPrimeData(event.cancelToken), (data) => new GetWPrimeDataSuccess(data, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getWPrimeData(event.cancelToken),
+        (data) => new GetWPrimeDataSuccess(data, event),
+      ),
     );
     this.on(WPrimecalCulate, (event, emit) =>
-      awaited(event, emit, () => api.wprimecalCulate(event.list, event.cancelToken), (data) => new WPrimecalCulateSuccess(data, event)),
+      awaited(
+        event,
+        emit,
+        () => api.wprimecalCulate(event.list, event.cancelToken),
+        (data) => new WPrimecalCulateSuccess(data, event),
+      ),
     );
     // The stored record that comes back is of no use to the page.
     this.on(AddWPrimecal, (event, emit) =>
-      awaited(event, emit, () => api.addWPrime(event.list, event.cancelToken), () => new AddWPrimeSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.addWPrime(event.list, event.cancelToken),
+        () => new AddWPrimeSuccess(event),
+      ),
     );
   }
 }

@@ -57,7 +57,12 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
   constructor(api: WorkoutsApi = HttpApi) {
     super(new WorkoutsInitial());
     this.on(GetWorkoutsList, (event, emit) =>
-      awaited(event, emit, () => api.getWorkoutsList(event.pageModule, event.cancelToken), (list) => new GetWorkoutsListSuccess(list, event)),
+      awaited(
+        event,
+        emit,
+        () => api.getWorkoutsList(event.pageModule, event.cancelToken),
+        (list) => new GetWorkoutsListSuccess(list, event),
+      ),
     );
     this.on(GetWorkoutsListByClass, (event, emit) =>
       awaited(
@@ -76,19 +81,41 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
       ),
     );
     this.on(UploadWorkoutsFile, (event, emit) =>
-      awaited(event, emit, () => api.uploadWorkouts(event.file, event.cancelToken), () => new UploadWorkoutsFileSuccess(event), {
-        waiting: (e) => new WorkoutsUploadWaiting(e),
-      }),
+      awaited(
+        event,
+        emit,
+        () => api.uploadWorkouts(event.file, event.cancelToken),
+        () => new UploadWorkoutsFileSuccess(event),
+        {
+          waiting: (e) => new WorkoutsUploadWaiting(e),
+        },
+      ),
     );
     this.on(DeleatWorkouts, (event, emit) =>
-      awaited(event, emit, () => api.deleteWorkouts(event.workoutId, event.cancelToken), () => new DeleatWorkoutsSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.deleteWorkouts(event.workoutId, event.cancelToken),
+        () => new DeleatWorkoutsSuccess(event),
+      ),
     );
     this.on(UpdateWorkouts, (event, emit) =>
-      awaited(event, emit, () => api.updateWorkouts(event.workoutId, event.name, event.cancelToken), () => new UpdateWorkoutsSuccess(event)),
+      awaited(
+        event,
+        emit,
+        () => api.updateWorkouts(event.workoutId, event.name, event.cancelToken),
+        () => new UpdateWorkoutsSuccess(event),
+      ),
     );
     // The row has flipped already: no wait, only the answer.
     this.on(FavoriteWorkOuts, (event, emit) =>
-      awaited(event, emit, () => api.favoriteWorkOuts(event.cancelToken, event.workoutId), () => new FavoriteWorkoutsSuccess(event), { waiting: null }),
+      awaited(
+        event,
+        emit,
+        () => api.favoriteWorkOuts(event.cancelToken, event.workoutId),
+        () => new FavoriteWorkoutsSuccess(event),
+        { waiting: null },
+      ),
     );
   }
 }

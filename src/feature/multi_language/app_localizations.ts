@@ -117,10 +117,7 @@ export function appDelegates(prefs: PreferenceStorage, read: AssetReader = fetch
 }
 
 /** Loads every delegate that supports the locale, one after the other, as the frame is built. */
-export async function loadLocalizations(
-  locale: AppLocale,
-  delegates: readonly LocalizationsDelegate<unknown>[],
-): Promise<string[]> {
+export async function loadLocalizations(locale: AppLocale, delegates: readonly LocalizationsDelegate<unknown>[]): Promise<string[]> {
   const loaded: string[] = [];
   for (const delegate of delegates) {
     if (!delegate.isSupported(locale)) continue;

@@ -76,8 +76,6 @@ describe("localisation delegates", () => {
   it("skips a language the app has no file for and fails on a file that is not an object", async () => {
     const { reader } = assets({ "assets/lang/en.json": "[1]" });
     expect(await loadLocalizations(makeLocale("fr", "FR"), appDelegates(prefsWith({ lCode: "fr", cCode: "FR" }), reader))).toEqual([]);
-    await expect(loadLocalizations(DEFAULT_LOCALE, appDelegates(prefsWith({ lCode: "en", cCode: "US" }), reader))).rejects.toThrow(
-      "not a JSON object",
-    );
+    await expect(loadLocalizations(DEFAULT_LOCALE, appDelegates(prefsWith({ lCode: "en", cCode: "US" }), reader))).rejects.toThrow("not a JSON object");
   });
 });

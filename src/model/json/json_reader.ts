@@ -12,10 +12,7 @@ import { MAX_DEPTH, setMember, setRealKeys, type JsonArray, type JsonObject, typ
 
 export { MAX_DEPTH };
 
-const POW10 = [
-  1e0, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18,
-  1e19, 1e20, 1e21, 1e22,
-];
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
 
 // Recent object keys, by hash of their text. Handing out the same string for a key that
 // repeats (as it does in every row of a list) saves the engine from looking each one up anew.
@@ -50,9 +47,7 @@ class Reader {
         col = 1;
       } else col++;
     }
-    throw new SyntaxError(
-      `JSON: ${what ?? `unexpected ${found}`} at position ${pos} (line ${line}, column ${col})`,
-    );
+    throw new SyntaxError(`JSON: ${what ?? `unexpected ${found}`} at position ${pos} (line ${line}, column ${col})`);
   }
 
   ws(): number {
@@ -223,14 +218,30 @@ class Reader {
       out += text.slice(chunk, pos);
       const e = text.charCodeAt(pos + 1);
       switch (e) {
-        case 34: out += '"'; break;
-        case 92: out += "\\"; break;
-        case 47: out += "/"; break;
-        case 98: out += "\b"; break;
-        case 102: out += "\f"; break;
-        case 110: out += "\n"; break;
-        case 114: out += "\r"; break;
-        case 116: out += "\t"; break;
+        case 34:
+          out += '"';
+          break;
+        case 92:
+          out += "\\";
+          break;
+        case 47:
+          out += "/";
+          break;
+        case 98:
+          out += "\b";
+          break;
+        case 102:
+          out += "\f";
+          break;
+        case 110:
+          out += "\n";
+          break;
+        case 114:
+          out += "\r";
+          break;
+        case 116:
+          out += "\t";
+          break;
         case 117: {
           let code = 0;
           for (let k = 2; k < 6; k++) {

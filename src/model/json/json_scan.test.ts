@@ -13,9 +13,7 @@ const numberText = fc.oneof(
   fc.integer({ min: -1000, max: 1000 }).map((n) => `${n}.0`),
   fc.constantFrom("7e1", "7E+1", "1.5e1", "-0.0", "-0", "0.25", "12.50", "1e-2", "123456789012345678", "70.000"),
 );
-const keyText = fc.constantFrom(
-  '"a"', '"b"', '"time"', '"id"', '"0"', '"12"', '"__proto__"', '"\\u0061"', '"b:c"', '"x\\"y"', '"{"', '"tsb"', '""',
-);
+const keyText = fc.constantFrom('"a"', '"b"', '"time"', '"id"', '"0"', '"12"', '"__proto__"', '"\\u0061"', '"b:c"', '"x\\"y"', '"{"', '"tsb"', '""');
 const stringText = fc.constantFrom('"s"', '"a:1.0,"', '"}{"', '"\\"quoted\\":2.0"', '"\\\\"', '"中文"', '":7e1}"');
 
 const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({

@@ -3,17 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Color } from "../color_serialiser";
 import { DateTime } from "./date_time";
 import { JsonDecodeError } from "./decode_error";
-import {
-  decodeJson,
-  decodeJsonList,
-  decodeRecordList,
-  decodeValue,
-  encodeJson,
-  encodeJsonList,
-  fieldTexts,
-  JsonNumber,
-  parseJson,
-} from "./index";
+import { decodeJson, decodeJsonList, decodeRecordList, decodeValue, encodeJson, encodeJsonList, fieldTexts, JsonNumber, parseJson } from "./index";
 import { readJsonFully } from "./json_reader";
 import { encodeOnlyRecord, field, record } from "./record";
 import { ActivityStreamModel } from "../activity/activity_stream_model";
@@ -285,12 +275,8 @@ describe("encoding", () => {
 
   it("writes every field in table order, nulls included, reals as reals", () => {
     const body = Body.create({ id: 7, w: 70, at: [22, 114.5], inner: Inner.create({ a: 1 }) });
-    expect(encodeJson(body, Body)).toBe(
-      '{"id":7,"w":70.0,"n":null,"note":null,"when":null,"colour":null,"at":[22.0,114.5],"inner":{"a":1,"b":null}}',
-    );
-    expect(encodeJsonList([Inner.create({ a: 1 }), Inner.create({ a: 2, b: "x" })], Inner)).toBe(
-      '[{"a":1,"b":null},{"a":2,"b":"x"}]',
-    );
+    expect(encodeJson(body, Body)).toBe('{"id":7,"w":70.0,"n":null,"note":null,"when":null,"colour":null,"at":[22.0,114.5],"inner":{"a":1,"b":null}}');
+    expect(encodeJsonList([Inner.create({ a: 1 }), Inner.create({ a: 2, b: "x" })], Inner)).toBe('[{"a":1,"b":null},{"a":2,"b":"x"}]');
   });
 
   it("writes dates, colours and numbers through their own forms", () => {
@@ -301,9 +287,7 @@ describe("encoding", () => {
       when: DateTime.local(2023, 7, 1, 9, 30),
       colour: new Color(0xff2196f3),
     });
-    expect(encodeJson(body, Body)).toBe(
-      '{"id":1,"w":0.5,"n":3.0,"note":null,"when":"2023-07-01T09:30:00.000","colour":4280391411,"at":null,"inner":null}',
-    );
+    expect(encodeJson(body, Body)).toBe('{"id":1,"w":0.5,"n":3.0,"note":null,"when":"2023-07-01T09:30:00.000","colour":4280391411,"at":null,"inner":null}');
   });
 
   it("gives the text of each field for queries and forms", () => {
@@ -353,9 +337,30 @@ describe("record identity", () => {
 
 describe("both roads of decoding agree", () => {
   const values = [
-    "1", "1.0", "-0", "2.5", "7e1", "9007199254740993", '"t"', '"2023-07-01T09:30:00"', '"2023-02-30"', "true", "null",
-    "[]", "[1, 2.0]", "[1, null]", '[{"a": 1}]', '[{"a": 1.0}]', '{"a": 1}', '{"a": "x"}', "4294198070",
-    "1e400", "-1e400", "[1, 1e400]", '{"a": 1e400}', '[{"a": -1e400}]',
+    "1",
+    "1.0",
+    "-0",
+    "2.5",
+    "7e1",
+    "9007199254740993",
+    '"t"',
+    '"2023-07-01T09:30:00"',
+    '"2023-02-30"',
+    "true",
+    "null",
+    "[]",
+    "[1, 2.0]",
+    "[1, null]",
+    '[{"a": 1}]',
+    '[{"a": 1.0}]',
+    '{"a": 1}',
+    '{"a": "x"}',
+    "4294198070",
+    "1e400",
+    "-1e400",
+    "[1, 1e400]",
+    '{"a": 1e400}',
+    '[{"a": -1e400}]',
   ];
   const keys = Kinds.fields.map((f) => f.key);
   const outcome = (decode: () => unknown): string => {
@@ -369,7 +374,9 @@ describe("both roads of decoding agree", () => {
   // Members in the declaration's order are read as the keys go by; these leave the order at
   // different places, or fail on the way.
   it.each([
-    ['{"int": 1, "real": 2.5, "num": 3.0, "text": "t", "flag": true, "inner": {"a": 1, "b": null}, "inners": [{"a": 2}], "reals": [1], "series": [], "any": 1, "when": "2023-07-01T09:30:00", "colour": 1, "tab": 2}'],
+    [
+      '{"int": 1, "real": 2.5, "num": 3.0, "text": "t", "flag": true, "inner": {"a": 1, "b": null}, "inners": [{"a": 2}], "reals": [1], "series": [], "any": 1, "when": "2023-07-01T09:30:00", "colour": 1, "tab": 2}',
+    ],
     ['{"int": 1, "real": 2.5, "extra": 0, "num": 3.0, "text": "t"}'],
     ['{"int": 1, "text": "t", "real": 2.5}'],
     ['{"int": 1, "real": "2.5", "num": 3.0}'],

@@ -6,15 +6,7 @@ import { Color, ColorSerialiser } from "../color_serialiser";
 import { DateTime } from "./date_time";
 import { JsonDecodeError, JsonEncodeError } from "./decode_error";
 import { JsonNumber } from "./json_number";
-import {
-  isJsonObject,
-  markRealArray,
-  markRealKey,
-  realKeysOf,
-  type JsonArray,
-  type JsonObject,
-  type JsonValue,
-} from "./json_value";
+import { isJsonObject, markRealArray, markRealKey, realKeysOf, type JsonArray, type JsonObject, type JsonValue } from "./json_value";
 
 export type FieldKind =
   | "integer"
@@ -158,9 +150,7 @@ export type RecordOf<S extends FieldSpec> = Flatten<
 >;
 
 /** What `create` takes: required fields must be given, nullable and defaulted ones may be left out. */
-export type InitOf<S extends FieldSpec> = Flatten<
-  { [K in Exclude<keyof S, OptionalKeys<S>>]: ValueOf<S[K]> } & { [K in OptionalKeys<S>]?: ValueOf<S[K]> }
->;
+export type InitOf<S extends FieldSpec> = Flatten<{ [K in Exclude<keyof S, OptionalKeys<S>>]: ValueOf<S[K]> } & { [K in OptionalKeys<S>]?: ValueOf<S[K]> }>;
 
 function got(v: JsonValue | undefined, real: boolean): string {
   if (v === undefined) return "nothing";
@@ -178,14 +168,7 @@ export function outOfRange(rec: string, key: string | null, what: string): JsonD
   return new JsonDecodeError(rec, key, `expected ${what}, got a number out of range`);
 }
 
-function decodeField(
-  rec: string,
-  f: FieldDef,
-  v: JsonValue | undefined,
-  reals: ReadonlySet<string> | undefined,
-  inPlace: boolean,
-  marked: boolean,
-): unknown {
+function decodeField(rec: string, f: FieldDef, v: JsonValue | undefined, reals: ReadonlySet<string> | undefined, inPlace: boolean, marked: boolean): unknown {
   if (v === undefined || v === null) {
     if (f.hasDefault) return f.defaultValue;
     if (f.nullable) return null;

@@ -12,9 +12,26 @@ export interface LastSearchModel {
 }
 
 const NAMES = [
-  "Trail Bottle", "Bar Tape", "Saddle Bag", "Chain Lube", "Tyre Levers", "Mini Pump", "Rear Light",
-  "Front Light", "Bell", "Cage", "Gloves", "Cap", "Socks", "Jersey", "Bib Shorts", "Arm Warmers",
-  "Gilet", "Multi-tool", "Patch Kit", "Valve Extenders",
+  "Trail Bottle",
+  "Bar Tape",
+  "Saddle Bag",
+  "Chain Lube",
+  "Tyre Levers",
+  "Mini Pump",
+  "Rear Light",
+  "Front Light",
+  "Bell",
+  "Cage",
+  "Gloves",
+  "Cap",
+  "Socks",
+  "Jersey",
+  "Bib Shorts",
+  "Arm Warmers",
+  "Gilet",
+  "Multi-tool",
+  "Patch Kit",
+  "Valve Extenders",
 ];
 
 let data: readonly LastSearchModel[] | undefined;

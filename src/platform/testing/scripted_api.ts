@@ -41,12 +41,18 @@ function operations<Api>(call: Answer<Api>): Api {
 
 /** Every operation returns at once what `answer` gives for its name and arguments. */
 export function answeringApi<Api>(answer: Answer<Api>) {
-  return recordedApi<Api, AnsweredCall<OperationName<Api>>>((name, args) => ({ name, args }), (call) => answer(call.name, call.args));
+  return recordedApi<Api, AnsweredCall<OperationName<Api>>>(
+    (name, args) => ({ name, args }),
+    (call) => answer(call.name, call.args),
+  );
 }
 
 /** Every operation waits for the test to settle its reply. */
 export function scriptedApi<Api>() {
-  return recordedApi<Api, Call<OperationName<Api>>>((name, args) => ({ name, args, reply: deferred() }), (call) => call.reply.promise);
+  return recordedApi<Api, Call<OperationName<Api>>>(
+    (name, args) => ({ name, args, reply: deferred() }),
+    (call) => call.reply.promise,
+  );
 }
 
 /** Records each call (before it is answered: a call whose answer throws at once is still seen). */

@@ -7,7 +7,10 @@ const appcast = (...versions: string[]) => `<?xml version="1.0" encoding="utf-8"
 ${versions.map((v) => `<item><title>${v}</title><sparkle:version>${v}</sparkle:version><enclosure url="https://x/a.apk" sparkle:version="${v}" /></item>`).join("\n")}
 </channel></rss>`;
 
-const reply = (body: string, status = 200) => () => Promise.resolve(new Response(body, { status }));
+const reply =
+  (body: string, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
 
 describe("getLatestVersion", () => {
   it("shows the last item of the document, whatever the order of versions", async () => {

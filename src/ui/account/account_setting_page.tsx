@@ -14,7 +14,7 @@ import { ActivityUtils } from "../reusable/activity_widgets";
 import { AppBar } from "../reusable/app_bar";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { AccountIcon, ICON_FONT } from "./account_icons";
-import { sendWrite, usePendingWrites } from "./roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../reusable/pending_writes";
 import "./account.css";
 
 export function AccountSettingPage() {

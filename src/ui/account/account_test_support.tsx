@@ -12,8 +12,7 @@ export { answered, madeCall } from "../testing/mount_pages";
 type AccountPagesApi = AccountApi & NotificationApi;
 
 /** Every operation waits for the test to settle its reply. */
-export const scriptedApi = () =>
-  scripted<AccountPagesApi>();
+export const scriptedApi = () => scripted<AccountPagesApi>();
 
 export function mountPages(api: AccountPagesApi, first: ReactNode, options?: MountOptions) {
   const mounted = mount(

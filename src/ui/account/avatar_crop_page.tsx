@@ -7,15 +7,6 @@ const CLASSES = { page: "acc-crop", button: "acc-text-button hit-area", area: "a
 
 export function AvatarCropPage({ photo }: { photo: Blob }) {
   return (
-    <ImageCropPage
-      photo={photo}
-      title="上传头像"
-      aspect={1}
-      shape="round"
-      showGrid={false}
-      crop={cropToAvatarFile}
-      classes={CLASSES}
-      testId="avatar-cropper"
-    />
+    <ImageCropPage photo={photo} title="上传头像" aspect={1} shape="round" showGrid={false} crop={cropToAvatarFile} classes={CLASSES} testId="avatar-cropper" />
   );
 }

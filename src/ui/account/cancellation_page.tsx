@@ -25,7 +25,11 @@ export function CancellationPage() {
       return;
     }
     const sure = await navigator.push(
-      new Route<boolean>(<ConfirmDialog title="提示" message="你确认要注销账户吗" destructive />, { kind: "dialog", barrierDismissible: false, name: "confirm-cancellation" }),
+      new Route<boolean>(<ConfirmDialog title="提示" message="你确认要注销账户吗" destructive />, {
+        kind: "dialog",
+        barrierDismissible: false,
+        name: "confirm-cancellation",
+      }),
     );
     if (sure !== true) return;
     try {

@@ -23,11 +23,7 @@ export function ConfirmDialog({ title, message, cancelText = "取消", confirmTe
         <button type="button" className="acc-alert__action" onClick={() => navigator.pop(false)}>
           {cancelText}
         </button>
-        <button
-          type="button"
-          className={`acc-alert__action${destructive ? " acc-alert__action--destructive" : ""}`}
-          onClick={() => navigator.pop(true)}
-        >
+        <button type="button" className={`acc-alert__action${destructive ? " acc-alert__action--destructive" : ""}`} onClick={() => navigator.pop(true)}>
           {confirmText}
         </button>
       </div>

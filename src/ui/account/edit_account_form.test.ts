@@ -6,8 +6,7 @@ import { UserModel } from "../../model/user_model";
 import { parseProfile, prefillProfile, type ProfileForm } from "./edit_account_form";
 
 const rider = MobileUserModel.create({ nickName: "风之子", avatarUrl: "avatar/u1.png", userId: "u1" });
-const info = (gender: number, weight = 70) =>
-  UserInfoModel.create({ gender, weight, ftp: 250, maxHeartRate: 190, userId: "u1", personalNote: "爬坡" });
+const info = (gender: number, weight = 70) => UserInfoModel.create({ gender, weight, ftp: 250, maxHeartRate: 190, userId: "u1", personalNote: "爬坡" });
 
 const form = (change: Partial<ProfileForm> = {}): ProfileForm => ({
   nickName: "风",

@@ -16,7 +16,7 @@ import { AppBar } from "../reusable/app_bar";
 import { CacheNetworkImage } from "../reusable/cache_network_image";
 import { GlobalFunction } from "../reusable/global_function";
 import { Spinner } from "../reusable/spinner";
-import { isReportedWrite } from "./roadmap/pending_writes";
+import { isReportedWrite } from "../reusable/pending_writes";
 import { AccountIcon, type AccountIconName } from "./account_icons";
 import { AvatarCropPage } from "../lazy_pages";
 import { pickImageFile } from "./pick_image";
@@ -109,13 +109,7 @@ export function EditAccountPage({ userModel }: { userModel: UserModel }) {
 
   const showPopup = () => {
     void navigator.push(
-      new Route(
-        <PhotoSourceSheet
-          onCamera={() => pick("camera")}
-          onGallery={() => pick("gallery")}
-        />,
-        { kind: "bottom-sheet", name: "photo-source" },
-      ),
+      new Route(<PhotoSourceSheet onCamera={() => pick("camera")} onGallery={() => pick("gallery")} />, { kind: "bottom-sheet", name: "photo-source" }),
     );
   };
 
@@ -141,11 +135,7 @@ export function EditAccountPage({ userModel }: { userModel: UserModel }) {
       />
       <form className="acc-edit__form" onSubmit={(e) => e.preventDefault()} noValidate>
         <button type="button" className="acc-avatar acc-avatar--edit" aria-label="编辑头像" onClick={showPopup}>
-          {avatar ? (
-            <img src={avatar.url} alt="头像" data-avatar="cropped" />
-          ) : (
-            <CacheNetworkImage url={settings.cdnBaseUrl + avatarPath} alt="头像" />
-          )}
+          {avatar ? <img src={avatar.url} alt="头像" data-avatar="cropped" /> : <CacheNetworkImage url={settings.cdnBaseUrl + avatarPath} alt="头像" />}
         </button>
         {busy && (
           <div className="acc-edit__busy">
@@ -182,13 +172,7 @@ export function EditAccountPage({ userModel }: { userModel: UserModel }) {
   );
 }
 
-function TextField(props: {
-  label: string;
-  icon: AccountIconName;
-  value: string;
-  onChange: (value: string) => void;
-  inputMode?: "decimal" | "numeric";
-}) {
+function TextField(props: { label: string; icon: AccountIconName; value: string; onChange: (value: string) => void; inputMode?: "decimal" | "numeric" }) {
   return (
     <label className="acc-field">
       <span className="acc-field__label">{props.label}</span>

@@ -20,7 +20,7 @@ import { GlobalWidget } from "../reusable/global_widget";
 import { ReusableWidget } from "../reusable/reusable_widget";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
 import { AccountIcon, type AccountIconName } from "./account_icons";
-import { isReportedWrite, sendWrite, usePendingWrites } from "./roadmap/pending_writes";
+import { isReportedWrite, sendWrite, usePendingWrites } from "../reusable/pending_writes";
 import { countText } from "./userhome/statistics_cells";
 import "./account.css";
 
@@ -108,9 +108,7 @@ function UserInfoCard(props: { statistics: UserHomeStatistics; isFollow: boolean
   return (
     <section className="acc-profile__card" data-testid="rider-card">
       <div className="acc-profile__top">
-        <span className="acc-avatar acc-avatar--profile">
-          {rider && <CacheNetworkImage url={settings.cdnBaseUrl + rider.avatarUrl} alt="头像" />}
-        </span>
+        <span className="acc-avatar acc-avatar--profile">{rider && <CacheNetworkImage url={settings.cdnBaseUrl + rider.avatarUrl} alt="头像" />}</span>
         {rider && (
           <div className="acc-profile__side">
             <div className="acc-profile__counts">

@@ -107,11 +107,7 @@ export function MobileLoginKeyCloak({ storageToken, flow, visit = visitPage }: M
   return (
     <div className="sign-in" data-page="MobileLoginKeyCloak">
       <div className="sign-in__list">
-        <img
-          className="sign-in__logo"
-          src={assetImage("logo-colored-small.png")}
-          alt="岚径运动"
-        />
+        <img className="sign-in__logo" src={assetImage("logo-colored-small.png")} alt="岚径运动" />
         <button type="button" className="sign-in__button" onClick={() => void signIn()} aria-busy={busy}>
           去登录
         </button>

@@ -41,13 +41,7 @@ function memoryStore(): SecureStore & { values: Map<string, string> } {
 }
 
 /** Walks the identity provider's pages as the browser does; returns the address it sends the rider back to. */
-async function visit(
-  start: string,
-  answer: "sign-in" | "cancel",
-  service: LocalService,
-  jar = new CookieJar(),
-  seen = { forms: 0 },
-): Promise<string> {
+async function visit(start: string, answer: "sign-in" | "cancel", service: LocalService, jar = new CookieJar(), seen = { forms: 0 }): Promise<string> {
   let url = new URL(start);
   let init: RequestInit = { method: "GET" };
   for (let step = 0; step < 12; step++) {
@@ -158,7 +152,11 @@ describe("sign-in by a full-page visit", () => {
 
   it("asks for the password when the store cannot tell whether the rider signed out", async () => {
     const unreadable: SecureStore = { ...memoryStore(), read: () => Promise.reject(new Error("keystore locked")) };
-    const flow = new SignInFlow({ pending: new PendingSignIns(new MemoryStorage()), storageToken: new StorageToken({ store: unreadable }), redirectUri: REDIRECT });
+    const flow = new SignInFlow({
+      pending: new PendingSignIns(new MemoryStorage()),
+      storageToken: new StorageToken({ store: unreadable }),
+      redirectUri: REDIRECT,
+    });
     expect(new URL(await flow.begin(client)).searchParams.get("prompt")).toBe("login");
   });
 

@@ -35,10 +35,7 @@ function isEntry(value: unknown): value is PendingEntry {
   if (typeof value !== "object" || value === null) return false;
   const entry = value as Record<string, unknown>;
   return (
-    typeof entry.codeVerifier === "string" &&
-    typeof entry.redirectUri === "string" &&
-    typeof entry.url === "string" &&
-    typeof entry.createdAt === "number"
+    typeof entry.codeVerifier === "string" && typeof entry.redirectUri === "string" && typeof entry.url === "string" && typeof entry.createdAt === "number"
   );
 }
 

@@ -62,25 +62,23 @@ export function CheckoutVersionPage({ children, checker }: { children?: ReactNod
         else navigator.removeRoute(dialog);
       };
       dialog = new Route(
-        (
-          <UpdateDialog
-            item={item}
-            installedVersion={updateChecker.installedVersion}
-            onIgnore={() => {
-              updateChecker.ignore(item.version);
-              close();
-            }}
-            onLater={close}
-            onUpdate={() => {
-              close();
-              if (item.downloadUrl !== null) {
-                ActivityUtils.launchInBrowser(item.downloadUrl).catch((error: unknown) => {
-                  console.debug("opening the download failed:", error instanceof Error ? error.message : String(error));
-                });
-              }
-            }}
-          />
-        ),
+        <UpdateDialog
+          item={item}
+          installedVersion={updateChecker.installedVersion}
+          onIgnore={() => {
+            updateChecker.ignore(item.version);
+            close();
+          }}
+          onLater={close}
+          onUpdate={() => {
+            close();
+            if (item.downloadUrl !== null) {
+              ActivityUtils.launchInBrowser(item.downloadUrl).catch((error: unknown) => {
+                console.debug("opening the download failed:", error instanceof Error ? error.message : String(error));
+              });
+            }
+          }}
+        />,
         { kind: "dialog", barrierDismissible: false, willPop: () => false, name: "update-dialog" },
       );
       void navigator.push(dialog);

@@ -144,9 +144,11 @@ export function HomePage() {
     const signIn = state.cause && requestSignIns.get(state.cause);
     if (state instanceof GetUserModultSuccess) {
       setLoading(false);
-      signIn?.then((generation) => storageToken.storeUserModel(state.userModel, generation)).catch((error: unknown) => {
-        console.debug("writing the rider failed:", error instanceof Error ? error.name : "error");
-      });
+      signIn
+        ?.then((generation) => storageToken.storeUserModel(state.userModel, generation))
+        .catch((error: unknown) => {
+          console.debug("writing the rider failed:", error instanceof Error ? error.name : "error");
+        });
     } else if (state instanceof HomeWaiting) {
       setFailure(null);
     } else if (state instanceof HomeError) {
@@ -154,9 +156,11 @@ export function HomePage() {
       // keeps the rider signed in; the sign-in page comes up through the listener below.
       if (!state.signInInvalid) setFailure(state.error);
       else {
-        signIn?.then((generation) => storageToken.endSignIn("expired", generation)).catch((error: unknown) => {
-          console.debug("clearing the sign-in failed:", error instanceof Error ? error.name : "error");
-        });
+        signIn
+          ?.then((generation) => storageToken.endSignIn("expired", generation))
+          .catch((error: unknown) => {
+            console.debug("clearing the sign-in failed:", error instanceof Error ? error.name : "error");
+          });
       }
     }
   });

@@ -127,7 +127,11 @@ describe("update decision", () => {
       return new Response(published);
     });
     try {
-      const checker = new UpdateChecker({ prefs: new LocalPreferenceStorage(null), installedVersion: "1.0.0", appcastUrl: "https://cdn.example/qmx/app/sorvelline_version.xml" });
+      const checker = new UpdateChecker({
+        prefs: new LocalPreferenceStorage(null),
+        installedVersion: "1.0.0",
+        appcastUrl: "https://cdn.example/qmx/app/sorvelline_version.xml",
+      });
       expect(await checker.check()).toBeNull();
       published = appcastOf("1.2.0");
       expect((await checker.check())?.version).toBe("1.2.0");

@@ -94,12 +94,7 @@ export interface UpdateMemory {
 }
 
 /** Whether the dialog shows for this item. */
-export function shouldOfferUpdate(
-  item: AppcastItem | null,
-  installedVersion: string,
-  memory: UpdateMemory,
-  now: number,
-): boolean {
+export function shouldOfferUpdate(item: AppcastItem | null, installedVersion: string, memory: UpdateMemory, now: number): boolean {
   if (item === null) return false;
   const offered = parseVersion(item.version);
   const installed = parseVersion(installedVersion);

@@ -42,11 +42,7 @@ export interface SegmentItemProps {
 export function SegmentItem({ item, page }: SegmentItemProps) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className="rw-segment-item hit-area"
-      onClick={() => void navigator.push(new Route(page, { name: "segment-detail" }))}
-    >
+    <button type="button" className="rw-segment-item hit-area" onClick={() => void navigator.push(new Route(page, { name: "segment-detail" }))}>
       {/* Always the accent orange: the item's own colour is not used. */}
       <span className="rw-segment-item__icon" style={{ color: ACCENT_COLOR }}>
         {item.icon}

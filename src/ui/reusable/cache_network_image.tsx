@@ -62,9 +62,7 @@ export function CacheNetworkImage({ url, width, height, alt = "", className }: C
 
   return (
     <span className={classes.join(" ")} style={box} data-state={failed ? "failed" : loaded ? "loaded" : "loading"}>
-      {layout.greyPlaceholder && (
-        <span className={`rw-cache-image__placeholder${loaded ? " rw-cache-image__placeholder--gone" : ""}`} />
-      )}
+      {layout.greyPlaceholder && <span className={`rw-cache-image__placeholder${loaded ? " rw-cache-image__placeholder--gone" : ""}`} />}
       {!failed && (
         <img
           className={`rw-cache-image__img${loaded ? " rw-cache-image__img--in" : ""}`}

@@ -41,7 +41,10 @@ describe("a newer version", () => {
     expect(namesOtherFiles(running, fresh)).toBe(other);
   });
 
-  const answer = (body: string, status = 200) => async () => new Response(body, { status, headers: { "Content-Type": "text/html" } });
+  const answer =
+    (body: string, status = 200) =>
+    async () =>
+      new Response(body, { status, headers: { "Content-Type": "text/html" } });
   const unreachable = async (): Promise<Response> => {
     throw new TypeError("Failed to fetch");
   };

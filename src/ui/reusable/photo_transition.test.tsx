@@ -32,8 +32,7 @@ function mounted() {
 }
 
 /** Every element's transition name, as the browser would see them. */
-const names = () =>
-  [...document.querySelectorAll<HTMLElement>("*")].map((e) => e.style.viewTransitionName).filter((n) => n !== "" && n !== undefined);
+const names = () => [...document.querySelectorAll<HTMLElement>("*")].map((e) => e.style.viewTransitionName).filter((n) => n !== "" && n !== undefined);
 
 afterEach(() => {
   cleanup();

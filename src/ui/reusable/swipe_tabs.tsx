@@ -60,13 +60,7 @@ export function SwipeTabs({ tabs, classes, labelBody = false }: SwipeTabsProps) 
           </button>
         ))}
       </div>
-      <div
-        className={classes.body}
-        role="tabpanel"
-        aria-label={labelBody ? tabs[index].label : undefined}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-      >
+      <div className={classes.body} role="tabpanel" aria-label={labelBody ? tabs[index].label : undefined} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <TabPage key={index}>{tabs[index].page()}</TabPage>
       </div>
     </>

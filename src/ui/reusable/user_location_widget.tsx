@@ -28,4 +28,3 @@ function holderOf(location: GpsLatLng | null): Holder {
 export function useUserLocation(): GpsLatLng | null {
   return useContext(UserLocationContext)?.location ?? null;
 }
-

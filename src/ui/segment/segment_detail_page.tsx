@@ -14,7 +14,7 @@ import { Route } from "../../platform/navigator";
 import { useNavigator } from "../../platform/navigator_view";
 import { showToast } from "../../platform/toast";
 import { settings } from "../../settings";
-import { sendWrite, type WriteStates } from "../account/roadmap/pending_writes";
+import { sendWrite, type WriteStates } from "../reusable/pending_writes";
 import { SegmentDetailListPage, SegmentUserEffortPage } from "../lazy_pages";
 import { ActivityUtils } from "../reusable/activity_widgets";
 import { CacheNetworkImage } from "../reusable/cache_network_image";

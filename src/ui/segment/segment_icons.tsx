@@ -38,7 +38,17 @@ export const SEGMENT_GLYPHS = {
   0xe92c: "elevation",
 } as const satisfies Record<number, SegmentIconName>;
 
-export function SegmentIcon({ name, size = 24, color = "currentColor", style }: { name: SegmentIconName; size?: number; color?: string; style?: CSSProperties }) {
+export function SegmentIcon({
+  name,
+  size = 24,
+  color = "currentColor",
+  style,
+}: {
+  name: SegmentIconName;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} style={style} aria-hidden="true" focusable="false" data-icon={name}>
       <path d={PATHS[name]} />

@@ -89,25 +89,28 @@ const CASES: ListCase[] = [
 ];
 
 describe("a segment list", () => {
-  it.each(CASES)("$name shows another page's rows and failures nowhere, and its own answer in full", async ({ page, operation, holder, otherRequest, rows, reply }) => {
-    const script = scriptedApi<Record<string, unknown>>();
-    let send: (event: unknown) => void = () => {};
-    mountPages((registry) => {
-      send = holder(registry, script.api as never);
-    }, page);
-    const own = await madeCall(script.named, operation);
+  it.each(CASES)(
+    "$name shows another page's rows and failures nowhere, and its own answer in full",
+    async ({ page, operation, holder, otherRequest, rows, reply }) => {
+      const script = scriptedApi<Record<string, unknown>>();
+      let send: (event: unknown) => void = () => {};
+      mountPages((registry) => {
+        send = holder(registry, script.api as never);
+      }, page);
+      const own = await madeCall(script.named, operation);
 
-    send(otherRequest(own.args[0], new CancelToken()));
-    send(otherRequest(own.args[0], new CancelToken()));
-    const other = await madeCall(script.named, operation, 1);
-    const failing = await madeCall(script.named, operation, 2);
-    await answered(() => other.reply.resolve(reply(3)));
-    await answered(() => failing.reply.reject(new ApiError("server", "服务器异常")));
-    expect(document.querySelectorAll(rows)).toHaveLength(0);
-    expect(toastTexts()).toEqual([]);
+      send(otherRequest(own.args[0], new CancelToken()));
+      send(otherRequest(own.args[0], new CancelToken()));
+      const other = await madeCall(script.named, operation, 1);
+      const failing = await madeCall(script.named, operation, 2);
+      await answered(() => other.reply.resolve(reply(3)));
+      await answered(() => failing.reply.reject(new ApiError("server", "服务器异常")));
+      expect(document.querySelectorAll(rows)).toHaveLength(0);
+      expect(toastTexts()).toEqual([]);
 
-    await answered(() => own.reply.resolve(reply(2)));
-    await waitFor(() => expect(document.querySelectorAll(rows)).toHaveLength(2));
-    expect(document.querySelectorAll(rows)).toHaveLength(2);
-  });
+      await answered(() => own.reply.resolve(reply(2)));
+      await waitFor(() => expect(document.querySelectorAll(rows)).toHaveLength(2));
+      expect(document.querySelectorAll(rows)).toHaveLength(2);
+    },
+  );
 });

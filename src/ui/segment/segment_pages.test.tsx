@@ -26,7 +26,15 @@ const segment = (id: number, name: string, extra = "") =>
   decodeJson(`{"id": ${id}, "name": "${name}", "distance": 1234.5, "favorite": false, "favoriteCount": 7${extra}}`, SegmentModel);
 const efforts = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) =>
-    SegmentEffortModel.create({ id: from + i, distance: 1000, segmentName: "x", elapsedTime: 200 + i, averageWatts: null, startDate: null, userModuleBo: null }),
+    SegmentEffortModel.create({
+      id: from + i,
+      distance: 1000,
+      segmentName: "x",
+      elapsedTime: 200 + i,
+      averageWatts: null,
+      startDate: null,
+      userModuleBo: null,
+    }),
   );
 
 function segmentPages() {
@@ -37,10 +45,13 @@ function segmentPages() {
 describe("SegmentDetailPage", () => {
   it("shows its own segment only, flips its star on its own toggle and ignores other pages' errors", async () => {
     const script = segmentPages();
-    const { registry } = mountPages((r) => {
-      r.register(SegmentBloc, () => new SegmentBloc(script.api));
-      r.register(SegmenteffortsBloc, () => new SegmenteffortsBloc(script.api));
-    }, <SegmentDetailPage segmentId={7} />);
+    const { registry } = mountPages(
+      (r) => {
+        r.register(SegmentBloc, () => new SegmentBloc(script.api));
+        r.register(SegmenteffortsBloc, () => new SegmenteffortsBloc(script.api));
+      },
+      <SegmentDetailPage segmentId={7} />,
+    );
     const bloc = registry.get(SegmentBloc);
     const own = await madeCall(script.named, "getSegmentListDetail");
     expect(own.args[1]).toBe(7);
@@ -97,7 +108,8 @@ describe("SegmentDetailPage", () => {
   it("with only a QOM shows the header, the thin divider and that one row", async () => {
     const script = segmentPages();
     mountPages((r) => r.register(SegmentBloc, () => new SegmentBloc(script.api)), <SegmentDetailPage segmentId={7} />);
-    const qom = ', "effortQom": {"id": 1, "distance": 1000.0, "segmentName": "x", "elapsedTime": 312, "userModuleBo": {"userId": "u", "nickName": "早起的鸟", "avatarUrl": "a.png"}}';
+    const qom =
+      ', "effortQom": {"id": 1, "distance": 1000.0, "segmentName": "x", "elapsedTime": 312, "userModuleBo": {"userId": "u", "nickName": "早起的鸟", "avatarUrl": "a.png"}}';
     (await madeCall(script.named, "getSegmentListDetail")).reply.resolve(segment(7, "梅林坳", qom));
     await waitFor(() => expect(document.querySelector(".seg-detail__records")?.textContent).toContain("赛段KOM"));
     const records = document.querySelector(".seg-detail__records")!;

@@ -15,7 +15,11 @@ const open = () => scriptedApi<ActivityApi>();
 describe("rematchSegments", () => {
   it.each([
     ["matched", (script: ReturnType<typeof open>) => script.named("segmentMatching")[0].reply.resolve(null), [`info:${REMATCH_TEXT}`]],
-    ["refused", (script: ReturnType<typeof open>) => script.named("segmentMatching")[0].reply.reject(new ApiError("server", "服务器异常")), ["error:服务器异常"]],
+    [
+      "refused",
+      (script: ReturnType<typeof open>) => script.named("segmentMatching")[0].reply.reject(new ApiError("server", "服务器异常")),
+      ["error:服务器异常"],
+    ],
   ])("tells the rider only once the service has %s", async (_what, answer, toasts) => {
     const script = open();
     const bloc = new ActivityBloc(script.api);
@@ -28,4 +32,3 @@ describe("rematchSegments", () => {
     expect(toastTexts()).toEqual(toasts);
   });
 });
-

@@ -3,7 +3,7 @@
 import type { ActivityBloc } from "../../bloc/activity/activity_bloc";
 import type { SegmentMetch } from "../../bloc/activity/activity_event";
 import { ActivityError } from "../../bloc/activity/activity_state";
-import { sendWrite } from "../account/roadmap/pending_writes";
+import { sendWrite } from "../reusable/pending_writes";
 
 export const REMATCH_TEXT = "赛段已重新进行匹配，请稍后再查看记录";
 

@@ -54,7 +54,9 @@ export function recordSubtitle(record: Pick<SegmentEffortRecordModel, "elapsedTi
 
 /** "1.2 km - 35 - 2.9%": distance, elevation difference and grade. */
 export function favoriteSubtitle(segment: Pick<SegmentModel, "distance" | "elevDifference" | "avgGrade">): string {
-  return [ActivityUtils.getDistanceText(segment.distance), ActivityUtils.getElevation(segment.elevDifference), ActivityUtils.getGrade(segment.avgGrade)].join(" - ");
+  return [ActivityUtils.getDistanceText(segment.distance), ActivityUtils.getElevation(segment.elevDifference), ActivityUtils.getGrade(segment.avgGrade)].join(
+    " - ",
+  );
 }
 
 /** The value of the detail page's "个人记录" row. */

@@ -3,10 +3,10 @@
 // list's own request is taken, and after a failure the same page is asked for again. A list that
 // does not fill its box asks for the next page by itself, since it cannot be scrolled.
 import { useCallback, useEffect, useRef } from "react";
-import { firstPageFailure, initialPaging, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "../main/activity/list_paging";
+import { firstPageFailure, initialPaging, isScrolledToEnd, pageArrived, pageFailed, type PagingRule } from "../reusable/list_paging";
 import { usePaging } from "../main/activity/use_paging";
 
-export const EMPTY_PAGE_ENDS = <T,>(pageSize: number): PagingRule<T> => ({ pageSize, endsAt: "empty" });
+export const EMPTY_PAGE_ENDS = <T>(pageSize: number): PagingRule<T> => ({ pageSize, endsAt: "empty" });
 
 export function useSegmentPaging<T, Q>(rule: PagingRule<T>, makeQuery: (page: number) => Q, send: (query: Q) => void) {
   const [pager, view] = usePaging<T, Q>();

@@ -11,11 +11,11 @@ import { ApiError } from "../../network/api_provider";
 import { CancelToken } from "../../platform/cancel_token";
 import { toastStore } from "../../platform/toast";
 import { answered, madeCall, mountPages, scriptedApi, toastTexts } from "./analysis_test_support";
-import { drawnOptions } from "./chart_view_stub";
+import { drawnOptions } from "../testing/chart_view_stub";
 import { DishboardIndexPage } from "./dishboard_index_page";
 import { RESTART_TOAST_TEXT } from "./fitness_guide_sheet";
 
-vi.mock("../main/chart/chart_view", () => import("./chart_view_stub"));
+vi.mock("../main/chart/chart_view", () => import("../testing/chart_view_stub"));
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- reading into ECharts' loosely typed option */
 type Loose = any;
@@ -101,14 +101,7 @@ describe("DashboardItemPage", () => {
     (await madeCall(named, "getDashboardHome")).reply.resolve(dashboard("{}"));
     await waitFor(() => expect(document.querySelector('[data-chart="dashboard-week"]')).not.toBeNull());
     expect(document.querySelector('[data-chart="dashboard-zones"]')).toBeNull();
-    expect([...document.querySelectorAll(".ana-top-card__value, .ana-total__value")].map((c) => c.textContent)).toEqual([
-      "0",
-      "0",
-      "0",
-      "00:00",
-      "0",
-      "0",
-    ]);
+    expect([...document.querySelectorAll(".ana-top-card__value, .ana-total__value")].map((c) => c.textContent)).toEqual(["0", "0", "0", "00:00", "0", "0"]);
   });
 
   it("keeps loading after a failure, and takes a later dashboard that another page asked for", async () => {
@@ -169,7 +162,11 @@ describe("FitnessChart", () => {
     named("getActivityFitnesList")[0].reply.resolve(fitnessDays(3));
     fireEvent.click(await screen.findByRole("button", { name: "PMC图表说明" }));
     const sheet = await screen.findByRole("dialog", { name: "PMC图表说明指南" });
-    expect(within(sheet).getAllByRole("heading").map((h) => h.textContent)).toEqual(["疲劳值(ATL)", "健康值(CTL)", "状态值(TSB)"]);
+    expect(
+      within(sheet)
+        .getAllByRole("heading")
+        .map((h) => h.textContent),
+    ).toEqual(["疲劳值(ATL)", "健康值(CTL)", "状态值(TSB)"]);
     expect(navigator.top?.barrierColor).toBe("transparent");
     fireEvent.click(within(sheet).getByRole("button", { name: /重新计算/ }));
     const restart = await madeCall(named, "restartPlanFitness");

@@ -13,8 +13,7 @@ export { answered, madeCall } from "../testing/mount_pages";
 type AnalysisApi = PeakPowerApi & SummaryApi & AccountApi;
 
 /** Every operation waits for the test to settle its reply. */
-export const scriptedApi = () =>
-  scripted<AnalysisApi>();
+export const scriptedApi = () => scripted<AnalysisApi>();
 
 export function mountPages(api: AnalysisApi, first: ReactNode) {
   const mounted = mount(

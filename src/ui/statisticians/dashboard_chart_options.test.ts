@@ -55,8 +55,7 @@ describe("week chart", () => {
 describe("zone chart", () => {
   it("lists the zones in order with their time, colour and h:mm:ss label", () => {
     const zones = recolourZones(
-      dashboard('{"zoneChatData":[{"zoneNum":1,"time":59},{"zoneNum":2,"time":3725.6},{"zoneNum":8,"pointColor":4278190335},{"time":1}]}')
-        .zoneChatData!,
+      dashboard('{"zoneChatData":[{"zoneNum":1,"time":59},{"zoneNum":2,"time":3725.6},{"zoneNum":8,"pointColor":4278190335},{"time":1}]}').zoneChatData!,
     );
     const option = zoneChartOption(zones) as Loose;
     expect(option.title.text).toBe("功率区间统计");
@@ -64,12 +63,7 @@ describe("zone chart", () => {
     expect(option.yAxis.data).toEqual(["1", "2", "8", "-"]);
     const bars = option.series[0];
     expect(bars.data.map((d: Loose) => d.value)).toEqual([59, 3725.6, 0, 1]);
-    expect(bars.data.map((d: Loose) => d.itemStyle.color)).toEqual([
-      "rgba(65, 158, 14, 1)",
-      "rgba(76, 175, 80, 1)",
-      "rgba(0, 0, 255, 1)",
-      undefined,
-    ]);
+    expect(bars.data.map((d: Loose) => d.itemStyle.color)).toEqual(["rgba(65, 158, 14, 1)", "rgba(76, 175, 80, 1)", "rgba(0, 0, 255, 1)", undefined]);
     expect(bars.data.map((d: Loose) => bars.label.formatter({ value: d.value }))).toEqual(["0:00:59", "1:02:05", "0:00:00", "0:00:01"]);
   });
 

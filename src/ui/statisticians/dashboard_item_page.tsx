@@ -50,9 +50,7 @@ function Body({ dashboard }: { dashboard: DashboardHomeModel }) {
         <div className="ana-totals">{weekTotals(dashboard).map((t) => getChatMenu(t.label, t.value, t.icon))}</div>
         <div className="ana-card__title">运动记录</div>
         <ChartView option={weekChartOption(dashboard.weekData)} height={220} name="dashboard-week" />
-        {dashboard.zoneChatData != null && (
-          <ChartView option={zoneChartOption(dashboard.zoneChatData)} height={260} name="dashboard-zones" />
-        )}
+        {dashboard.zoneChatData != null && <ChartView option={zoneChartOption(dashboard.zoneChatData)} height={260} name="dashboard-zones" />}
       </div>
     </div>
   );

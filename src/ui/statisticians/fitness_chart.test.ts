@@ -104,8 +104,14 @@ describe("overall chart", () => {
   });
 
   it("shows the CTL tooltip card of the touched day with its four lines, and nothing without a CTL point", () => {
-    const html: string = option.tooltip.formatter([{ seriesName: "ATL", dataIndex: 5 }, { seriesName: "CTL", dataIndex: 0 }]);
-    const text = html.replace(/<[^>]+>/g, "|").split("|").filter(Boolean);
+    const html: string = option.tooltip.formatter([
+      { seriesName: "ATL", dataIndex: 5 },
+      { seriesName: "CTL", dataIndex: 0 },
+    ]);
+    const text = html
+      .replace(/<[^>]+>/g, "|")
+      .split("|")
+      .filter(Boolean);
     expect(text).toEqual(overallTipLines(days[0]));
     expect(option.tooltip.formatter([{ seriesName: "TSB", dataIndex: 0 }])).toBe("");
   });
@@ -137,8 +143,14 @@ describe("weekly chart", () => {
   });
 
   it("its tooltip gives the day, the whole CTL and the week's hours", () => {
-    const html: string = option.tooltip.formatter([{ seriesName: "TIME", dataIndex: 1 }, { seriesName: "CTL", dataIndex: 6 }]);
-    const text = html.replace(/<[^>]+>/g, "|").split("|").filter(Boolean);
+    const html: string = option.tooltip.formatter([
+      { seriesName: "TIME", dataIndex: 1 },
+      { seriesName: "CTL", dataIndex: 6 },
+    ]);
+    const text = html
+      .replace(/<[^>]+>/g, "|")
+      .split("|")
+      .filter(Boolean);
     expect(text).toEqual(["星期二 2024/06/11", "CTL: 41", "周时长: 6.0"]);
     expect([option.tooltip.triggerOn, option.axisPointer.triggerOn]).toEqual(["none", "none"]);
   });

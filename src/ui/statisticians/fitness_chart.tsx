@@ -11,18 +11,11 @@ import { useBloc, useBlocListener } from "../../platform/bloc_hooks";
 import { CancelToken } from "../../platform/cancel_token";
 import { Route } from "../../platform/navigator";
 import { useNavigator } from "../../platform/navigator_view";
-import { sendWrite } from "../account/roadmap/pending_writes";
+import { sendWrite } from "../reusable/pending_writes";
 import { ShimmerLoading } from "../reusable/shimmer_loading";
 import { ChartView } from "../main/chart/chart_view";
 import { AnalysisIcon } from "./analysis_icons";
-import {
-  HOURS_COLOR,
-  OVERALL_TRACKBALL_HIDE_MS,
-  TSB_COLOR,
-  WEEKLY_TRACKBALL_HIDE_MS,
-  overallChartOption,
-  weeklyChartOption,
-} from "./fitness_chart_options";
+import { HOURS_COLOR, OVERALL_TRACKBALL_HIDE_MS, TSB_COLOR, WEEKLY_TRACKBALL_HIDE_MS, overallChartOption, weeklyChartOption } from "./fitness_chart_options";
 import { FitnessGuideSheet, RESTART_TOAST_TEXT } from "./fitness_guide_sheet";
 import { useChartTrackball } from "./use_chart_trackball";
 import "./analysis.css";
@@ -99,11 +92,16 @@ export function FitnessChart() {
         <FitnessGuideSheet
           // Told once the service has taken it, or the red toast.
           onRestart={() =>
-            sendWrite(accountBloc, new RestartPlanFitness(cancelToken.current ?? undefined), { failed: AccountError }, {
-              text: RESTART_TOAST_TEXT,
-              kind: "info",
-              duration: "short",
-            })
+            sendWrite(
+              accountBloc,
+              new RestartPlanFitness(cancelToken.current ?? undefined),
+              { failed: AccountError },
+              {
+                text: RESTART_TOAST_TEXT,
+                kind: "info",
+                duration: "short",
+              },
+            )
           }
         />,
         { kind: "bottom-sheet", name: "fitness-guide", barrierColor: "transparent" },

@@ -62,7 +62,9 @@ describe("tooltip", () => {
   });
 
   it("a period without the point shows a dash instead of failing", () => {
-    const short = periods(`[{"title":"a","dayNumber":1,"powerItemBos":[${point(5, "1", "2023-01-01")},${point(60, "2", "2023-01-01")}]},{"title":"b","dayNumber":2}]`);
+    const short = periods(
+      `[{"title":"a","dayNumber":1,"powerItemBos":[${point(5, "1", "2023-01-01")},${point(60, "2", "2023-01-01")}]},{"title":"b","dayNumber":2}]`,
+    );
     expect(getTipList(short, 1, 60).map((l) => l.text)).toEqual(["1 m功率", "2023/01/01-2w", "-"]);
   });
 });
@@ -104,7 +106,12 @@ describe("chart option", () => {
       { seriesIndex: 0, dataIndex: 1 },
       { seriesIndex: 1, dataIndex: 1 },
     ]);
-    expect(html.replace(/<[^>]+>/g, "|").split("|").filter(Boolean)).toEqual(["5 m功率", "2023/04/05-312w", "2023/03/02-320w", "2023/02/02-250.0w"]);
+    expect(
+      html
+        .replace(/<[^>]+>/g, "|")
+        .split("|")
+        .filter(Boolean),
+    ).toEqual(["5 m功率", "2023/04/05-312w", "2023/03/02-320w", "2023/02/02-250.0w"]);
     expect(option.tooltip.formatter([{ seriesIndex: 2, dataIndex: 1 }])).toBe("");
     expect(option.tooltip.triggerOn).toBe("click");
   });

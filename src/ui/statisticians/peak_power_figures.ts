@@ -61,10 +61,7 @@ export interface PowerTable {
 /** One row per duration of the first period, then "vo2max" and "综合得分". */
 export function powerTable(periods: readonly PeakPowerItemModel[]): PowerTable {
   const first = periods.length === 0 ? [] : pointsOf(periods[0]);
-  const rows: string[][] = first.map((point, i) => [
-    getText(point.time?.value),
-    ...periods.map((p) => plainNumberText(pointsOf(p)[i]?.watts)),
-  ]);
+  const rows: string[][] = first.map((point, i) => [getText(point.time?.value), ...periods.map((p) => plainNumberText(pointsOf(p)[i]?.watts))]);
   rows.push(["vo2max", ...periods.map((p) => plainNumberText(p.vo2max))]);
   rows.push(["综合得分", ...periods.map((p) => plainNumberText(p.compoundScore5m))]);
   return { header: periods.map((p) => ({ title: p.title, color: periodCss(p) })), rows };

@@ -2,7 +2,7 @@
 // are off, and a long press shows them through the chart's actions.
 import type { EChartsType } from "echarts/core";
 import { useCallback, useRef } from "react";
-import { LONG_PRESS_MS, PRESS_SLOP_PX } from "../account/userfile/long_press";
+import { LONG_PRESS_MS, PRESS_SLOP_PX } from "../reusable/long_press";
 import { Trackball } from "./chart_trackball";
 
 /** The chart's `onChart` listener that puts a trackball with that hide delay on it. */

@@ -224,9 +224,7 @@ describe("texts and photo addresses", () => {
       "?imageView2/1/w/1080/h/530/interlace/1/q/55|watermark/2/text/UU1Y/font/5a6L5L2T/fontsize/240/fill/IzAwMDAwMA==/dissolve/100/gravity/SouthEast/dx/10/dy/10|imageslim",
     );
     expect(ActivityUtils.getPhotoUrl("p/1.jpg", base)).toBe(`${base}p/1.jpg${ACTIVITY_PHOTO_SUFFIX}`);
-    expect(
-      ActivityUtils.getPhotoUrls({ activityInfoPhotos: [{ path: "p/1.jpg" }, { path: " " }, { path: null }] }, base),
-    ).toEqual([
+    expect(ActivityUtils.getPhotoUrls({ activityInfoPhotos: [{ path: "p/1.jpg" }, { path: " " }, { path: null }] }, base)).toEqual([
       `${base}p/1.jpg${ACTIVITY_PHOTO_SUFFIX}`,
       `${base}dist/img/nullimg.png${ACTIVITY_PHOTO_SUFFIX}`,
       `${base}dist/img/nullimg.png${ACTIVITY_PHOTO_SUFFIX}`,
@@ -249,16 +247,12 @@ describe("launchInBrowser", () => {
   });
 
   it("fails with the URL when the platform does not open it", async () => {
-    await expect(ActivityUtils.launchInBrowser("https://example.com/", async () => false)).rejects.toThrow(
-      "Could not launch https://example.com/",
-    );
+    await expect(ActivityUtils.launchInBrowser("https://example.com/", async () => false)).rejects.toThrow("Could not launch https://example.com/");
   });
 
   it("never opens an address that is not http(s)", async () => {
     const open = vi.fn(() => true);
-    await expect(ActivityUtils.launchInBrowser("javascript:alert(1)", open)).rejects.toThrow(
-      "Could not launch javascript:alert(1)",
-    );
+    await expect(ActivityUtils.launchInBrowser("javascript:alert(1)", open)).rejects.toThrow("Could not launch javascript:alert(1)");
     expect(open).not.toHaveBeenCalled();
   });
 

@@ -45,10 +45,12 @@ describe("CommonUtil.throttle", () => {
     let resolved = false;
     CommonUtil.throttle(() => {
       vi.setSystemTime(start + 500); // the callback itself takes 500 ms
-      return new Promise<void>((resolve) => setTimeout(() => {
-        resolved = true;
-        resolve();
-      }, 60_000));
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          resolved = true;
+          resolve();
+        }, 60_000),
+      );
     });
     expect(resolved).toBe(false);
     expect(CommonUtil.startTimeMap.get(DEFAULT_THROTTLE_ID)).toBe(start + 500);

@@ -14,10 +14,7 @@ describe("GCJ-02 conversion", () => {
     expect(digits(gcj)).toEqual([expect.stringMatching(/^39\.90140352/), expect.stringMatching(/^116\.40624278/)]);
     const back = GpsUtil.gcj02_To_Gps84(gcj[0], gcj[1]);
     expect(digits(back)).toEqual([expect.stringMatching(/^39\.90000009/), expect.stringMatching(/^116\.40000051/)]);
-    expect(digits(GpsUtil.gps84_To_Gcj02(22.5431, 114.0579))).toEqual([
-      expect.stringMatching(/^22\.54038281/),
-      expect.stringMatching(/^114\.06301399/),
-    ]);
+    expect(digits(GpsUtil.gps84_To_Gcj02(22.5431, 114.0579))).toEqual([expect.stringMatching(/^22\.54038281/), expect.stringMatching(/^114\.06301399/)]);
   });
 
   it.each([
@@ -117,10 +114,7 @@ describe("encoded polylines", () => {
   it("round-trips any track exactly after rounding to five decimals", () => {
     fc.assert(
       fc.property(track, (points) => {
-        const expected = points.map(([lat, lon]) => [
-          roundHalfAwayFromZero(lat * 1e5) / 1e5 + 0,
-          roundHalfAwayFromZero(lon * 1e5) / 1e5 + 0,
-        ]);
+        const expected = points.map(([lat, lon]) => [roundHalfAwayFromZero(lat * 1e5) / 1e5 + 0, roundHalfAwayFromZero(lon * 1e5) / 1e5 + 0]);
         expect(GpsUtil.decodePolyline(GpsUtil.encodePolyline(points))).toEqual(expected);
       }),
       { numRuns: 1000 },

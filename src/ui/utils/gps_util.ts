@@ -228,11 +228,7 @@ export class GpsUtil {
    * 3 × h at the bottom (the map view clamps it to its size). Yields the camera, to re-centre
    * later with `setBoundCamera`, or undefined without a map or when the map cannot tell.
    */
-  static async setBound(
-    positions: readonly LngLat[],
-    map: CameraMap | null | undefined,
-    h: number,
-  ): Promise<CameraOptions | undefined> {
+  static async setBound(positions: readonly LngLat[], map: CameraMap | null | undefined, h: number): Promise<CameraOptions | undefined> {
     const bounds = GpsUtil.boundsFromLatLngList(positions);
     if (map == null) return undefined;
     const padding: EdgeInsets = { top: 50, left: 50, bottom: 3 * h, right: 50 };

@@ -155,7 +155,9 @@ describe("StorageToken", () => {
         });
       };
       const storage = new StorageToken({ store: freshStore(), oidc: { fetch } });
-      await storage.storeData(new Credential({ ...issuer, revocation_endpoint: `${issuer.issuer}/revoke` }, "sorvelline_app", null, { refresh_token: "R0" }).toJson());
+      await storage.storeData(
+        new Credential({ ...issuer, revocation_endpoint: `${issuer.issuer}/revoke` }, "sorvelline_app", null, { refresh_token: "R0" }).toJson(),
+      );
       await storage.signOut();
       expect(sent).toEqual([{ token: "R0", keepalive: true }]);
       answer();
@@ -189,10 +191,12 @@ describe("StorageToken", () => {
       expect(await b.getToken()).toBe("");
       expect(await b.getCredenital()).toBeNull();
       expect(await b.getValue()).toBeNull();
-      await expect.poll(() => heard).toEqual([
-        ["a", reason, claimedHere],
-        ["b", reason, true],
-      ]);
+      await expect
+        .poll(() => heard)
+        .toEqual([
+          ["a", reason, claimedHere],
+          ["b", reason, true],
+        ]);
     });
 
     it("lets no sign-out in another tab fall between a refresh's check and its writes", async () => {

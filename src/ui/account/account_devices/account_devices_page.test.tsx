@@ -14,7 +14,13 @@ import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_
 import { AccountDevicesPage } from "./account_devices_page";
 
 const strava = (isBind: boolean) =>
-  OauthAccountModel.fromJson({ id: 1, name: "<b>Strava</b>", coverPath: "https://cdn.example/strava.png", oauthUrl: "https://strava.example/authorize", isBind });
+  OauthAccountModel.fromJson({
+    id: 1,
+    name: "<b>Strava</b>",
+    coverPath: "https://cdn.example/strava.png",
+    oauthUrl: "https://strava.example/authorize",
+    isBind,
+  });
 
 function open() {
   const script = scriptedApi<AccountApi>();

@@ -34,10 +34,22 @@ describe("firstWallpaperPath", () => {
 
 describe("wallpaperOutputSize", () => {
   it.each([
-    [{ width: 1200, height: 2000 }, { width: 240, height: 400 }],
-    [{ width: 120, height: 200 }, { width: 120, height: 200 }],
-    [{ width: 600.4, height: 1000.6 }, { width: 240, height: 400 }],
-    [{ width: 0, height: 0 }, { width: 1, height: 1 }],
+    [
+      { width: 1200, height: 2000 },
+      { width: 240, height: 400 },
+    ],
+    [
+      { width: 120, height: 200 },
+      { width: 120, height: 200 },
+    ],
+    [
+      { width: 600.4, height: 1000.6 },
+      { width: 240, height: 400 },
+    ],
+    [
+      { width: 0, height: 0 },
+      { width: 1, height: 1 },
+    ],
   ])("%o → %o", (area, expected) => {
     expect(wallpaperOutputSize(area)).toEqual(expected);
   });

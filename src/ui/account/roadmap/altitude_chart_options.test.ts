@@ -35,8 +35,22 @@ describe("altitudePoints", () => {
   it.each([
     ["an absent distance list", { distance: null, altitude: [1, 2] }, []],
     ["an absent altitude list", { distance: [0, 10], altitude: null }, []],
-    ["a shorter altitude list", { distance: [0, 10, 20], altitude: [1, 2] }, [{ x: 0, y: 1 }, { x: 0.01, y: 2 }]],
-    ["values that are not numbers", { distance: [0, "x", 20, 30], altitude: [1, 2, null, 4] }, [{ x: 0, y: 1 }, { x: 0.03, y: 4 }]],
+    [
+      "a shorter altitude list",
+      { distance: [0, 10, 20], altitude: [1, 2] },
+      [
+        { x: 0, y: 1 },
+        { x: 0.01, y: 2 },
+      ],
+    ],
+    [
+      "values that are not numbers",
+      { distance: [0, "x", 20, 30], altitude: [1, 2, null, 4] },
+      [
+        { x: 0, y: 1 },
+        { x: 0.03, y: 4 },
+      ],
+    ],
   ])("leaves out what cannot be drawn: %s", (_what, stream, expected) => {
     expect(altitudePoints(stream)).toEqual(expected);
   });
@@ -53,14 +67,24 @@ interface AltitudeOption {
 
 describe("altitudeChartOption", () => {
   it("labels the route's start with the unit and other distances in whole kilometres", () => {
-    const option = altitudeChartOption([{ x: 0, y: 1 }, { x: 12.3, y: 2 }]) as unknown as AltitudeOption;
+    const option = altitudeChartOption([
+      { x: 0, y: 1 },
+      { x: 12.3, y: 2 },
+    ]) as unknown as AltitudeOption;
     const x = option.xAxis.axisLabel.formatter;
     expect([x(0), x(5), x(10), x(12.5)]).toEqual(["km", "5", "10", "13"]);
     expect(option.yAxis.axisLabel.formatter(123.6)).toBe("124");
     expect([option.xAxis.splitNumber, option.yAxis.splitNumber]).toEqual([5, 4]);
     expect(option.grid).toMatchObject({ left: 0, right: 0, top: 12, bottom: 12 });
     expect(option.silent).toBe(true);
-    expect(option.series[0]).toMatchObject({ name: "海拔", smooth: true, data: [[0, 1], [12.3, 2]] });
+    expect(option.series[0]).toMatchObject({
+      name: "海拔",
+      smooth: true,
+      data: [
+        [0, 1],
+        [12.3, 2],
+      ],
+    });
   });
 
   it("a route that starts 40 m in shows no unit at 0", () => {

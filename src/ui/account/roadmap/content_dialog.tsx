@@ -31,7 +31,10 @@ export function ChoiceDialog<T>({ title, message, buttons, icon }: { title: stri
 }
 
 /** Shows a question; answers the chosen button's value, or undefined when closed otherwise. */
-export function askChoice<T>(navigator: Navigator, props: { title: string; message: string; buttons: readonly DialogButton<T>[]; icon?: ReactNode }): Promise<T | undefined> {
+export function askChoice<T>(
+  navigator: Navigator,
+  props: { title: string; message: string; buttons: readonly DialogButton<T>[]; icon?: ReactNode },
+): Promise<T | undefined> {
   return navigator.push(new Route<T>(<ChoiceDialog {...props} />, { kind: "dialog", name: "choice-dialog" }));
 }
 

@@ -21,14 +21,14 @@ import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { useNavigator, useRoute } from "../../../platform/navigator_view";
 import { settings } from "../../../settings";
-import { MapboxMapWidget, type MapHandle } from "../../main/map/map_setup";
+import { MapboxMapWidget, type MapHandle } from "../../main/mapxbox/map_setup";
 import { AppBar } from "../../reusable/app_bar";
 import { GpsUtil } from "../../utils/gps_util";
 import { StorageToken } from "../../utils/storage_token";
 import { AltirudeChart } from "./altitude_chart";
 import { askChoice, askText } from "./content_dialog";
 import { ContentIcon } from "./content_icons";
-import { sendWrite, usePendingWrites, type WriteStates } from "./pending_writes";
+import { sendWrite, usePendingWrites, type WriteStates } from "../../reusable/pending_writes";
 import { DELETED_RESULT, deleteRouteQuestion, ownsRoute, routeTrack } from "./roadmap_rows";
 import "./content.css";
 

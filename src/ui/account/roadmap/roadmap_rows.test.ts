@@ -10,23 +10,42 @@ const rider = { nickName: "n", avatarUrl: "a", userId: "u1" };
 describe("routeRowTexts", () => {
   it("writes a full route", () => {
     const route = RoadMapModel.fromJson({
-      id: 1, name: "湾区", mapUrl: "roadmap/1.png", createdDate: "2024-03-05T09:08:07", distance: 12345, cityName: "深圳", inclineTotal: 321.9,
+      id: 1,
+      name: "湾区",
+      mapUrl: "roadmap/1.png",
+      createdDate: "2024-03-05T09:08:07",
+      distance: 12345,
+      cityName: "深圳",
+      inclineTotal: 321.9,
     });
     expect(routeRowTexts(route, CDN)).toEqual({
-      image: "https://cdn.example/roadmap/1.png", name: "湾区", date: "2024/3/5", city: "深圳", distance: "12.3 km", climb: "321",
+      image: "https://cdn.example/roadmap/1.png",
+      name: "湾区",
+      date: "2024/3/5",
+      city: "深圳",
+      distance: "12.3 km",
+      climb: "321",
     });
   });
 
   it("fills in what a route lacks", () => {
     expect(routeRowTexts(RoadMapModel.fromJson({ id: 2 }), CDN)).toEqual({
-      image: "https://cdn.example/dist/images/5f1afd92c9bb3726.png", name: "路书", date: "", city: "未知", distance: "0 km", climb: "0",
+      image: "https://cdn.example/dist/images/5f1afd92c9bb3726.png",
+      name: "路书",
+      date: "",
+      city: "未知",
+      distance: "0 km",
+      climb: "0",
     });
   });
 });
 
 describe("classCardTexts", () => {
   it.each([
-    [{ id: 1, title: "深圳湾", cityName: "深圳", followCount: 12, imagePath: "c/1.jpg" }, { image: "https://cdn.example/c/1.jpg", title: "深圳湾", city: "深圳", follows: "12" }],
+    [
+      { id: 1, title: "深圳湾", cityName: "深圳", followCount: 12, imagePath: "c/1.jpg" },
+      { image: "https://cdn.example/c/1.jpg", title: "深圳湾", city: "深圳", follows: "12" },
+    ],
     [{ id: 2 }, { image: "https://cdn.example/", title: "未知", city: "未知", follows: "0" }],
   ])("%o", (json, expected) => {
     expect(classCardTexts(RoadMapClassModel.fromJson(json), CDN)).toEqual(expected);
@@ -73,7 +92,20 @@ describe("isImportable", () => {
 
 describe("routeTrack", () => {
   it.each([
-    ["a LineString", { type: "LineString", coordinates: [[114.1, 22.5], [114.2, 22.6, 30]] }, [[114.1, 22.5], [114.2, 22.6]]],
+    [
+      "a LineString",
+      {
+        type: "LineString",
+        coordinates: [
+          [114.1, 22.5],
+          [114.2, 22.6, 30],
+        ],
+      },
+      [
+        [114.1, 22.5],
+        [114.2, 22.6],
+      ],
+    ],
     ["bad positions left out", { type: "LineString", coordinates: [[114.1, 22.5], ["x", 1], [1], null, [Number.NaN, 2]] }, [[114.1, 22.5]]],
     ["an empty line", { type: "LineString", coordinates: [] }, null],
     ["another geometry", { type: "Point", coordinates: [114, 22] }, null],

@@ -5,18 +5,12 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { RoadmapBloc } from "../../../bloc/roadmap/roadmap_bloc";
 import { DeleatRoadMap, UpdateRoadMap, type RoadmapEvent } from "../../../bloc/roadmap/roadmap_event";
-import {
-  DeleatRoadMapSuccess,
-  GetRoadMapListSuccess,
-  RoadmapError,
-  UpdateRoadMapSuccess,
-  type RoadmapState,
-} from "../../../bloc/roadmap/roadmap_state";
+import { DeleatRoadMapSuccess, GetRoadMapListSuccess, RoadmapError, UpdateRoadMapSuccess, type RoadmapState } from "../../../bloc/roadmap/roadmap_state";
 import { PageModule } from "../../../model/page_module";
 import type { RoadMapModel } from "../../../model/roadmap/road_map_model";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
-import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../reusable/list_paging";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { RoadMapItempage } from "./road_map_item_page";
 import { ROUTE_PAGE_SIZE, ROUTE_SORT } from "./roadmap_rows";

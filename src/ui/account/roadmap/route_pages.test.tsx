@@ -19,7 +19,7 @@ import { toastStore } from "../../../platform/toast";
 import type { Deferred } from "../../../platform/testing/deferred";
 import { scriptedApi } from "../../../platform/testing/scripted_api";
 import { toastTexts } from "../../../platform/testing/toast_texts";
-import { MapViewFactoryContext } from "../../main/map/map_setup";
+import { MapViewFactoryContext } from "../../main/mapxbox/map_setup";
 import { answered, madeCall, mountPages, routeNames } from "../../testing/mount_pages";
 import { forgetSignedInRider, storeReadsDone, storeSignedInRider } from "../../testing/signed_in_rider";
 import { RoadMapDetailPage } from "./road_map_detail_page";
@@ -27,12 +27,14 @@ import { UserRoadListPage } from "./user_road_list_page";
 
 vi.mock("../../../platform/media", () => ({ pickFile: vi.fn() }));
 // The elevation chart is drawn by ECharts, which happy-dom gives no size: its option is enough here.
-vi.mock("../../main/chart/chart_view", () => import("../../statisticians/chart_view_stub"));
+vi.mock("../../main/chart/chart_view", () => import("../../testing/chart_view_stub"));
 const { pickFile } = await import("../../../platform/media");
 
 const rider = { nickName: "我", avatarUrl: "a.png", userId: "me" };
 const routes = (from: number, count: number, owner = "me") =>
-  Array.from({ length: count }, (_, i) => RoadMapModel.fromJson({ id: from + count - 1 - i, name: `路书 ${from + count - 1 - i}`, userModuleBo: { ...rider, userId: owner } }));
+  Array.from({ length: count }, (_, i) =>
+    RoadMapModel.fromJson({ id: from + count - 1 - i, name: `路书 ${from + count - 1 - i}`, userModuleBo: { ...rider, userId: owner } }),
+  );
 
 function open(page: ReactNode, wrap?: (children: ReactNode) => ReactNode) {
   const script = scriptedApi<RoadmapApi>();
@@ -150,7 +152,14 @@ describe("RoadMapDetailPage", () => {
       distance: [0, 500, 1000],
       altitude: [10, 20, 15],
       favorite,
-      latlng: { type: "LineString", coordinates: [[113.95, 22.5], [113.96, 22.52], [113.97, 22.51]] },
+      latlng: {
+        type: "LineString",
+        coordinates: [
+          [113.95, 22.5],
+          [113.96, 22.52],
+          [113.97, 22.51],
+        ],
+      },
     });
 
   beforeEach(() => {
@@ -171,7 +180,17 @@ describe("RoadMapDetailPage", () => {
     const [map] = maps;
     await waitFor(() => expect(map.calls.some((c) => c.method === "setCamera")).toBe(true));
     const lines = [...map.lines[0].annotations.values()];
-    expect(lines).toEqual([{ coordinates: [[113.95, 22.5], [113.96, 22.52], [113.97, 22.51]], color: "#F44336", width: 3 }]);
+    expect(lines).toEqual([
+      {
+        coordinates: [
+          [113.95, 22.5],
+          [113.96, 22.52],
+          [113.97, 22.51],
+        ],
+        color: "#F44336",
+        width: 3,
+      },
+    ]);
     const fit = map.calls.find((c) => c.method === "cameraForCoordinateBounds");
     expect(fit?.args[1]).toEqual({ top: 50, left: 50, bottom: 1200, right: 50 });
     // The owner's menu is there.

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
 import type { CancelToken } from "../../../platform/cancel_token";
 import type { PageModule } from "../../../model/page_module";
-import { isScrolledToEnd, pageArrived, pageFailed, restartPaging, type PagingRule, type PagingState } from "../../main/activity/list_paging";
+import { isScrolledToEnd, pageArrived, pageFailed, restartPaging, type PagingRule, type PagingState } from "../../reusable/list_paging";
 import { usePaging } from "../../main/activity/use_paging";
 
 /** The page query of the request a state answers, when it answers a page request. */
@@ -62,10 +62,7 @@ export function useOwnPaging<T>(
     [pager],
   );
 
-  const edit = useCallback(
-    (change: (rows: readonly T[]) => readonly T[]) => pager.update((s) => ({ ...s, rows: change(s.rows) })),
-    [pager],
-  );
+  const edit = useCallback((change: (rows: readonly T[]) => readonly T[]) => pager.update((s) => ({ ...s, rows: change(s.rows) })), [pager]);
 
   const reload = useCallback(() => {
     pager.update(restartPaging);

@@ -4,9 +4,18 @@ import { QmxfileModel } from "../../../model/qmxfile/qmxfile_model";
 import { downloadImageToUserDirectory, shareImageFromUrl } from "./file_actions";
 
 const file = QmxfileModel.fromJson({
-  id: 1, filePath: "2024/05/shot.png", name: "shot.png", fileType: "png", fileSize: 3, fileDayId: 1, screenTime: "2024-05-01T08:00:00",
+  id: 1,
+  filePath: "2024/05/shot.png",
+  name: "shot.png",
+  fileType: "png",
+  fileSize: 3,
+  fileDayId: 1,
+  screenTime: "2024-05-01T08:00:00",
 });
-const reply = (status: number, body = "PNG") => () => Promise.resolve(new Response(body, { status, headers: { "Content-Type": "image/png" } }));
+const reply =
+  (status: number, body = "PNG") =>
+  () =>
+    Promise.resolve(new Response(body, { status, headers: { "Content-Type": "image/png" } }));
 
 describe("downloadImageToUserDirectory", () => {
   it("saves the bytes of a 200 reply under the file's name, fetched from the screen-file host", async () => {

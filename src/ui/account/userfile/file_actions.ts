@@ -1,7 +1,7 @@
 // Sharing and saving a file of the cycling computer: its bytes come from a plain GET of the
 // screen-file host (no service headers, no token), then go to the share sheet or to a download.
 import type { QmxfileModel } from "../../../model/qmxfile/qmxfile_model";
-import { downloadFile, shareFiles, type ShareOutcome, type ShareTarget } from "../../main/activity/share/file_saver";
+import { downloadFile, shareFiles, type ShareOutcome, type ShareTarget } from "../../reusable/file_saver";
 import { isWebAddress } from "../../reusable/cache_network_image";
 import { fileAddress } from "./file_days";
 

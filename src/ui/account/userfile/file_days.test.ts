@@ -3,7 +3,13 @@ import { QmxfileDayModel } from "../../../model/qmxfile/qmxfile_day_model";
 import { checkVideo, fileAddress, fileViewOf, videoAspect, withoutFile, type PlayerState } from "./file_days";
 
 const file = (id: number, dayId: number) => ({
-  id, filePath: `s/${id}.png`, name: `${id}.png`, fileType: "png", fileSize: 1, fileDayId: dayId, screenTime: "2024-05-01T08:00:00",
+  id,
+  filePath: `s/${id}.png`,
+  name: `${id}.png`,
+  fileType: "png",
+  fileSize: 1,
+  fileDayId: dayId,
+  screenTime: "2024-05-01T08:00:00",
 });
 const day = (id: number, fileIds: number[]) =>
   QmxfileDayModel.fromJson({ id, dayTime: `2024-05-0${id}`, fileCount: fileIds.length, userId: "u1", fileDTOList: fileIds.map((f) => file(f, id)) });
@@ -13,9 +19,32 @@ const shape = (days: QmxfileDayModel[]) => days.map((d) => [d.id, d.fileDTOList.
 describe("withoutFile", () => {
   const days = [day(1, [11, 12]), day(2, [21]), day(3, [])];
   it.each([
-    ["a file of a day with more", 11, [[1, [12], 2], [2, [21], 1], [3, [], 0]]],
-    ["the last file of a day drops the day", 21, [[1, [11, 12], 2], [3, [], 0]]],
-    ["a file not listed changes nothing", 99, [[1, [11, 12], 2], [2, [21], 1], [3, [], 0]]],
+    [
+      "a file of a day with more",
+      11,
+      [
+        [1, [12], 2],
+        [2, [21], 1],
+        [3, [], 0],
+      ],
+    ],
+    [
+      "the last file of a day drops the day",
+      21,
+      [
+        [1, [11, 12], 2],
+        [3, [], 0],
+      ],
+    ],
+    [
+      "a file not listed changes nothing",
+      99,
+      [
+        [1, [11, 12], 2],
+        [2, [21], 1],
+        [3, [], 0],
+      ],
+    ],
   ])("%s", (_what, id, expected) => {
     expect(shape(withoutFile(days, id))).toEqual(expected);
   });

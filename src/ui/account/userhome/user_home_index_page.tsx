@@ -107,9 +107,11 @@ export function UserHomeIndexPage() {
     if (state instanceof AccountUpdateInfoWaiting && state.cause) editSignIns.set(state.cause, storageToken.getGeneration());
     if (!(state instanceof UpdateUserInfoSuccess)) return;
     const signIn = state.cause && editSignIns.get(state.cause);
-    signIn?.then((generation) => storageToken.storeUserModel(state.userModel, generation)).catch((error: unknown) => {
-      console.debug("storing the rider failed:", error instanceof Error ? error.name : "error");
-    });
+    signIn
+      ?.then((generation) => storageToken.storeUserModel(state.userModel, generation))
+      .catch((error: unknown) => {
+        console.debug("storing the rider failed:", error instanceof Error ? error.name : "error");
+      });
     setMobileUserModel(state.userModel);
   });
 
@@ -152,17 +154,11 @@ export function UserHomeIndexPage() {
         }
       />
       <div className="acc-home__list">
-        {mobileUserModel.userModule && (
-          <UserCard user={mobileUserModel} onEdit={() => push(<EditAccountPage userModel={mobileUserModel} />, "edit-account")} />
-        )}
+        {mobileUserModel.userModule && <UserCard user={mobileUserModel} onEdit={() => push(<EditAccountPage userModel={mobileUserModel} />, "edit-account")} />}
         <StatisticsOverviewPage />
         <MenuCard heading="高级功能" entries={menus.advanced} onOpen={(entry) => push(entry.page, entry.name)} />
         <MenuCard heading="基础功能" entries={menus.basic} onOpen={(entry) => push(entry.page, entry.name)} />
-        <MenuCard
-          heading="建议反馈"
-          entries={menus.contact}
-          onOpen={(entry) => push(<OpenWebViewPage url={entry.url ?? ""} />, entry.name)}
-        />
+        <MenuCard heading="建议反馈" entries={menus.contact} onOpen={(entry) => push(<OpenWebViewPage url={entry.url ?? ""} />, entry.name)} />
         <button type="button" className="acc-home__sign-out" onClick={() => void signOut()}>
           <AccountIcon name="power" size={20} />
           <span>退出登录</span>

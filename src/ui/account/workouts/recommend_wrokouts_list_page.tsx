@@ -10,7 +10,7 @@ import { isAnswerTo } from "../../../platform/bloc";
 import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { useNavigator } from "../../../platform/navigator_view";
-import { firstPageFailure, type PagingRule } from "../../main/activity/list_paging";
+import { firstPageFailure, type PagingRule } from "../../reusable/list_paging";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ContentIcon } from "../roadmap/content_icons";

@@ -10,7 +10,10 @@ const klass = (time: number, dayNumber: number) =>
 
 describe("courseRowTexts", () => {
   it.each([
-    [{ name: "甜区", description: "3×10", time: 3725, createdDate: "2024-01-02T03:04:05", author: "岚径" }, { duration: "01:02:05", name: "甜区", description: "3×10", date: "2024/1/2", author: "岚径" }],
+    [
+      { name: "甜区", description: "3×10", time: 3725, createdDate: "2024-01-02T03:04:05", author: "岚径" },
+      { duration: "01:02:05", name: "甜区", description: "3×10", date: "2024/1/2", author: "岚径" },
+    ],
     [{}, { duration: "00:00", name: "", description: "", date: "", author: " - " }],
     [{ createdDate: "not a date" }, { duration: "00:00", name: "", description: "", date: "", author: " - " }],
   ])("%o", (json, expected) => {

@@ -11,21 +11,43 @@ function activity(extra: string): ActivityModel {
 }
 
 const rider = (userId: string) =>
-  UserModel.create({ userModule: { userName: null, nickName: "风", avatarUrl: "a.png", fansCount: null, followCount: null, kudosCount: null, cityCode: null, addressName: null, userId } });
+  UserModel.create({
+    userModule: {
+      userName: null,
+      nickName: "风",
+      avatarUrl: "a.png",
+      fansCount: null,
+      followCount: null,
+      kudosCount: null,
+      cityCode: null,
+      addressName: null,
+      userId,
+    },
+  });
 
 describe("activityCells", () => {
   it.each([
     [
       "an indoor ride with power and TSS",
       '"totalMovingTime": 3600, "weightedAveragePower": 210, "tss": 60',
-      [["移动时间", "01:00:00"], ["标准化功率", "210.0w"], ["训练强度", "60"]],
+      [
+        ["移动时间", "01:00:00"],
+        ["标准化功率", "210.0w"],
+        ["训练强度", "60"],
+      ],
     ],
     ["0.5 m and 8 m of climbing", '"totalMovingTime": 59, "totalDistance": 0.5, "totalElevationGain": 8.0', [["移动时间", "00:00:59"]]],
     ["values exactly at the limits", '"totalDistance": 1.0, "totalElevationGain": 10.0, "weightedAveragePower": 10.0, "tss": 10', [["移动时间", "00:00"]]],
     [
       "all five figures",
       '"totalMovingTime": 5400, "totalDistance": 42150.0, "totalElevationGain": 512.7, "weightedAveragePower": 215.5, "tss": 88',
-      [["移动时间", "01:30:00"], ["移动距离", "42.15km"], ["爬升", "512m"], ["标准化功率", "215.5w"], ["训练强度", "88"]],
+      [
+        ["移动时间", "01:30:00"],
+        ["移动距离", "42.15km"],
+        ["爬升", "512m"],
+        ["标准化功率", "215.5w"],
+        ["训练强度", "88"],
+      ],
     ],
   ])("%s", (_name, json, expected) => {
     expect(activityCells(activity(json)).map((c) => [c.title, c.value])).toEqual(expected);
@@ -55,7 +77,9 @@ describe("kudos", () => {
     ["when already given", '"kudos": true', rider("me"), "list"],
     ["for a stored rider without a public record", "", UserModel.create({}), "give"],
   ])("a tap %s: %s", (_name, json, who, expected) => {
-    const ride = json ? decodeJson(`{"id": 7, "name": "x", "userId": "owner", "commentCount": 0, "photoCount": 0, "kudosCount": 0, ${json}}`, ActivityModel) : activity("");
+    const ride = json
+      ? decodeJson(`{"id": 7, "name": "x", "userId": "owner", "commentCount": 0, "photoCount": 0, "kudosCount": 0, ${json}}`, ActivityModel)
+      : activity("");
     expect(kudosAction(ride, who)).toBe(expected);
   });
 

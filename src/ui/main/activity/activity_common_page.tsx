@@ -13,7 +13,7 @@ import { useBloc, useBlocListener } from "../../../platform/bloc_hooks";
 import { CancelToken } from "../../../platform/cancel_token";
 import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
-import { sendWrite, usePendingWrites } from "../../account/roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../../reusable/pending_writes";
 import { ActivityExortImgPage, ActivityKudosPage, ActivityReviewPage, DetailIndexPage, PhotoPreviewPage } from "../../lazy_pages";
 import { ActivityUtils } from "../../reusable/activity_widgets";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
@@ -117,10 +117,12 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
   }, [storageToken]);
 
   const push = (page: ReactNode, name: string) => void navigator.push(new Route(page, { name }));
-  const stop = <T extends Element>(handler: (event: MouseEvent<T>) => void) => (event: MouseEvent<T>) => {
-    event.stopPropagation();
-    handler(event);
-  };
+  const stop =
+    <T extends Element>(handler: (event: MouseEvent<T>) => void) =>
+    (event: MouseEvent<T>) => {
+      event.stopPropagation();
+      handler(event);
+    };
 
   const onKudos = () => {
     const action = kudosAction(activity, rider);
@@ -144,9 +146,7 @@ export function ActivityCommonPage({ activityModel }: { activityModel: ActivityM
     const area = event.currentTarget;
     if (photos.length === 0) return;
     // The preview's code first: the move needs the preview's photo on the new page.
-    void PhotoPreviewPage.preload().then(() =>
-      openPhotosWithTransition(area, photos, () => push(<PhotoPreviewPage photos={photos} />, "PhotoPreviewPage")),
-    );
+    void PhotoPreviewPage.preload().then(() => openPhotosWithTransition(area, photos, () => push(<PhotoPreviewPage photos={photos} />, "PhotoPreviewPage")));
   };
 
   return (

@@ -15,10 +15,10 @@ import { ShowUserInfoPage } from "../../lazy_pages";
 import { CacheNetworkImage } from "../../reusable/cache_network_image";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ActivityIcon } from "./activity_icons";
-import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, SOCIAL_PAGE_SIZE, SOCIAL_SORT, type PagingRule } from "./list_paging";
+import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, SOCIAL_PAGE_SIZE, SOCIAL_SORT, type PagingRule } from "../../reusable/list_paging";
 import { usePaging } from "./use_paging";
 import { avatarUrl } from "./rider_avatar";
-import { isReportedWrite } from "../../account/roadmap/pending_writes";
+import { isReportedWrite } from "../../reusable/pending_writes";
 import "./activity.css";
 
 const KUDOS_RULE: PagingRule<ActivityKudosModel> = { pageSize: SOCIAL_PAGE_SIZE, endsAt: "empty" };
@@ -56,9 +56,7 @@ export function ActivityKudosPage({ id, name }: { id: number; name: string }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const getDate = useCallback(() => {
-    const query = pager.start((page) =>
-      PageModule.create({ page, size: SOCIAL_PAGE_SIZE, sort: SOCIAL_SORT, activityId: id }),
-    );
+    const query = pager.start((page) => PageModule.create({ page, size: SOCIAL_PAGE_SIZE, sort: SOCIAL_SORT, activityId: id }));
     if (query === null) return;
     activityBloc.add(new GetActivityKudosList(query, cancelToken));
   }, [activityBloc, cancelToken, id, pager]);

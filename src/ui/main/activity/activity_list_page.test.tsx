@@ -32,7 +32,9 @@ describe("feed pages", () => {
   it("the own feed pages on to a short page, with share buttons on every card", async () => {
     const { named } = open(<UserActivityListPage />);
     const first = await madeCall(named, "getActivityList");
-    expect(named("getActivityList").map((c) => c.args[1])).toEqual([{ page: 0, size: 20, sort: "startTime,desc", startTime: null, activityId: null, userId: null }]);
+    expect(named("getActivityList").map((c) => c.args[1])).toEqual([
+      { page: 0, size: 20, sort: "startTime,desc", startTime: null, activityId: null, userId: null },
+    ]);
     expect(listEnd()).toBe("more");
     first.reply.resolve(rides(1, 20, "me"));
     await waitFor(() => expect(cardIds()).toHaveLength(20));

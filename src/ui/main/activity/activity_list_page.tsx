@@ -31,7 +31,7 @@ import { showToast } from "../../../platform/toast";
 import { GlobalWidget } from "../../reusable/global_widget";
 import { ActivityCommonPage } from "./activity_common_page";
 import { syncStartTime } from "./activity_card_rules";
-import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, removeFirst, restartPaging, type PagingRule } from "./list_paging";
+import { firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, removeFirst, restartPaging, type PagingRule } from "../../reusable/list_paging";
 import { PullToRefresh } from "./pull_to_refresh";
 import { usePaging } from "./use_paging";
 import "./activity.css";
@@ -68,9 +68,7 @@ function FeedList({ config }: { config: FeedConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const getData = useCallback(() => {
-    const query = pager.start((page) =>
-      PageModule.create({ page, size: FEED_PAGE_SIZE, sort: FEED_SORT, userId: config.userId ?? null }),
-    );
+    const query = pager.start((page) => PageModule.create({ page, size: FEED_PAGE_SIZE, sort: FEED_SORT, userId: config.userId ?? null }));
     if (query === null) return;
     bloc.add(config.request(query, cancelToken));
   }, [bloc, cancelToken, config, pager]);
@@ -79,9 +77,7 @@ function FeedList({ config }: { config: FeedConfig }) {
     getData();
     let subscription: { cancel(): void } | null = null;
     if (config.own) {
-      subscription = Bus.eventBus.on(DeleteActivityEvent, (event) =>
-        pager.update((s) => removeFirst(s, (a) => ActivityModel.equals(a, event.activityModel))),
-      );
+      subscription = Bus.eventBus.on(DeleteActivityEvent, (event) => pager.update((s) => removeFirst(s, (a) => ActivityModel.equals(a, event.activityModel))));
     }
     return () => {
       subscription?.cancel();
@@ -138,7 +134,13 @@ function FeedList({ config }: { config: FeedConfig }) {
   );
   return (
     <div className="act-feed" data-page={config.name}>
-      {config.syncType === null ? list : <PullToRefresh scrollRef={scroller} onRefresh={refreshData}>{list}</PullToRefresh>}
+      {config.syncType === null ? (
+        list
+      ) : (
+        <PullToRefresh scrollRef={scroller} onRefresh={refreshData}>
+          {list}
+        </PullToRefresh>
+      )}
     </div>
   );
 }

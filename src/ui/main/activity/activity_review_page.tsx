@@ -20,10 +20,19 @@ import { ReusableWidget } from "../../reusable/reusable_widget";
 import { StorageToken } from "../../utils/storage_token";
 import { ActivityIcon } from "./activity_icons";
 import { boxMetrics, commentBoxHeight } from "./comment_box";
-import { appendRow, firstPageFailure, isScrolledToEnd, pageArrived, pageFailed, SOCIAL_PAGE_SIZE, SOCIAL_SORT, type PagingRule } from "./list_paging";
+import {
+  appendRow,
+  firstPageFailure,
+  isScrolledToEnd,
+  pageArrived,
+  pageFailed,
+  SOCIAL_PAGE_SIZE,
+  SOCIAL_SORT,
+  type PagingRule,
+} from "../../reusable/list_paging";
 import { avatarUrl } from "./rider_avatar";
 import { usePaging } from "./use_paging";
-import { isReportedWrite, sendWrite } from "../../account/roadmap/pending_writes";
+import { isReportedWrite, sendWrite } from "../../reusable/pending_writes";
 import "./activity.css";
 
 const COMMENT_RULE: PagingRule<ActivityCommentModel> = { pageSize: SOCIAL_PAGE_SIZE, endsAt: "empty" };
@@ -68,9 +77,7 @@ export function ActivityReviewPage({ id }: { id: number }) {
   const open = useRef(true);
 
   const getDate = useCallback(() => {
-    const query = pager.start((page) =>
-      PageModule.create({ page, size: SOCIAL_PAGE_SIZE, sort: SOCIAL_SORT, activityId: id }),
-    );
+    const query = pager.start((page) => PageModule.create({ page, size: SOCIAL_PAGE_SIZE, sort: SOCIAL_SORT, activityId: id }));
     if (query === null) return;
     activityBloc.add(new GetActivityCommentsList(query, cancelToken));
   }, [activityBloc, cancelToken, id, pager]);
@@ -87,14 +94,17 @@ export function ActivityReviewPage({ id }: { id: number }) {
   /** Appends the posted comment under the signed-in rider's name once the rider has been read. */
   const addPosted = (stored: ActivityCommentModel) => {
     // Nothing waits for the row: a missing rider is its only failure, handled below.
-    void storageToken.getUserModel().then(
-      (user) => user.userModule,
-      // No stored rider: the comment is still listed, without an author.
-      () => null,
-    ).then((author) => {
-      if (!open.current) return;
-      pager.update((s) => appendRow(s, ActivityCommentModel.create({ ...stored, userModuleBo: author ?? stored.userModuleBo })));
-    });
+    void storageToken
+      .getUserModel()
+      .then(
+        (user) => user.userModule,
+        // No stored rider: the comment is still listed, without an author.
+        () => null,
+      )
+      .then((author) => {
+        if (!open.current) return;
+        pager.update((s) => appendRow(s, ActivityCommentModel.create({ ...stored, userModuleBo: author ?? stored.userModuleBo })));
+      });
   };
 
   useBlocListener(activityBloc, (state) => {
@@ -165,14 +175,7 @@ export function ActivityReviewPage({ id }: { id: number }) {
             {(loading || failure !== null) && globalWidget.buildListEnd(ended, failure, getDate)}
           </div>
           <div className="act-comment-bar">
-            <textarea
-              ref={input}
-              className="act-comment-bar__input"
-              placeholder="写评论"
-              rows={1}
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-            />
+            <textarea ref={input} className="act-comment-bar__input" placeholder="写评论" rows={1} value={text} onChange={(e) => setText(e.target.value)} />
             <button type="button" className="act-comment-bar__send hit-area" aria-label="发送" style={{ background: SEND_BLUE }} onClick={send}>
               <ActivityIcon name="send" size={20} color="#fff" />
             </button>

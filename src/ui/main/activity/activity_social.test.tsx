@@ -206,7 +206,9 @@ describe("comments", () => {
     // the next page comes after it
     scrollList();
     (await madeCall(named, "getActivityCommentsList", 1)).reply.resolve(commentsOf(2, 11));
-    await waitFor(() => expect([...document.querySelectorAll(".act-comment__text")].slice(10).map((e) => e.textContent)).toEqual(["好路线", "评论11", "评论12"]));
+    await waitFor(() =>
+      expect([...document.querySelectorAll(".act-comment__text")].slice(10).map((e) => e.textContent)).toEqual(["好路线", "评论11", "评论12"]),
+    );
   });
 
   it("takes neither another page's comment list nor its posted comment", async () => {

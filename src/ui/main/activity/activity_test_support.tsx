@@ -17,8 +17,7 @@ export { answered, madeCall } from "../../testing/mount_pages";
 type ActivityPagesApi = ActivityApi & ActivityListApi;
 
 /** Every operation waits for the test to settle its reply. */
-export const scriptedApi = () =>
-  scripted<ActivityPagesApi>();
+export const scriptedApi = () => scripted<ActivityPagesApi>();
 
 export function mountPages(api: ActivityPagesApi, first: ReactNode, options?: MountOptions) {
   Bus.init();
@@ -33,8 +32,7 @@ export function mountPages(api: ActivityPagesApi, first: ReactNode, options?: Mo
   return { ...mounted, activityBloc: mounted.registry.get(ActivityBloc), listBloc: mounted.registry.get(ActivityListBloc) };
 }
 
-export const riderOf = (userId: string, nickName = `骑手${userId}`) =>
-  MobileUserModel.create({ nickName, avatarUrl: `avatar/${userId}.png`, userId });
+export const riderOf = (userId: string, nickName = `骑手${userId}`) => MobileUserModel.create({ nickName, avatarUrl: `avatar/${userId}.png`, userId });
 
 /** Stores the signed-in rider as sign-in does. */
 export function signIn(userId: string, nickName?: string): Promise<void> {

@@ -24,7 +24,9 @@ export function commentBoxHeight(scrollHeight: number, metrics: BoxMetrics, maxL
 }
 
 /** The metrics of a laid-out textarea, read from its computed style. */
-export function boxMetrics(style: Pick<CSSStyleDeclaration, "lineHeight" | "fontSize" | "paddingTop" | "paddingBottom" | "borderTopWidth" | "borderBottomWidth">): BoxMetrics {
+export function boxMetrics(
+  style: Pick<CSSStyleDeclaration, "lineHeight" | "fontSize" | "paddingTop" | "paddingBottom" | "borderTopWidth" | "borderBottomWidth">,
+): BoxMetrics {
   const px = (value: string) => {
     const n = parseFloat(value);
     return Number.isFinite(n) ? n : 0;

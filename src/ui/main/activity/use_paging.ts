@@ -1,7 +1,7 @@
 // A list's paging state for a page. The pager steps from the latest state even when a listener
 // is told of several states in one tick; the page draws the published copy.
 import { useState } from "react";
-import { initialPaging, requestPage, type PagingState } from "./list_paging";
+import { initialPaging, requestPage, type PagingState } from "../../reusable/list_paging";
 
 export type PagingStep<T, Q> = (state: PagingState<T, Q>) => PagingState<T, Q>;
 

@@ -97,7 +97,13 @@ describe("chart options", () => {
     ) as { yAxis: Axis[]; series: SeriesOpt[]; xAxis: Axis };
     expect(option.yAxis[1]).toMatchObject({ position: "right", axisLabel: { color: "#4381ED" } });
     const [altitude, speed, trend] = option.series;
-    expect(altitude).toMatchObject({ yAxisIndex: 0, data: [[0, 10], [1.5, 30]] });
+    expect(altitude).toMatchObject({
+      yAxisIndex: 0,
+      data: [
+        [0, 10],
+        [1.5, 30],
+      ],
+    });
     expect(speed).toMatchObject({ yAxisIndex: 1, lineStyle: { color: "#4381ED", width: 1.6 } });
     expect(trend).toMatchObject({ yAxisIndex: 1, lineStyle: { color: "#2196F3" } });
     expect(option.xAxis.axisLabel.formatter(0)).toBe("km");

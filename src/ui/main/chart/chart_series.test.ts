@@ -5,8 +5,7 @@ import { ALPHA_FAST, ALPHA_SLOW, chooseAxis, DISTANCE_AXIS, prepareCharts, thinn
 const range = (n: number, f: (i: number) => unknown = (i) => i) => Array.from({ length: n }, (_, i) => f(i));
 
 describe("derived speed", () => {
-  const speedOf = (distance: unknown[] | null) =>
-    prepareCharts({ time: range(distance?.length ?? 3), distance }).speed.map((p) => p.speed);
+  const speedOf = (distance: unknown[] | null) => prepareCharts({ time: range(distance?.length ?? 3), distance }).speed.map((p) => p.speed);
 
   it.each([
     ["no distance series: 0 everywhere", null, [0, 0, 0]],
@@ -160,7 +159,11 @@ describe("prepareCharts", () => {
     const broken = base();
     const missing = base();
     // The first sample seeds the averages; the others sit on and off the kept points.
-    for (const [i, value] of [[0, Infinity], [3, -Infinity], [4, NaN]] as const) {
+    for (const [i, value] of [
+      [0, Infinity],
+      [3, -Infinity],
+      [4, NaN],
+    ] as const) {
       for (const name of ["altitude", "heartrate", "power", "cadence"] as const) {
         broken[name][i] = value;
         missing[name][i] = null;

@@ -3,17 +3,7 @@
 import { useMemo, useState } from "react";
 import type { UserModel } from "../../../model/user_model";
 import type { Series } from "./chart_series";
-import {
-  countHeartZones,
-  countPowerZones,
-  ftpOf,
-  HEART_ZONES,
-  heartZoneTexts,
-  maxHeartRateOf,
-  POWER_ZONES,
-  zoneRows,
-  type ZoneRow,
-} from "./zones";
+import { countHeartZones, countPowerZones, ftpOf, HEART_ZONES, heartZoneTexts, maxHeartRateOf, POWER_ZONES, zoneRows, type ZoneRow } from "./zones";
 
 interface ZoneStream {
   readonly time?: Series;

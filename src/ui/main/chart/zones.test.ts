@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { UserModel } from "../../../model/user_model";
-import {
-  countHeartZones,
-  countPowerZones,
-  ftpOf,
-  HEART_ZONES,
-  heartZoneTexts,
-  maxHeartRateOf,
-  zoneRows,
-} from "./zones";
+import { countHeartZones, countPowerZones, ftpOf, HEART_ZONES, heartZoneTexts, maxHeartRateOf, zoneRows } from "./zones";
 
 const times = (n: number) => Array.from({ length: n }, (_, i) => i);
 

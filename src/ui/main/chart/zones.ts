@@ -103,10 +103,7 @@ export function countHeartZones(time: Series, heartrate: Series, m: number): num
   const b4 = 0.9 * m;
   const times = time ?? NO_SERIES;
   const values = heartrate ?? NO_SERIES;
-  return (
-    countGrowing(times, values, b1, b2, b3, b4) ??
-    countWithSets(times, values, HEART_ZONES.length, (v) => heartZone(v, b1, b2, b3, b4))
-  );
+  return countGrowing(times, values, b1, b2, b3, b4) ?? countWithSets(times, values, HEART_ZONES.length, (v) => heartZone(v, b1, b2, b3, b4));
 }
 
 /**

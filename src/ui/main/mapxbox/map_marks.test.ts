@@ -19,7 +19,14 @@ describe("segmentStartMark", () => {
   it("takes the first element as latitude, the last as longitude, shifted to GCJ-02", () => {
     const mark = segmentStartMark(segment(', "startPoint": {"type": "Point", "coordinates": [22.55, 0.0, 114.05]}'))!;
     const [lat, lon] = GpsUtil.gps84_To_Gcj02(22.55, 114.05);
-    expect(mark).toEqual({ gpsPointModel: { lat, lon }, text: "梅林坳", image: "assets/number/bike.png", markId: "123", type: "segmentMark", annotation: null });
+    expect(mark).toEqual({
+      gpsPointModel: { lat, lon },
+      text: "梅林坳",
+      image: "assets/number/bike.png",
+      markId: "123",
+      type: "segmentMark",
+      annotation: null,
+    });
   });
 
   it.each([
@@ -43,7 +50,10 @@ describe("segmentLine", () => {
     expect(GpsUtil.decodePolyline(line.model.routerPolyline!)).toEqual(points);
   });
 
-  it.each([["a truncated polyline", "_p~iF~ps|"], ["a single point", "_p~iF~ps|U"]])("draws nothing for %s", (_what, points) => {
+  it.each([
+    ["a truncated polyline", "_p~iF~ps|"],
+    ["a single point", "_p~iF~ps|U"],
+  ])("draws nothing for %s", (_what, points) => {
     expect(segmentLine(SegmentInfoModel.create({ id: 1, segmentId: 1, points, minElevation: null, maxElevation: null }))).toBeNull();
   });
 });
@@ -72,7 +82,13 @@ describe("segmentRowSubtitle", () => {
 describe("destinationMark", () => {
   it("marks a place with a point, and none without", () => {
     const withPoint = placeFromTip({ name: "深圳湾公园", poiId: "B1", address: null, district: null, point: { lat: 22.51, lon: 113.95 } });
-    expect(destinationMark(withPoint)).toMatchObject({ markId: "searchMarker", type: "searchMarker", image: "assets/images/map/address.png", text: "深圳湾公园", gpsPointModel: { lat: 22.51, lon: 113.95 } });
+    expect(destinationMark(withPoint)).toMatchObject({
+      markId: "searchMarker",
+      type: "searchMarker",
+      image: "assets/images/map/address.png",
+      text: "深圳湾公园",
+      gpsPointModel: { lat: 22.51, lon: 113.95 },
+    });
     expect(destinationMark(placeFromTip({ name: "地铁", poiId: null, address: null, district: null, point: null }))).toBeNull();
   });
 });

@@ -42,8 +42,22 @@ describe("startPoint", () => {
 
 describe("planned routes", () => {
   const riding = path([
-    [1200, 300, [[22.5, 114.0], [22.51, 114.01]]],
-    [2300, 420, [[22.51, 114.01], [22.53, 114.05]]],
+    [
+      1200,
+      300,
+      [
+        [22.5, 114.0],
+        [22.51, 114.01],
+      ],
+    ],
+    [
+      2300,
+      420,
+      [
+        [22.51, 114.01],
+        [22.53, 114.05],
+      ],
+    ],
   ]);
 
   it("sums the steps: 1200 m + 2300 m and 300 s + 420 s give 3.5 km and 720 s", () => {
@@ -57,7 +71,12 @@ describe("planned routes", () => {
   it("encodes the route's points shifted to WGS-84", () => {
     const place = applyRoute(placeFromTip(tip), plannedRouteOf(riding), DRIVING);
     const decoded = GpsUtil.decodePolyline(place.routerPolyline!);
-    const expected = [[22.5, 114.0], [22.51, 114.01], [22.51, 114.01], [22.53, 114.05]].map(([lat, lon]) => GpsUtil.gcj02_To_Gps84(lat, lon));
+    const expected = [
+      [22.5, 114.0],
+      [22.51, 114.01],
+      [22.51, 114.01],
+      [22.53, 114.05],
+    ].map(([lat, lon]) => GpsUtil.gcj02_To_Gps84(lat, lon));
     decoded.forEach(([lat, lon], i) => {
       expect(lat).toBeCloseTo(expected[i][0], 5);
       expect(lon).toBeCloseTo(expected[i][1], 5);
@@ -67,8 +86,24 @@ describe("planned routes", () => {
 
   it("keeps the first path that has points, each path on its own points", () => {
     const empty = path([[10, 1, []]]);
-    const second = path([[500, 60, [[22.6, 114.1], [22.61, 114.1]]]]);
-    expect(chooseRoute({ paths: [empty, second, riding] })).toEqual({ points: [[22.6, 114.1], [22.61, 114.1]], distance: 500, time: 60 });
+    const second = path([
+      [
+        500,
+        60,
+        [
+          [22.6, 114.1],
+          [22.61, 114.1],
+        ],
+      ],
+    ]);
+    expect(chooseRoute({ paths: [empty, second, riding] })).toEqual({
+      points: [
+        [22.6, 114.1],
+        [22.61, 114.1],
+      ],
+      distance: 500,
+      time: 60,
+    });
     expect(chooseRoute({ paths: [] })).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import { CancelToken } from "../../../platform/cancel_token";
 import { useNavigator } from "../../../platform/navigator_view";
 import { placeSearch, type InputTip } from "../../../platform/place_search";
 import { showToast } from "../../../platform/toast";
-import { sendWrite } from "../../account/roadmap/pending_writes";
+import { sendWrite } from "../../reusable/pending_writes";
 import { AppBar } from "../../reusable/app_bar";
 import { Spinner } from "../../reusable/spinner";
 import { SegmentIcon } from "../../segment/segment_icons";

@@ -47,7 +47,10 @@ function mount(location: GpsLatLng | null) {
   const mounted = mountPages(
     (r) => r.register(MapmanagerBloc, () => new MapmanagerBloc(script.api)),
     <UserLocationWidget location={location}>
-      <SearchMapPage onLine={(m: SearchAddressModel, lineId) => lines.push({ typeId: m.typeId, polyline: m.routerPolyline, lineId })} onMarker={(m) => marks.push(m.markId)} />
+      <SearchMapPage
+        onLine={(m: SearchAddressModel, lineId) => lines.push({ typeId: m.typeId, polyline: m.routerPolyline, lineId })}
+        onMarker={(m) => marks.push(m.markId)}
+      />
     </UserLocationWidget>,
   );
   return { script, lines, marks, navigator: mounted.navigator };

@@ -17,7 +17,7 @@ import { Route } from "../../../platform/navigator";
 import { useNavigator } from "../../../platform/navigator_view";
 import { placeSearch, type RouteResult } from "../../../platform/place_search";
 import { showToast } from "../../../platform/toast";
-import { sendWrite, usePendingWrites } from "../../account/roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../../reusable/pending_writes";
 import { SearchAddressPage } from "../../lazy_pages";
 import { SegmentIcon } from "../../segment/segment_icons";
 import { useUserLocation } from "../../reusable/user_location_widget";
@@ -146,18 +146,16 @@ export function SearchMapPage({ onLine, onMarker }: SearchMapPageProps) {
     // The sheet the save was made from, which closes when the service has stored the route.
     const shown = sheet.current;
     if (!destination) return;
-    void navigator
-      .push(new Route<boolean>(<SaveDialogRoute name={destination.name} />, { kind: "dialog", name: "save-phone-route" }))
-      .then((sure) => {
-        if (sure !== true) return;
-        const event = new SyncDevicesRouter(destination, cancelToken);
-        void writes.wait(event).then((saved) => {
-          if (!saved || !shown) return;
-          if (shown.isCurrent) navigator.pop();
-          else if (shown.isActive) navigator.removeRoute(shown);
-        });
-        sendWrite(mapmanagerBloc, event, PHONE_ROUTE_WRITES, { text: "保存成功，赶紧去码表导航吧", kind: "success", duration: "long" });
+    void navigator.push(new Route<boolean>(<SaveDialogRoute name={destination.name} />, { kind: "dialog", name: "save-phone-route" })).then((sure) => {
+      if (sure !== true) return;
+      const event = new SyncDevicesRouter(destination, cancelToken);
+      void writes.wait(event).then((saved) => {
+        if (!saved || !shown) return;
+        if (shown.isCurrent) navigator.pop();
+        else if (shown.isActive) navigator.removeRoute(shown);
       });
+      sendWrite(mapmanagerBloc, event, PHONE_ROUTE_WRITES, { text: "保存成功，赶紧去码表导航吧", kind: "success", duration: "long" });
+    });
   };
 
   const openSheet = () => {

@@ -65,7 +65,16 @@ describe("SegmentListPage", () => {
     expect([...document.querySelectorAll(".mx-list__number")].map((e) => e.textContent)).toEqual(["1", "2", "3"]);
     expect(screen.getAllByText("1.2 km, 2.9%, -")).toHaveLength(3);
     expect(infos.args[1]).toEqual([1, 2, 3]);
-    const info = SegmentInfoModel.create({ id: 6001, segmentId: 1, points: GpsUtil.encodePolyline([[22.5, 114], [22.6, 114.1]]), minElevation: null, maxElevation: null });
+    const info = SegmentInfoModel.create({
+      id: 6001,
+      segmentId: 1,
+      points: GpsUtil.encodePolyline([
+        [22.5, 114],
+        [22.6, 114.1],
+      ]),
+      minElevation: null,
+      maxElevation: null,
+    });
     infos.reply.resolve([info]);
     await waitFor(() => expect(lines).toEqual(["6001"]));
   });

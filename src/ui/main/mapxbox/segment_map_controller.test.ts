@@ -41,7 +41,15 @@ describe("SegmentMapController", () => {
     await controller.addMarkerInfo(mark("segmentMark", "123", 22.54, 114.05));
     const [options] = [...points.annotations.values()];
     const [lat, lon] = GpsUtil.gcj02_To_Gps84(22.54, 114.05);
-    expect(options).toMatchObject({ position: [lon, lat], iconSize: 0.8, iconOffset: [0, -5], symbolSortKey: 10, textSize: 12, textColor: "#F44336", text: "123" });
+    expect(options).toMatchObject({
+      position: [lon, lat],
+      iconSize: 0.8,
+      iconOffset: [0, -5],
+      symbolSortKey: 10,
+      textSize: 12,
+      textColor: "#F44336",
+      text: "123",
+    });
     expect(controller.gpsMarks[0].annotation).not.toBeNull();
   });
 
@@ -60,9 +68,27 @@ describe("SegmentMapController", () => {
 
   it("a second planned route replaces the first and frames it; segment lines are only drawn", async () => {
     const { controller, lines, map } = setUp();
-    await controller.addPolyline(line([[22.5, 114.0], [22.6, 114.1]]), "6001");
-    await controller.addPolyline(line([[22.5, 114.0], [22.55, 114.05]]), SEARCH_LINE_ID);
-    await controller.addPolyline(line([[22.4, 113.9], [22.45, 113.95]]), SEARCH_LINE_ID);
+    await controller.addPolyline(
+      line([
+        [22.5, 114.0],
+        [22.6, 114.1],
+      ]),
+      "6001",
+    );
+    await controller.addPolyline(
+      line([
+        [22.5, 114.0],
+        [22.55, 114.05],
+      ]),
+      SEARCH_LINE_ID,
+    );
+    await controller.addPolyline(
+      line([
+        [22.4, 113.9],
+        [22.45, 113.95],
+      ]),
+      SEARCH_LINE_ID,
+    );
     expect(lines.annotations.size).toBe(2);
     expect([...lines.annotations.values()].map((o) => o.color)).toEqual(["#F44336", "#F44336"]);
     const fits = map.calls.filter((c) => c.method === "cameraForCoordinateBounds");
@@ -73,7 +99,13 @@ describe("SegmentMapController", () => {
   it("clearing empties the map and the marks, also of a mark still being drawn", async () => {
     const { controller, points, lines } = setUp();
     await controller.addMarkerInfo(mark("segmentMark", "1"));
-    await controller.addPolyline(line([[22.5, 114.0], [22.6, 114.1]]), SEARCH_LINE_ID);
+    await controller.addPolyline(
+      line([
+        [22.5, 114.0],
+        [22.6, 114.1],
+      ]),
+      SEARCH_LINE_ID,
+    );
     const late = controller.addMarkerInfo(mark("segmentMark", "2"));
     await controller.cleanMap();
     await late;
@@ -100,7 +132,13 @@ describe("SegmentMapController", () => {
   it("before the map exists a mark is recorded without annotation; a line is not drawn", async () => {
     const { controller } = setUp({ withMap: false });
     await controller.addMarkerInfo(mark("segmentMark", "5"));
-    await controller.addPolyline(line([[22.5, 114.0], [22.6, 114.1]]), SEARCH_LINE_ID);
+    await controller.addPolyline(
+      line([
+        [22.5, 114.0],
+        [22.6, 114.1],
+      ]),
+      SEARCH_LINE_ID,
+    );
     expect(controller.gpsMarks.map((m) => [m.markId, m.annotation])).toEqual([["5", null]]);
     expect(controller.searchLine).toBeNull();
   });

@@ -5,7 +5,7 @@ import type { GpsMark } from "../../../model/gps/gps_mark";
 import type { SearchAddressModel } from "../../../model/search/search_address_model";
 import type { Annotation, EdgeInsets, LngLat } from "../../../platform/map_view";
 import { GpsUtil } from "../../utils/gps_util";
-import type { MapHandle } from "../map/map_setup";
+import type { MapHandle } from "./map_setup";
 import { pointTextSize, SEARCH_LINE_ID, SEARCH_MARKER, SEGMENT_MARK } from "./map_marks";
 
 export const START_CAMERA = { center: [114.134599, 22.634086] as LngLat, zoom: 8.0 };

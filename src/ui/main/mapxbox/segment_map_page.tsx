@@ -14,7 +14,7 @@ import { SegmentDetailPage } from "../../lazy_pages";
 import { SegmentUserFavoritePage } from "../../segment/segment_user_favorite_page";
 import { UserLocationWidget } from "../../reusable/user_location_widget";
 import { PuckPosition } from "../../utils/mapbox_utils/puck_position";
-import { MapboxMapWidget, type MapHandle } from "../map/map_setup";
+import { MapboxMapWidget, type MapHandle } from "./map_setup";
 import { SearchMapPage } from "./search_map_page";
 import { SegmentListPage } from "./segment_list_page";
 import { SegmentMapController, START_CAMERA } from "./segment_map_controller";

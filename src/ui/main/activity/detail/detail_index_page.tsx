@@ -15,12 +15,12 @@ import { useBloc, useBlocListener } from "../../../../platform/bloc_hooks";
 import { Route } from "../../../../platform/navigator";
 import { useNavigator, useRoute } from "../../../../platform/navigator_view";
 import { showToast } from "../../../../platform/toast";
-import { sendWrite, usePendingWrites } from "../../../account/roadmap/pending_writes";
+import { sendWrite, usePendingWrites } from "../../../reusable/pending_writes";
 import { ActivityEditPage, ActivityExortImgPage } from "../../../lazy_pages";
 import { AppBar } from "../../../reusable/app_bar";
 import { GlobalFunction } from "../../../reusable/global_function";
 import { rematchSegments } from "../../../segment/segment_rematch";
-import { downloadFile } from "../share/file_saver";
+import { downloadFile } from "../../../reusable/file_saver";
 import { DetailChatPage } from "./chart/detail_chat_page";
 import { DetailIcon, type DetailIconName } from "./detail_icons";
 import { DetailInfoPage } from "./info/detail_info_page";
@@ -114,12 +114,7 @@ export function DetailIndexPage({ activityModel }: { activityModel: ActivityMode
   };
 
   const menu = showButton ? (
-    <button
-      type="button"
-      className="rw-appbar__icon"
-      aria-label="更多"
-      onClick={() => void navigator.push(ownerMenuRoute()).then(act)}
-    >
+    <button type="button" className="rw-appbar__icon" aria-label="更多" onClick={() => void navigator.push(ownerMenuRoute()).then(act)}>
       <DetailIcon name="moreVert" color="#000" />
     </button>
   ) : null;

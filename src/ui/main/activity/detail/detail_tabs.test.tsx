@@ -20,7 +20,7 @@ import { DetailLapPage } from "./laps/detail_lap_page";
 
 // The charts are drawn by ECharts, which happy-dom gives no size (it warns once it has loaded,
 // whenever that is): their options are enough here.
-vi.mock("../../chart/chart_view", () => import("../../../statisticians/chart_view_stub"));
+vi.mock("../../chart/chart_view", () => import("../../../testing/chart_view_stub"));
 
 async function signInWith(ftp: number, maxHeartRate: number) {
   const user = UserModel.create({

@@ -8,15 +8,14 @@ import { FakeMapView } from "../../../../platform/fake_map_view";
 import type { MapViewFactory } from "../../../../platform/map_view";
 import { scriptedApi } from "../../../../platform/testing/scripted_api";
 import { mountPages } from "../../../testing/mount_pages";
-import { MapViewFactoryContext } from "../../map/map_setup";
+import { MapViewFactoryContext } from "../../mapxbox/map_setup";
 
 export { routeNames } from "../../../testing/mount_pages";
 
 type DetailPagesApi = ActivityApi & ActivityDetailApi;
 
 /** Every operation waits for the test to settle its reply. */
-export const scriptedDetailApi = () =>
-  scriptedApi<DetailPagesApi>();
+export const scriptedDetailApi = () => scriptedApi<DetailPagesApi>();
 
 export function mountDetail(api: DetailPagesApi, first: ReactNode) {
   Bus.init();

@@ -50,7 +50,8 @@ export function useSignedInRider(storage: () => StorageToken = () => new Storage
   const make = useRef(storage);
   useEffect(() => {
     let gone = false;
-    make.current()
+    make
+      .current()
       .getUserModel()
       .then(
         (user) => !gone && setRider({ settled: true, user }),

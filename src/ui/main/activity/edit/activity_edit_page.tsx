@@ -94,7 +94,13 @@ export function ActivityEditPage({ activityModel }: { activityModel: ActivityMod
   const save = () => {
     if (saving.current) return;
     saving.current = true;
-    bloc.add(new UpdateAcctivity(editModelOf(activityModel.id, values), photos.map((p) => p.asset), token.current));
+    bloc.add(
+      new UpdateAcctivity(
+        editModelOf(activityModel.id, values),
+        photos.map((p) => p.asset),
+        token.current,
+      ),
+    );
   };
 
   const pick = (files: FileList | null) => {

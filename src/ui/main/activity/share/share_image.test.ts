@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { shareFiles, type ShareTarget } from "./file_saver";
+import { shareFiles, type ShareTarget } from "../../../reusable/file_saver";
 import { savePicture, sharePicture, type ShareImageDeps } from "./share_image";
 
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });

@@ -1,7 +1,7 @@
 // The share picture of an activity: the page's picture area drawn into PNG bytes, then saved as
 // a download or handed to the share sheet as "qmx.png". The progress layer goes before any toast
 // and before the share sheet opens.
-import { SHARE_FILE_NAME, saveImageToGallery, shareFiles, type ShareOutcome, type ShareTarget } from "./file_saver";
+import { SHARE_FILE_NAME, saveImageToGallery, shareFiles, type ShareOutcome, type ShareTarget } from "../../../reusable/file_saver";
 
 /** Draws the picture area; fails when it is not laid out. */
 export type Capture = () => Promise<Blob>;

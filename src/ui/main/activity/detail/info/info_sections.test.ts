@@ -94,9 +94,7 @@ describe("buildInfoSections", () => {
 
   it("reads 0 where the ride has no NP, moving time, peak powers or maximum", () => {
     const rows = cards(activity(), info({ avgPower: 200 }), 250)[1][1];
-    expect(rows).toEqual(
-      expect.arrayContaining(["最大功率=0w", "标准功率=0w", "训练强度=0", "IF=0.00", "1小时功率=0w"]),
-    );
+    expect(rows).toEqual(expect.arrayContaining(["最大功率=0w", "标准功率=0w", "训练强度=0", "IF=0.00", "1小时功率=0w"]));
   });
 });
 

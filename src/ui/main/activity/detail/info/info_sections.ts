@@ -59,12 +59,7 @@ export function buildInfoSections(activity: ActivityModel, info: ActivityInfoMod
 
   // The speed card goes with the elevation: a record without a maximum elevation has neither.
   if (info.maxElevation != null && info.avgSpeed != null) {
-    out.push(
-      section("速度", [
-        row("平均速度", ActivityUtils.getSpeedText(info.avgSpeed)),
-        row("最大速度", ActivityUtils.getSpeedText(info.maxSpeed)),
-      ]),
-    );
+    out.push(section("速度", [row("平均速度", ActivityUtils.getSpeedText(info.avgSpeed)), row("最大速度", ActivityUtils.getSpeedText(info.maxSpeed))]));
   }
   if (info.maxElevation != null) {
     out.push(

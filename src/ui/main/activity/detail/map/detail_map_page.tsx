@@ -18,19 +18,11 @@ import { assetImage } from "../../../../reusable/asset_image";
 import { CacheNetworkImage } from "../../../../reusable/cache_network_image";
 import { ActivityUtils } from "../../../../utils/activity_utils";
 import { GpsUtil } from "../../../../utils/gps_util";
-import { MapboxMapWidget, type MapHandle } from "../../../map/map_setup";
+import { MapboxMapWidget, type MapHandle } from "../../../mapxbox/map_setup";
 import { avatarUrl } from "../../rider_avatar";
 import { DetailIcon } from "../detail_icons";
 import { usePageToken } from "../page_hooks";
-import {
-  buildMetricCells,
-  closedPanelHeight,
-  CLOSED_PANEL_HEIGHT,
-  deviceName,
-  fabHeight,
-  INITIAL_FAB_HEIGHT,
-  openPanelHeight,
-} from "./map_metrics";
+import { buildMetricCells, closedPanelHeight, CLOSED_PANEL_HEIGHT, deviceName, fabHeight, INITIAL_FAB_HEIGHT, openPanelHeight } from "./map_metrics";
 import { SlidingPanel } from "./sliding_panel";
 
 /** Where the map starts before the track has been fitted. */

@@ -40,7 +40,13 @@ describe("buildMetricCells", () => {
 
   it("skips values of 0 as if they were absent", () => {
     const a = activity({ totalElevationGain: 0, weightedAveragePower: 0, tss: 0 });
-    const i = info({ avgSpeed: 0, maxSpeed: 0, avgPower: 0, avgHeartRate: 0, userPeakPower: ActivityPeakPowerModel.create({ id: 1, activityId: 7, userId: "u1", twentyMinute: 0 }) });
+    const i = info({
+      avgSpeed: 0,
+      maxSpeed: 0,
+      avgPower: 0,
+      avgHeartRate: 0,
+      userPeakPower: ActivityPeakPowerModel.create({ id: 1, activityId: 7, userId: "u1", twentyMinute: 0 }),
+    });
     expect(cellText(a, i)).toEqual(["移动时间=00:00"]);
   });
 });

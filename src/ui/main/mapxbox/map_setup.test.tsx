@@ -13,11 +13,14 @@ const gone = () => Promise.reject(new TypeError("Failed to fetch dynamically imp
 describe("the map widget", () => {
   it("a map whose code fails shows the failure in its place, and 重试 makes it", async () => {
     const made: FakeMapView[] = [];
-    const factory = vi.fn<MapViewFactory>().mockImplementationOnce(gone).mockImplementation(async (options) => {
-      const map = new FakeMapView(options);
-      made.push(map);
-      return map;
-    });
+    const factory = vi
+      .fn<MapViewFactory>()
+      .mockImplementationOnce(gone)
+      .mockImplementation(async (options) => {
+        const map = new FakeMapView(options);
+        made.push(map);
+        return map;
+      });
     const onMapCreated = vi.fn();
     // No index page can be read here: the retry asks again.
     vi.stubGlobal("fetch", gone);

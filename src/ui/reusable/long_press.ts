@@ -1,5 +1,6 @@
 // A press held on an element: the browser's context-menu gesture (a long press on a phone, a
 // right click elsewhere), or a touch held still for half a second where no such event comes.
+// The computer's file list opens its menu with it; the analysis charts show their trackball.
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from "react";
 
 /** How long a press is held still before it counts as a long press (the charts' trackball too). */

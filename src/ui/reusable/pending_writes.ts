@@ -1,10 +1,11 @@
 // Writes a page waits for: the page sends the event and gets a promise of whether the service
 // confirmed it; its listener settles the promise when the answer caused by that event arrives.
 // A dialog or row can so wait for the outcome instead of reporting success at once. The toasts of
-// a write's outcome come from `sendWrite`, which outlives the page.
+// a write's outcome come from `sendWrite`, which outlives the page. Every page that writes
+// (rides, routes, segments, workouts, files, the account) sends its writes through it.
 import { useEffect, useState } from "react";
-import type { AnswerState, Bloc, ClassOf } from "../../../platform/bloc";
-import { showToast, type ToastRequest } from "../../../platform/toast";
+import type { AnswerState, Bloc, ClassOf } from "../../platform/bloc";
+import { showToast, type ToastRequest } from "../../platform/toast";
 
 export class PendingWrites<E extends object> {
   private readonly waiting = new Map<E, (confirmed: boolean) => void>();

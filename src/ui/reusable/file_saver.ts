@@ -1,6 +1,6 @@
 // Saving and sharing files from the browser: a download through a temporary link, and the Web
 // Share API for files. The app's name text goes with both, as the saved picture's name and as
-// the text beside a shared file.
+// the text beside a shared file. The ride's share picture and the computer's files use it.
 
 /** The app's name text: the saved picture's name and the text of a share. */
 export const APP_NAME_TEXT = "岚径运动";

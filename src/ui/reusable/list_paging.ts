@@ -1,4 +1,5 @@
-// Paging of the activity lists (feeds, kudos, comments), as pure steps over one state value.
+// Paging of every paged list (ride feeds, kudos and comments, routes, workouts, segments, the
+// computer's files), as pure steps over one state value.
 // A page is taken only when it answers the request the list is waiting for, so an answer to
 // another list, or to a request this list has given up (a reload from page 0), changes nothing.
 // The page number moves on only when a page has arrived: after an error the same page is asked
@@ -37,10 +38,7 @@ export function initialPaging<T, Q>(): PagingState<T, Q> {
 }
 
 /** Starts the request of the next page, or answers null while one runs or after the end. */
-export function requestPage<T, Q>(
-  state: PagingState<T, Q>,
-  makeQuery: (page: number) => Q,
-): { state: PagingState<T, Q>; query: Q } | null {
+export function requestPage<T, Q>(state: PagingState<T, Q>, makeQuery: (page: number) => Q): { state: PagingState<T, Q>; query: Q } | null {
   if (state.loading || state.ended) return null;
   const query = makeQuery(state.page);
   return { state: { ...state, loading: true, pending: query, failure: null }, query };
