@@ -372,14 +372,18 @@ describe("ending a sign-in", () => {
     ["answered", (url, init) => fetch(url, init)],
     ["refused", async () => Response.json({ error: "invalid_grant", error_description: "grant request is invalid" }, { status: 400 })],
   ])("a new sign-in ends the one before: a refresh still running for it, then %s, leaves the new one stored", async (_name, answer) => {
+    // The refresh reaches the token endpoint, whose answer comes only once the new sign-in has begun.
+    let begun: () => void = () => undefined;
+    const newSignIn = new Promise<void>((resolve) => (begun = resolve));
     tokenEndpoint = async (url, init) => {
-      await pause(300, init.signal);
+      await held(newSignIn, init.signal);
       return answer(url, init);
     };
     const call = new ApiProvider().get(USER_MODULES, undefined).catch((error: unknown) => error);
-    await pause(50);
+    await expect.poll(() => refreshes).toBe(1);
     const next = await signInDemoRider(service);
     await storage().beginSignIn(next.credential);
+    begun();
     expect(isSignInInvalid(await call)).toBe(true);
     const s = storage();
     expect(await s.getToken()).toBe(next.accessToken);
