@@ -282,12 +282,11 @@ test("the QR-code scan binds a cycling computer for a bindDevices code and sends
 
   await scan("https://sorvelline.example/device?type=other&accountId=42");
   await scan("https://sorvelline.example/device?type=bindDevices&accountId=..%2F..%2Fuser-activities%2F5");
-  await page.waitForTimeout(300);
-  expect(scans.map(path)).toEqual([]);
 
   const bound = page.waitForResponse((r) => r.url().includes("/qmx/api/mobile-devices/scanner/"));
   await scan("https://sorvelline.example/device?type=bindDevices&accountId=QMX42");
   expect((await bound).status()).toBe(200);
+  // A request for either scan above would have gone out before this one.
   expect(scans.map(path)).toEqual(["/services/qmx/api/mobile-devices/scanner/QMX42"]);
   // The reader's wasm comes from the app's own origin.
   expect(wasm.length).toBeGreaterThan(0);

@@ -135,15 +135,15 @@ test.describe("activities", () => {
     await expect(list.rows).toHaveCount(kudos);
     const asked = listRequests.length;
     await list.scrollToEnd();
-    await page.waitForTimeout(300);
-    expect(listRequests.length).toBe(asked);
-    expect(listRequests.map(pageNumber)).toEqual(listRequests.map((_, i) => i));
 
     const giverName = (await list.nick(0).textContent()) ?? "";
     await list.avatar(0).click();
     const profile = new AccountProfilePage(page);
     await profile.expectShown();
     await expect(profile.card).toContainText(giverName);
+    // The profile's reply has come: a further page asked on the scroll above would have gone out before it.
+    expect(listRequests.length).toBe(asked);
+    expect(listRequests.map(pageNumber)).toEqual(listRequests.map((_, i) => i));
     await profile.root.getByRole("button", { name: /活动/ }).click();
     const rides = new ShowUserActivityPage(page);
     await expect(rides.root.getByRole("heading", { name: "活动记录" })).toBeVisible();

@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { LONG_PRESS_MS } from "../src/ui/account/userfile/long_press";
+import { OVERALL_TRACKBALL_HIDE_MS } from "../src/ui/statisticians/fitness_chart_options";
 import { test, expect, type SignIn } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { AnalysisTabPage } from "./pages/analysis_tab_page";
@@ -75,6 +77,8 @@ const dayLine = (iso: string) => {
 };
 
 test("the fitness chart draws ninety days with the forecast, reads a day on touch, and shows the weeks", async ({ page, signIn }) => {
+  // The page's own clock: the presses are held, and the trackball's timers run, on it.
+  await page.clock.install();
   const analysis = await openAnalysis(signIn);
   const reply = page.waitForResponse((r) => serviceResponse("GET", FITNESS)(r) && new URL(r.url()).searchParams.get("dataNum") === "90");
   await analysis.open("健康度");
@@ -85,10 +89,10 @@ test("the fitness chart draws ninety days with the forecast, reads a day on touc
   await expect(analysis.currentSlide.getByText("总体训练适应度")).toBeVisible();
   await expect(analysis.currentSlide.getByText("过去三个月和未来三周的数据")).toBeVisible();
 
-  // A plain tap shows no trackball.
+  // A plain tap shows no trackball, not even once a press held as long would have.
   const lines = analysis.overallChart.tooltipLines;
   await analysis.overallChart.tapAt(0.85);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(LONG_PRESS_MS);
   await expect(lines).toHaveCount(0);
   // A long press near the right end of the plot lands in the forecast.
   // Presses while the series still animate in may find no point yet.
@@ -121,7 +125,7 @@ test("the fitness chart draws ninety days with the forecast, reads a day on touc
   await expect(analysis.currentSlide.getByText("每周骑行时常")).toBeVisible();
   const weekLines = analysis.weeklyChart.tooltipLines;
   await analysis.weeklyChart.tapAt(0.5);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(LONG_PRESS_MS);
   await expect(weekLines).toHaveCount(0);
   await expect(async () => {
     await analysis.weeklyChart.longPressAt(0.5);
@@ -129,13 +133,15 @@ test("the fitness chart draws ninety days with the forecast, reads a day on touc
   }).toPass({ timeout: 10_000 });
   await expect(weekLines.nth(1)).toHaveText(/^CTL: -?\d+$/);
   await expect(weekLines.nth(2)).toHaveText(/^周时长: \d+\.\d$/);
-  // The weekly card has no hide delay: it stays.
-  await page.waitForTimeout(2500);
+  // The weekly card has no hide delay: it stays, long past the time the overall card goes.
+  await page.clock.runFor(2 * OVERALL_TRACKBALL_HIDE_MS);
+  await expect(analysis.weeklyChart.tooltip).toBeVisible();
   await expect(weekLines).toHaveCount(3);
-  // A swipe across a chart still turns the carousel, and shows no trackball on the way.
-  await analysis.swipeFitness("next", "chart");
+  // A swipe across a chart still turns the carousel, and shows no trackball on the way, even
+  // when the finger stops for as long as a long press takes: a trackball would hold the carousel.
+  await analysis.swipeFitness("next", "chart", LONG_PRESS_MS);
   await expect(dots.nth(0)).toHaveCSS("background-color", on);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(LONG_PRESS_MS);
   await expect(analysis.overallChart.tooltipLines).toHaveCount(0);
   await expectNoBadNumbers(page);
 });

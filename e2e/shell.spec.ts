@@ -1,3 +1,4 @@
+import { APPCAST_PATH } from "../src/ui/home/update_check";
 import { test, expect } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
 import { ActivityTablePage } from "./pages/activity_feed_page";
@@ -225,9 +226,12 @@ test("the home page offers the newer version of the appcast once; 稍后提醒 c
   await home.tab("我的").click();
   await expect(home.tabPage("我的")).toBeVisible();
 
+  const appcast = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(APPCAST_PATH));
   await page.reload();
   await home.expectShownWithTabs();
-  await page.waitForTimeout(1000);
+  // The appcast has been read and a frame drawn since: a dialog it called for would show by now.
+  expect(await (await appcast).finished()).toBeNull();
+  await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
   await expect(home.updateDialog).toHaveCount(0);
 });
 

@@ -28,15 +28,18 @@ export class AnalysisChart {
     await this.root.page().mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
   }
 
-  /** Presses the chart at a fraction of its width, half way down, holds still for `holdMs` and lets go. */
+  /**
+   * Presses the chart at a fraction of its width, half way down, holds still for `holdMs` of the
+   * page's clock (the test installs it) and lets go: the page's long-press timer has run by then.
+   */
   async longPressAt(fraction: number, holdMs = 800): Promise<void> {
     const box = await this.root.boundingBox();
     if (!box) throw new Error("chart not laid out");
-    const mouse = this.root.page().mouse;
-    await mouse.move(box.x + box.width * fraction, box.y + box.height / 2);
-    await mouse.down();
-    await this.root.page().waitForTimeout(holdMs);
-    await mouse.up();
+    const page = this.root.page();
+    await page.mouse.move(box.x + box.width * fraction, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(holdMs);
+    await page.mouse.up();
   }
 
   /** The tooltip card, while it is shown. */
@@ -125,18 +128,25 @@ export class AnalysisTabPage {
 
   /**
    * Swipes the carousel by a quick drag, "next" right to left, "previous" left to right: across
-   * the slide's head or across its chart.
+   * the slide's head or across its chart. With `pauseMs`, the finger stops for that long of the
+   * page's clock a little way into the drag (the test installs the clock).
    */
-  async swipeFitness(towards: "next" | "previous", across: "head" | "chart" = "head"): Promise<void> {
+  async swipeFitness(towards: "next" | "previous", across: "head" | "chart" = "head", pauseMs = 0): Promise<void> {
     // From a carousel at rest: the slide shown lies where the carousel's box begins.
     const left = async () => ((await this.currentSlide.boundingBox())?.x ?? NaN) - ((await this.fitness.boundingBox())?.x ?? NaN);
     await expect.poll(async () => Math.abs(await left()) < 1).toBe(true);
     const box = (await this.currentSlide.boundingBox())!;
     const [from, to] = towards === "next" ? [0.9, 0.1] : [0.1, 0.9];
     const y = box.y + (across === "head" ? 30 : box.height * 0.6);
-    await this.page.mouse.move(box.x + box.width * from, y);
+    const at = (fraction: number) => box.x + box.width * fraction;
+    await this.page.mouse.move(at(from), y);
     await this.page.mouse.down();
-    await this.page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+    if (pauseMs > 0) {
+      // Past the press's slop, then still.
+      await this.page.mouse.move(at(from + (to - from) / 4), y, { steps: 2 });
+      await this.page.clock.runFor(pauseMs);
+    }
+    await this.page.mouse.move(at(to), y, { steps: 8 });
     await this.page.mouse.up();
   }
 

@@ -1,6 +1,6 @@
 // The HTTP client against the local service: its handler in-process with the test switches, and
 // its identity provider over loopback for real tokens and real refreshes.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startLocalService, type LocalService } from "../../local-service/server";
 import { signInDemoRider, type SignedIn } from "../../local-service/testing/sign_in";
 import { PageModule } from "../model/page_module";
@@ -81,6 +81,19 @@ function forced(path: string, answer: object, times = 1): void {
 }
 
 const getUserModules = () => new ApiProvider().get(USER_MODULES, undefined, { registrationID: "" });
+
+/** The in-process local service, which cancels `token` as soon as a request has gone out to it. */
+function cancelledOnceSent(token: CancelToken, reason: string | undefined, overrides: ApiConfiguration = {}): ApiConfiguration {
+  const send = inProcessFetch(service.app, sent);
+  return localService({
+    ...overrides,
+    fetch: (url, init) => {
+      const reply = send(url, init);
+      token.cancel(reason);
+      return reply;
+    },
+  });
+}
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
   return call.then(
@@ -199,9 +212,10 @@ describe("outcomes of a request", () => {
   ])("fails a request cancelled %s with the text cancelled", async (_name, reason) => {
     forced(USER_MODULES, { delayMs: 5_000 });
     const token = new CancelToken();
-    const call = new ApiProvider().get(USER_MODULES, token, { registrationID: "" });
-    setTimeout(() => token.cancel(reason), 20);
-    const error = await failure(call);
+    undo();
+    undo = configureApi(cancelledOnceSent(token, reason));
+    const error = await failure(new ApiProvider().get(USER_MODULES, token, { registrationID: "" }));
+    expect(sent).toHaveLength(1);
     expect(errorText(error)).toBe("cancelled");
     expect(isCancellation(error)).toBe(true);
   });
@@ -288,9 +302,12 @@ describe("what the rider reads of a failure", () => {
 describe("the deadline of a request", () => {
   const file = () => new MultipartForm().addFile("file", "ride.fit", new Uint8Array([1, 2, 3]).buffer);
 
+  const REQUEST_DEADLINE_MS = 150;
+  const deadlines: ApiConfiguration = { requestTimeoutMs: REQUEST_DEADLINE_MS, uploadTimeoutMs: 1_500 };
+
   beforeEach(() => {
     undo();
-    undo = configureApi(localService({ requestTimeoutMs: 150, uploadTimeoutMs: 1_500 }));
+    undo = configureApi(localService(deadlines));
   });
 
   it.each([
@@ -316,18 +333,24 @@ describe("the deadline of a request", () => {
   it("keeps a cancellation a cancellation while the deadline runs", async () => {
     forced(USER_MODULES, { delayMs: 1_000 });
     const token = new CancelToken();
-    const call = new ApiProvider().get(USER_MODULES, token, { registrationID: "" });
-    setTimeout(() => token.cancel("cancelled"), 20);
-    const error = await failure(call);
+    undo();
+    undo = configureApi(cancelledOnceSent(token, "cancelled", deadlines));
+    const error = await failure(new ApiProvider().get(USER_MODULES, token, { registrationID: "" }));
     expect(errorText(error)).toBe("cancelled");
     expect(isCancellation(error)).toBe(true);
   });
 
   it("does not cut off a reply whose headers came in time", async () => {
-    const reply = await getUserModules();
-    expect(reply.status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(sent[0].signal?.aborted).toBe(false);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const reply = await getUserModules();
+      expect(reply.status).toBe(200);
+      // Long past the deadline: a deadline left running after the reply would abort it now.
+      vi.advanceTimersByTime(10 * REQUEST_DEADLINE_MS);
+      expect(sent[0].signal?.aborted).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -384,8 +407,8 @@ describe("token refresh at the local identity provider", () => {
     // The second request is held back until the first has refreshed and been answered.
     forced(USER_MODULES, { delayMs: 400 });
     const slow = getUserModules();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    service.switches.clear();
+    // The slow request has reached the service and taken the delay: the next one goes straight through.
+    await vi.waitFor(() => expect(service.switches.list()).toEqual([]));
     const fast = await getUserModules();
     expect(fast.status).toBe(200);
     expect((await slow).status).toBe(200);

@@ -1,5 +1,6 @@
 // The deadline of a request on a real loopback connection through the real fetch: it bounds the
 // wait for the headers and every silence in the body, never a body that keeps arriving.
+import { EventEmitter, once } from "node:events";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -12,12 +13,15 @@ const DEADLINE_MS = 300;
 const HALF = '{"rows":[1,2,3],';
 const WHOLE_TRICKLE = Array.from({ length: 12 }, (_, i) => `"chunk${i}"`);
 
+/** Emits "silent" when a stalled body's first half has gone out and the server holds the rest. */
+const stalls = new EventEmitter();
+
 /** What the server does with the request at a path. */
 const behaviours: Record<string, (request: IncomingMessage, response: ServerResponse) => void> = {
   // Headers and half the body, then nothing until the test is long over.
   "/stall": (request, response) => {
     response.writeHead(200, { "Content-Type": "application/json" });
-    response.write(HALF);
+    response.write(HALF, () => stalls.emit("silent"));
     const late = setTimeout(() => response.end('"late":true}'), DEADLINE_MS * 10);
     request.socket.once("close", () => clearTimeout(late));
   },
@@ -76,8 +80,8 @@ describe("a body that stops half-way", () => {
   ])("%s", async (_name, read, cancel, text) => {
     const token = new CancelToken();
     const started = Date.now();
+    if (cancel) void once(stalls, "silent").then(() => token.cancel("cancelled"));
     const call = read(new ApiProvider(), token);
-    if (cancel) setTimeout(() => token.cancel("cancelled"), DEADLINE_MS / 3);
     const error = await call.then(
       () => expect.unreachable("the stalled body was taken as whole"),
       (e: unknown) => e,

@@ -2,7 +2,7 @@
 // token endpoint answering, refusing, failing, breaking the connection, slow or silent.
 import { createServer, type Server } from "node:net";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startLocalService, type LocalService } from "../../local-service/server";
 import { signInDemoRider, type SignedIn } from "../../local-service/testing/sign_in";
 import { Credential, OidcError, type FetchLike } from "../platform/oidc";
@@ -52,6 +52,17 @@ function pause(ms: number, signal?: AbortSignal | null): Promise<void> {
     });
   });
 }
+
+/** Waits for `opened`, or fails with the abort of `signal` first. */
+function held(opened: Promise<void>, signal?: AbortSignal | null): Promise<void> {
+  return new Promise((resolve, reject) => {
+    signal?.addEventListener("abort", () => reject(signal.reason));
+    void opened.then(resolve);
+  });
+}
+
+/** Lets a refresh's held reply go on. */
+let releaseRefresh: () => void = () => undefined;
 
 const storage = () => new StorageToken({ store, oidc: { fetch: identityFetch } });
 
@@ -227,21 +238,23 @@ const rows: Array<[string, Row]> = [
     },
   ],
   [
-    "the rider signs out 100 ms into a 600 ms refresh",
+    "the rider signs out while the refreshed tokens are on their way",
     {
       before: () => {
-        // The identity server issues the new tokens at once; they reach the app after 600 ms.
+        // The identity server issues the new tokens at once; they reach the app only after the sign-out.
+        const signedOut = new Promise<void>((resolve) => (releaseRefresh = resolve));
         tokenEndpoint = async (url, init) => {
           const reply = await fetch(url, init);
           const issued = ((await reply.clone().json()) as { refresh_token: string }).refresh_token;
           dropped = new Credential(rider.credential.issuer, rider.credential.clientId, null, { refresh_token: issued });
-          await pause(600, init.signal);
+          await held(signedOut, init.signal);
           return reply;
         };
       },
       during: async () => {
-        await pause(100);
+        await expect.poll(() => dropped).not.toBeNull();
         await storage().signOut();
+        releaseRefresh();
       },
       after: async () => {
         // The tokens the dropped refresh brought are revoked, not kept anywhere.
@@ -312,18 +325,24 @@ describe(`${REQUESTS} requests refused with one stale token`, () => {
 
 describe("a failed refresh", () => {
   it("answers refusals of the same token during its hold, and a new refresh is made after it", async () => {
-    undo();
-    configure(300);
-    tokenEndpoint = async () => Response.json({ error: "server_error" }, { status: 503 });
-    const get = () => new ApiProvider().get(USER_MODULES, undefined, { registrationID: "" }).catch((error: unknown) => error);
-    await get();
-    await pause(50);
-    await get();
-    expect(refreshes).toBe(1);
-    await pause(350);
-    tokenEndpoint = (url, init) => fetch(url, init);
-    expect(await get()).toMatchObject({ status: 200 });
-    expect(refreshes).toBe(2);
+    // The hold is measured on the clock, which moves here only when the test moves it.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      undo();
+      configure(300);
+      tokenEndpoint = async () => Response.json({ error: "server_error" }, { status: 503 });
+      const get = () => new ApiProvider().get(USER_MODULES, undefined, { registrationID: "" }).catch((error: unknown) => error);
+      await get();
+      vi.setSystemTime(Date.now() + 299);
+      await get();
+      expect(refreshes).toBe(1);
+      vi.setSystemTime(Date.now() + 1);
+      tokenEndpoint = (url, init) => fetch(url, init);
+      expect(await get()).toMatchObject({ status: 200 });
+      expect(refreshes).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps the failure values callers compare: the client's text with the identity server's error behind it, and 服务器异常 without a credential", async () => {
@@ -357,14 +376,18 @@ describe("ending a sign-in", () => {
     ["answered", (url, init) => fetch(url, init)],
     ["refused", async () => Response.json({ error: "invalid_grant", error_description: "grant request is invalid" }, { status: 400 })],
   ])("a new sign-in ends the one before: a refresh still running for it, then %s, leaves the new one stored", async (_name, answer) => {
+    // The refresh reaches the token endpoint, whose answer comes only once the new sign-in has begun.
+    let begun: () => void = () => undefined;
+    const newSignIn = new Promise<void>((resolve) => (begun = resolve));
     tokenEndpoint = async (url, init) => {
-      await pause(300, init.signal);
+      await held(newSignIn, init.signal);
       return answer(url, init);
     };
     const call = new ApiProvider().get(USER_MODULES, undefined).catch((error: unknown) => error);
-    await pause(50);
+    await expect.poll(() => refreshes).toBe(1);
     const next = await signInDemoRider(service);
     await storage().beginSignIn(next.credential);
+    begun();
     expect(isSignInInvalid(await call)).toBe(true);
     const s = storage();
     expect(await s.getToken()).toBe(next.accessToken);
