@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { LONG_PRESS_MS } from "../src/ui/account/userfile/long_press";
+import { LONG_PRESS_MS } from "../src/ui/reusable/long_press";
 import { OVERALL_TRACKBALL_HIDE_MS } from "../src/ui/statisticians/fitness_chart_options";
 import { test, expect, type SignIn } from "./fixtures";
 import { AccountHomePage } from "./pages/account_home_page";
