@@ -9,6 +9,7 @@ import { Credential, OidcError, type FetchLike } from "../platform/oidc";
 import { StorageToken, type SignInEnd } from "../ui/utils/storage_token";
 import { ApiError, ApiProvider, configureApi, errorText, isConnectionFailure, isSignInInvalid } from "./api_provider";
 import { takeChatter } from "../platform/testing/unit_test_guards";
+import { deferred } from "../platform/testing/deferred";
 import { inProcessFetch, MemoryStore } from "./test_support";
 
 const USER_MODULES = "/user/api/user-modules/info";
@@ -61,8 +62,8 @@ function held(opened: Promise<void>, signal?: AbortSignal | null): Promise<void>
   });
 }
 
-/** Lets a refresh's held reply go on. */
-let releaseRefresh: () => void = () => undefined;
+/** Held until the sign-out: the reply of the refresh the rider signs out during. */
+let signedOut = deferred<void>();
 
 const storage = () => new StorageToken({ store, oidc: { fetch: identityFetch } });
 
@@ -242,19 +243,19 @@ const rows: Array<[string, Row]> = [
     {
       before: () => {
         // The identity server issues the new tokens at once; they reach the app only after the sign-out.
-        const signedOut = new Promise<void>((resolve) => (releaseRefresh = resolve));
+        signedOut = deferred<void>();
         tokenEndpoint = async (url, init) => {
           const reply = await fetch(url, init);
           const issued = ((await reply.clone().json()) as { refresh_token: string }).refresh_token;
           dropped = new Credential(rider.credential.issuer, rider.credential.clientId, null, { refresh_token: issued });
-          await held(signedOut, init.signal);
+          await held(signedOut.promise, init.signal);
           return reply;
         };
       },
       during: async () => {
         await expect.poll(() => dropped).not.toBeNull();
         await storage().signOut();
-        releaseRefresh();
+        signedOut.resolve();
       },
       after: async () => {
         // The tokens the dropped refresh brought are revoked, not kept anywhere.
@@ -377,17 +378,16 @@ describe("ending a sign-in", () => {
     ["refused", async () => Response.json({ error: "invalid_grant", error_description: "grant request is invalid" }, { status: 400 })],
   ])("a new sign-in ends the one before: a refresh still running for it, then %s, leaves the new one stored", async (_name, answer) => {
     // The refresh reaches the token endpoint, whose answer comes only once the new sign-in has begun.
-    let begun: () => void = () => undefined;
-    const newSignIn = new Promise<void>((resolve) => (begun = resolve));
+    const newSignIn = deferred<void>();
     tokenEndpoint = async (url, init) => {
-      await held(newSignIn, init.signal);
+      await held(newSignIn.promise, init.signal);
       return answer(url, init);
     };
     const call = new ApiProvider().get(USER_MODULES, undefined).catch((error: unknown) => error);
     await expect.poll(() => refreshes).toBe(1);
     const next = await signInDemoRider(service);
     await storage().beginSignIn(next.credential);
-    begun();
+    newSignIn.resolve();
     expect(isSignInInvalid(await call)).toBe(true);
     const s = storage();
     expect(await s.getToken()).toBe(next.accessToken);
